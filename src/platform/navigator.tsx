@@ -1,0 +1,383 @@
+import { Component, createContext, useContext, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { logError } from './log';
+
+/**
+ * One root stack holds pages and modal dialogs together, reachable from anywhere without a page handle.
+ * Floating notices are a layer of their own above it.
+ */
+
+export type RouteKind = 'page' | 'dialog';
+
+export interface RouteOptions {
+  kind?: RouteKind;
+  /** The route-table name the entry was built from, if any. */
+  name?: string;
+  /** Dialogs: whether a tap outside closes it. */
+  barrierDismissible?: boolean;
+  /** Dialogs: extra props for the MUI dialog frame (paper look, width). */
+  dialogProps?: Partial<Omit<DialogProps, 'open' | 'children'>>;
+  /** Dialogs: runs when the system back key closes it, before it closes. */
+  onSystemBack?: () => void;
+}
+
+let nextRouteId = 1;
+
+export class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly kind: RouteKind;
+  readonly name?: string;
+  readonly options: RouteOptions;
+  /** Resolves when the entry leaves the stack by any means, with the value it was popped with. */
+  readonly popped: Promise<T | undefined>;
+  /** A page's own back rule; when set, the system back key runs it instead of popping the page. */
+  backRule: (() => void) | null = null;
+  private _resolve!: (v: T | undefined) => void;
+  private _element: ReactNode | undefined;
+  private _built = false;
+  _active = false;
+
+  constructor(
+    private readonly _build: (route: Route<T>) => ReactNode,
+    options: RouteOptions = {},
+  ) {
+    this.options = options;
+    this.kind = options.kind ?? 'page';
+    this.name = options.name;
+    this.popped = new Promise((r) => (this._resolve = r));
+  }
+
+  /** The built element, made once so a redraw of the stack never rebuilds a page. */
+  get element(): ReactNode {
+    if (!this._built) {
+      this._built = true;
+      this._element = this._build(this);
+    }
+    return this._element;
+  }
+
+  /** Whether the entry is still on the stack. */
+  get isActive(): boolean {
+    return this._active;
+  }
+
+  _complete(result: T | undefined): void {
+    this._active = false;
+    this._resolve(result);
+  }
+}
+
+export function pageRoute<T = unknown>(build: (route: Route<T>) => ReactNode, options: Omit<RouteOptions, 'kind'> = {}) {
+  return new Route<T>(build, { ...options, kind: 'page' });
+}
+
+export function dialogRoute<T = unknown>(
+  build: (route: Route<T>) => ReactNode,
+  options: Omit<RouteOptions, 'kind'> = {},
+) {
+  return new Route<T>(build, { barrierDismissible: false, ...options, kind: 'dialog' });
+}
+
+export interface Notice {
+  readonly id: number;
+  readonly content: ReactNode;
+  /** Resolves when the notice goes, by its time, a back step or a dismiss. */
+  readonly closed: Promise<void>;
+  dismiss(): void;
+}
+
+export type RouteFactory = () => Route;
+export type RoutePredicate = (route: Route) => boolean;
+
+export class AppNavigator {
+  private _stack: Route[] = [];
+  private _notices: Notice[] = [];
+  private _routes: Record<string, RouteFactory> = {};
+  private _listeners = new Set<() => void>();
+  private _snapshot: { stack: readonly Route[]; notices: readonly Notice[] } = { stack: [], notices: [] };
+  private _exitApp: () => boolean = () => false;
+
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+  getSnapshot = () => this._snapshot;
+
+  private _changed(): void {
+    this._snapshot = { stack: [...this._stack], notices: [...this._notices] };
+    for (const l of [...this._listeners]) l();
+  }
+
+  get stack(): readonly Route[] {
+    return this._stack;
+  }
+  get top(): Route | undefined {
+    return this._stack[this._stack.length - 1];
+  }
+  get notices(): readonly Notice[] {
+    return this._notices;
+  }
+
+  /** The route table; an unknown name opens nothing. */
+  setRouteTable(table: Record<string, RouteFactory>): void {
+    this._routes = table;
+  }
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this._routes, name);
+  }
+  /** How the app leaves where the platform can; returns false where it can't. */
+  setExitHandler(exit: () => boolean): void {
+    this._exitApp = exit;
+  }
+
+  private _add(route: Route): void {
+    route._active = true;
+    this._stack.push(route);
+  }
+
+  private _remove(route: Route, result?: unknown): boolean {
+    const i = this._stack.indexOf(route);
+    if (i < 0) return false;
+    this._stack.splice(i, 1);
+    route._complete(result);
+    return true;
+  }
+
+  push<T>(route: Route<T>): Promise<T | undefined> {
+    this._add(route as Route);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Replaces the topmost entry, whatever its kind. */
+  pushReplacement<T>(route: Route<T>, result?: unknown): Promise<T | undefined> {
+    const top = this.top;
+    if (top) this._remove(top, result);
+    this._add(route as Route);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Removes entries from the top until `keep` holds for the topmost one, then pushes. */
+  pushAndRemoveUntil<T>(route: Route<T>, keep: RoutePredicate): Promise<T | undefined> {
+    while (this.top && !keep(this.top)) this._remove(this.top);
+    this._add(route as Route);
+    this._changed();
+    return route.popped;
+  }
+
+  /** Builds a route from the table; returns null (and opens nothing) for an unknown name. */
+  routeNamed(name: string): Route | null {
+    const f = this.hasRoute(name) ? this._routes[name] : undefined;
+    return f ? f() : null;
+  }
+
+  pushNamed(name: string): Promise<unknown> | null {
+    const r = this.routeNamed(name);
+    return r ? this.push(r) : null;
+  }
+
+  pushNamedAndRemoveUntil(name: string, keep: RoutePredicate): Promise<unknown> | null {
+    const r = this.routeNamed(name);
+    return r ? this.pushAndRemoveUntil(r, keep) : null;
+  }
+
+  pushReplacementNamed(name: string): Promise<unknown> | null {
+    const r = this.routeNamed(name);
+    return r ? this.pushReplacement(r) : null;
+  }
+
+  /** Pops the topmost entry. */
+  pop(result?: unknown): boolean {
+    const top = this.top;
+    if (!top) return false;
+    this._remove(top, result);
+    this._changed();
+    return true;
+  }
+
+  /** Removes one given entry wherever it lies; false when it is no longer on the stack. */
+  removeRoute(route: Route, result?: unknown): boolean {
+    const done = this._remove(route, result);
+    if (done) this._changed();
+    return done;
+  }
+
+  /** The app bar's back step: a showing notice goes first, else the top entry when another lies beneath. */
+  backStep(): void {
+    if (this._notices.length) {
+      this._notices[this._notices.length - 1].dismiss();
+      return;
+    }
+    if (this._stack.length > 1) this.pop();
+  }
+
+  /** The system back key: the top dialog closes; the top page's own back rule runs if it has one. */
+  systemBack(): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'dialog') {
+      top.options.onSystemBack?.();
+      this.removeRoute(top);
+      return;
+    }
+    if (top.backRule) {
+      top.backRule();
+      return;
+    }
+    if (this._stack.length > 1) this.pop();
+  }
+
+  /** Closes the app where the platform can; returns false (and changes nothing) where it can't. */
+  exitApp(): boolean {
+    return this._exitApp();
+  }
+
+  showNotice(content: ReactNode, durationMs: number): Notice {
+    let resolve!: () => void;
+    const closed = new Promise<void>((r) => (resolve = r));
+    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+    const notice: Notice = {
+      id: nextRouteId++,
+      content,
+      closed,
+      dismiss: () => {
+        const i = this._notices.indexOf(notice);
+        if (i < 0) return;
+        if (timer) clearTimeout(timer);
+        this._notices.splice(i, 1);
+        resolve();
+        this._changed();
+      },
+    };
+    this._notices.push(notice);
+    timer = setTimeout(() => notice.dismiss(), durationMs);
+    this._changed();
+    return notice;
+  }
+
+  /** Test helper: empties the stack and the notices. */
+  reset(): void {
+    for (const n of [...this._notices]) n.dismiss();
+    while (this.top) this._remove(this.top);
+    this._changed();
+  }
+}
+
+/** The app's one navigator. */
+export const navigator = new AppNavigator();
+
+/** Keeps every entry. */
+export const keepAll: RoutePredicate = () => true;
+/** Removes every entry. */
+export const removeAll: RoutePredicate = () => false;
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The entry that holds the calling component. */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, { error: Error | null }> {
+  state = { error: null as Error | null };
+  static getDerivedStateFromError(error: Error) {
+    return { error };
+  }
+  componentDidCatch(error: Error, info: ErrorInfo): void {
+    logError(`Page failed to render (route ${this.props.route.name ?? this.props.route.id}):`, error, info.componentStack ?? '');
+  }
+  render() {
+    if (!this.state.error) return this.props.children;
+    const route = this.props.route;
+    const canLeave = navigator.stack.length > 1;
+    return (
+      <Box
+        role="alert"
+        sx={{
+          p: 4,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 2,
+          minHeight: route.kind === 'page' ? '100%' : undefined,
+          bgcolor: 'background.paper',
+        }}
+      >
+        <Typography variant="h6">Something went wrong on this screen.</Typography>
+        <Typography color="text.secondary">Please go back and try again.</Typography>
+        <Button
+          variant="contained"
+          onClick={() => (canLeave ? navigator.removeRoute(route) : window.location.reload())}
+        >
+          {canLeave ? 'Back' : 'Restart'}
+        </Button>
+      </Box>
+    );
+  }
+}
+
+function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
+  const body = (
+    <RouteContext.Provider value={route}>
+      <RouteErrorBoundary route={route}>{route.element}</RouteErrorBoundary>
+    </RouteContext.Provider>
+  );
+  if (route.kind === 'dialog') {
+    const { dialogProps, barrierDismissible } = route.options;
+    return (
+      <Box data-route-id={route.id} sx={{ display: hidden ? 'none' : 'contents' }} inert={hidden}>
+        <Dialog
+          open
+          disablePortal
+          transitionDuration={{ enter: 150, exit: 0 }}
+          {...dialogProps}
+          onClose={(_e, reason) => {
+            // Escape is the system back key, handled once for the whole app.
+            if (reason === 'backdropClick' && barrierDismissible) navigator.removeRoute(route);
+          }}
+        >
+          {body}
+        </Dialog>
+      </Box>
+    );
+  }
+  return (
+    <Box
+      data-route-id={route.id}
+      inert={hidden}
+      aria-hidden={hidden || undefined}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: hidden ? 'none' : 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+        bgcolor: 'background.default',
+      }}
+    >
+      {body}
+    </Box>
+  );
+}
+
+/** Renders the stack: pages beneath the topmost page stay mounted with their state, hidden and inert. */
+export function NavigatorView({ renderNotice }: { renderNotice: (n: Notice) => ReactNode }) {
+  const { stack, notices } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  let lastPage = -1;
+  stack.forEach((r, i) => {
+    if (r.kind === 'page') lastPage = i;
+  });
+  return (
+    <>
+      {stack.map((r, i) => (
+        <RouteEntry key={r.id} route={r} hidden={i < lastPage} />
+      ))}
+      {notices.map((n) => renderNotice(n))}
+    </>
+  );
+}

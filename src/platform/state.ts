@@ -1,0 +1,86 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+/**
+ * A page's state object: plain fields and request methods, rendered by a React view.
+ * `mounted` is true from creation until `dispose`; a reply that arrives later must check it and drop itself.
+ */
+export abstract class State<P = object> {
+  mounted = true;
+  private _listeners = new Set<() => void>();
+  private _version = 0;
+  private _started = false;
+
+  constructor(public props: P) {}
+
+  /** Runs once, when the view first mounts. */
+  initState(): void {}
+
+  /** Runs once, when the view leaves the page stack. Subclasses call super.dispose(). */
+  dispose(): void {}
+
+  /** Applies `fn` and redraws the view; does nothing after dispose. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this._version++;
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** @internal used by usePageState */
+  _subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+  /** @internal */
+  _getVersion = (): number => this._version;
+
+  /** @internal */
+  _start(): void {
+    if (this._started) return;
+    this._started = true;
+    this.initState();
+  }
+  /** @internal */
+  _stop(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    this.dispose();
+    this._listeners.clear();
+  }
+}
+
+/**
+ * Creates the state once for the component's life, starts it on mount, disposes it on unmount,
+ * and redraws the component whenever the state calls setState.
+ */
+export function usePageState<S extends State<unknown>>(create: () => S): S {
+  const [state] = useState(create);
+  useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
+  useEffect(() => {
+    state._start();
+    return () => state._stop();
+  }, [state]);
+  return state;
+}
+
+/** A small observable value for shared services (theme, shown notices) that views subscribe to. */
+export class Notifier<T> {
+  private _listeners = new Set<() => void>();
+  constructor(private _value: T) {}
+  get value(): T {
+    return this._value;
+  }
+  set value(v: T) {
+    this._value = v;
+    for (const l of [...this._listeners]) l();
+  }
+  subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+  get = (): T => this._value;
+}
+
+export function useNotifier<T>(n: Notifier<T>): T {
+  return useSyncExternalStore(n.subscribe, n.get, n.get);
+}

@@ -1,0 +1,11 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** The HR service's API root, ending in "/prod/api/". */
+  readonly VITE_API_BASE_URL?: string;
+  /** The service domain name shown after the company field on the set-up page. */
+  readonly VITE_SERVICE_DOMAIN?: string;
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
