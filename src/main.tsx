@@ -1,1 +1,19 @@
-export {};
+import { createRoot } from 'react-dom/client';
+import { locator } from './platform/locator';
+import { SessionStore } from './platform/session-store';
+import { RouteTimerController } from './activity/controllers/route-timer-controller';
+import { ThemeNotifier } from './util/themes';
+import { MyApp } from './app/my-app';
+
+async function main(): Promise<void> {
+  // The one inactivity timer of the process; the dashboard starts it.
+  locator.registerSingleton('RouteTimerController', new RouteTimerController());
+  const store = await SessionStore.getInstance();
+  const themeCode = store.getString('darkMode') ?? 'b';
+  const openPage = store.getString('open_page') ?? 'a';
+  createRoot(document.getElementById('root')!).render(
+    <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />,
+  );
+}
+
+void main();

@@ -1,0 +1,15 @@
+// Every area of the mock HR service; a new route file is added to this list.
+import type { RouteModule } from '../context.ts';
+import alertRoutes from './alerts.ts';
+import authRoutes from './auth.ts';
+import dashboardRoutes from './dashboard.ts';
+import filesRoutes from './files.ts';
+import kioskEntryRoutes from './kiosk-entry.ts';
+
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  filesRoutes,
+  alertRoutes,
+  kioskEntryRoutes,
+  dashboardRoutes,
+];

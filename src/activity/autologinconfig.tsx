@@ -1,0 +1,299 @@
+import { useEffect } from 'react';
+import axios from 'axios';
+import { Capacitor } from '@capacitor/core';
+import type { Socket } from 'socket.io-client';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import { pages } from '../app/pages';
+import { getDeviceId as platformDeviceId } from '../platform/device-id';
+import { log, logError } from '../platform/log';
+import { navigator, useRoute, type Route } from '../platform/navigator';
+import { SessionStore } from '../platform/session-store';
+import { State, usePageState } from '../platform/state';
+import { CacheManager } from '../util/cache-manager';
+import { CodePointIcon } from '../util/code-point-icon';
+import { loginType, preDomain } from '../util/constant-string';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
+import { TenantLogo } from './tenant-logo';
+
+export type LoginMode = { isByPin: boolean; isByOtp: boolean };
+
+export const LOGIN_BUTTONS: ReadonlyArray<{
+  text: string;
+  icon: number;
+  flag: 'isUserPass' | 'isPin' | 'isOtp';
+  mode: LoginMode;
+}> = [
+  { text: 'Login with User Id ', icon: 0xe7fd, flag: 'isUserPass', mode: { isByPin: false, isByOtp: false } },
+  { text: 'Login with PIN', icon: 0xe312, flag: 'isPin', mode: { isByPin: true, isByOtp: false } },
+  { text: 'Login with Mobile OTP', icon: 0xe0cd, flag: 'isOtp', mode: { isByPin: false, isByOtp: true } },
+];
+
+/** Whether the platform can close the app; a browser tab cannot, so the start page then stays. */
+export const exitPlatform = { canClose: (): boolean => Capacitor.isNativePlatform() };
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A tween whose value nothing ever moves: the buttons stay at 0.95 of their size. */
+interface ScaleAnimation {
+  readonly durationMs: number;
+  readonly begin: number;
+  readonly end: number;
+  value: number;
+}
+
+export class _LoadingAnimationState extends State<object> implements KioskSocketOwner {
+  _controller: ScaleAnimation | undefined;
+  _scaleAnimation: ScaleAnimation | undefined;
+  canExit = false;
+  logoUrl = '';
+  lastBackPress: number | null = null;
+  isPin = false;
+  isUserPass = false;
+  isOtp = false;
+  isBiometric = false;
+  hasKioskSetting = true;
+  spData: SessionStore | undefined;
+  socket: Socket | undefined;
+  pushedLoginAccepted = false;
+  /** The page's own entry on the stack, which its hand-overs replace. */
+  route: Route | null = null;
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this._controller = { durationMs: 200, begin: 0.95, end: 1.0, value: 0.95 };
+    this._scaleAnimation = this._controller;
+    const store = await SessionStore.getInstance();
+    this.spData = store;
+    this.setState(() => this.readFlags(store));
+    void this.getKioskSetting();
+    this.setState(() => (this.logoUrl = store.getString('domainImgUrl') ?? ''));
+    log('LOGO URL ' + this.logoUrl);
+    void new CacheManager().clearCache();
+  }
+
+  private readFlags(store: SessionStore): void {
+    this.isOtp = store.getBool('otp') ?? false;
+    this.isPin = store.getBool('pin') ?? false;
+    this.isBiometric = store.getBool('biometric') ?? false;
+    this.isUserPass = store.getBool('user_pass') ?? false;
+  }
+
+  async getKioskSetting(): Promise<void> {
+    new DialogBuilder().showLoadingIndicator();
+    try {
+      const store = await SessionStore.getInstance();
+      const shortName = store.getString('domainName') ?? '';
+      const first = await axios.create().get<unknown>(preDomain + encodeURIComponent(shortName));
+      const firstStatus = isObject(first.data) ? first.data.status : undefined;
+      if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
+      let domain = shortName;
+      if (firstStatus && isObject(first.data)) {
+        const data = first.data.data;
+        domain = data === undefined || data === null ? '' : String(data);
+      }
+      const res = await axios
+        .create()
+        .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
+      log('LOGIN TYPE ', res.data);
+      if (!this.mounted) return;
+      if (String(res.status) !== '200') return;
+      new DialogBuilder().hideOpenDialog();
+      const body = isObject(res.data) ? res.data : {};
+      if (body.status === true) {
+        if (!('settingInfo' in body) || body.settingInfo === undefined || body.settingInfo === null) return;
+        const info = isObject(body.settingInfo) ? body.settingInfo : {};
+        const flag = (k: string) => info[k] === true;
+        void store.setBool('otp', flag('otp'));
+        void store.setBool('pin', flag('pin'));
+        void store.setBool('biometric', flag('biometric'));
+        void store.setBool('user_pass', flag('user_pass'));
+        this.setState(() => this.readFlags(store));
+        if (this.isBiometric) void this.connectToWs();
+        if (!this.isBiometric && !this.isOtp && !this.isPin) {
+          // After the current frame, so the redraw with the new options is not cut short.
+          setTimeout(() => {
+            if (this.mounted) this.replaceWith(pages.Login({ isByPin: false, isByOtp: false }));
+          }, 0);
+        }
+        return;
+      }
+      this.setState(() => {
+        this.hasKioskSetting = false;
+        this.isOtp = this.isPin = this.isBiometric = this.isUserPass = false;
+      });
+      const massage = body.massage;
+      void Singleton.showImageDialog(
+        'Opps!',
+        massage === undefined || massage === null ? 'Please set kiosk settings' : String(massage),
+        'assets/error.png',
+      );
+    } catch (e) {
+      // Left open on purpose: the back key closes the indicator; the page keeps the stored options.
+      logError('KIOSK SETTING FAILED', e instanceof Error ? e.message : e);
+    }
+  }
+
+  connectToWs(): Promise<void> {
+    return connectToWs(this);
+  }
+
+  getDeviceId(): Promise<string | undefined> {
+    return platformDeviceId();
+  }
+
+  autoLogin(payload: unknown): Promise<void> {
+    return autoLogin(this, payload);
+  }
+
+  openDashboard(): void {
+    this.replaceWith(pages.Dashboard({ isReload: false }));
+  }
+
+  /** Replaces this page with another, even when a dialog still stands over it. */
+  replaceWith(next: Route): void {
+    const own = this.route;
+    if (!own || navigator.top === own) {
+      void navigator.pushReplacement(next);
+      return;
+    }
+    if (!own.isActive) return;
+    void navigator.push(next);
+    navigator.removeRoute(own);
+  }
+
+  private closeSocket(): void {
+    try {
+      this.socket?.disconnect();
+    } catch (e) {
+      logError('WEB SOCKET NOT CLOSED', e);
+    }
+  }
+
+  openLogin(mode: LoginMode): void {
+    this.closeSocket();
+    this.replaceWith(pages.Login(mode));
+  }
+
+  openSetUp(): void {
+    this.replaceWith(pages.Domain({}));
+  }
+
+  /** The back key: a second press within one second exits; the first shows the notice. */
+  async _handleBackButton(): Promise<boolean> {
+    const now = Date.now();
+    if (this.lastBackPress === null || now - this.lastBackPress > 1000) {
+      this.lastBackPress = now;
+      navigator.showNotice('Press back again to exit', 4000);
+      this.canExit = false;
+      return false;
+    }
+    this.canExit = true;
+    setTimeout(() => navigator.exitApp(), 500);
+    // Where the app cannot be closed (a browser), the page stays rather than leaving an empty screen.
+    if (exitPlatform.canClose() && this.route?.isActive) navigator.removeRoute(this.route);
+    return true;
+  }
+
+  dispose(): void {
+    this.closeSocket();
+  }
+}
+
+function LoginButton({ text, icon, onTap, scale }: { text: string; icon: number; onTap: () => void; scale: number }) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      focusRipple
+      sx={{
+        width: 'calc(100vw / 2.5)',
+        m: '5px',
+        borderRadius: '18px',
+        background: 'linear-gradient(to bottom right, #E91E63, #7C4DFF)',
+        boxShadow: '0 4px 10px rgba(68, 138, 255, 0.5)',
+        px: 3,
+        py: 1.5,
+        transform: `scale(${scale})`,
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <Typography component="span" sx={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+        {text}
+      </Typography>
+      <CodePointIcon codePoint={icon} color="#fff" />
+    </ButtonBase>
+  );
+}
+
+/** The page the kiosk shows between sessions: the tenant's login options and the fingerprint prompt. */
+export function Autologinconfig() {
+  const route = useRoute();
+  const s = usePageState(() => {
+    const state = new _LoadingAnimationState({});
+    state.route = route;
+    return state;
+  });
+  useEffect(() => {
+    if (!route) return;
+    route.backRule = () => void s._handleBackButton();
+    return () => {
+      route.backRule = null;
+    };
+  }, [route, s]);
+
+  const scale = s._scaleAnimation?.value ?? 0.95;
+  return (
+    <Box sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
+      <Box
+        aria-hidden
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          backgroundImage: 'url(assets/bg_img.jpg)',
+          backgroundSize: 'cover',
+          backgroundPosition: 'center',
+          opacity: 0.22,
+        }}
+      />
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          overflowY: 'auto',
+          p: 2,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <ButtonBase aria-label="Company logo: set up another company" onClick={() => s.openSetUp()} sx={{ my: 3 }}>
+          <TenantLogo url={s.logoUrl} width={120} height={40} />
+        </ButtonBase>
+        {!s.hasKioskSetting && (
+          <Typography sx={{ textAlign: 'center', color: 'text.primary', fontSize: 16 }}>Please set kiosk settings</Typography>
+        )}
+        {s.isBiometric && (
+          <>
+            <Typography sx={{ color: 'grey.600', fontWeight: 400, fontSize: 18, mb: 1 }}>
+              {'Please scan your fingerprint to LogIn. '}
+            </Typography>
+            <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', fontWeight: 600, mb: 1 }}>OR</Typography>
+          </>
+        )}
+        {LOGIN_BUTTONS.filter((b) => s[b.flag]).map((b) => (
+          <LoginButton key={b.text} text={b.text} icon={b.icon} scale={scale} onTap={() => s.openLogin(b.mode)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,400 @@
+import { useEffect } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { AxiosResponse } from 'axios';
+import type { PageRouteMaker } from '../app/lazy-page';
+import { pages } from '../app/pages';
+import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { locator } from '../platform/locator';
+import { log, logError, logText } from '../platform/log';
+import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
+import { SessionStore } from '../platform/session-store';
+import { State, usePageState } from '../platform/state';
+import { CodePointIcon, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
+import { ComplexDrawerHost } from '../util/complex-drawer';
+import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
+import { CustAppBar } from '../util/cust-app-bar';
+import { FloatingNotice } from '../util/floating-notice';
+import { jsonText } from '../util/session';
+import { Singleton } from '../util/singleton';
+import { parseWholeNumber } from '../util/whole-number';
+import type { RouteTimerController } from './controllers/route-timer-controller';
+
+export interface DashboardProps {
+  /** True when "Home" or "Refresh" opened it: then no welcome notice shows. */
+  isReload: boolean;
+}
+
+/** One tile of the menu reply's "dashboardArray". */
+export type TileRecord = Record<string, unknown>;
+
+export const WELCOME_NOTICE_MS = 3000;
+const ERROR_PICTURE = 'assets/error.png';
+const FALLBACK_ERROR = 'Something went wrong';
+
+/** What a tile opens: a page by its name in the page registry, or one of the document-request dialogs. */
+export type TileAction =
+  | { kind: 'page'; page: string; props?: (s: _DashboardState) => object }
+  | { kind: 'salarySlip' }
+  | {
+      kind: 'document';
+      suffix: string;
+      question: string;
+      requestType: string;
+      successNote: string;
+      title: string;
+      showCurrentDate: boolean;
+    };
+
+/** Tile labels (exact, case-sensitive) and what each opens. */
+export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, TileAction>([
+  ['ATTENDANCE', { kind: 'page', page: 'Attendance', props: (s) => ({ backdatedDays: s.backdatedDays }) }],
+  ['TEAM ATTENDANCE', { kind: 'page', page: 'EmpAttendance', props: (s) => ({ backdatedDays: s.backdatedDays }) }],
+  ['OVERTIME', { kind: 'page', page: 'Overtimeapply' }],
+  ['LEAVE', { kind: 'page', page: 'Leave' }],
+  ['MISSING PUNCH', { kind: 'page', page: 'MissingPunchList' }],
+  ['GATE PASS', { kind: 'page', page: 'ApplyGatePass' }],
+  ['OUTDUTY', { kind: 'page', page: 'Outduty' }],
+  ['SHIFT CHANGE', { kind: 'page', page: 'ShiftChangeApply' }],
+  ['REQUEST STATUS', { kind: 'page', page: 'RequeststatusList' }],
+  ['SALARY SLIP VIEW', { kind: 'page', page: 'SalarySlip' }],
+  ['SALARY SLIP', { kind: 'salarySlip' }],
+  [
+    'EXPERIENCE LETTER',
+    {
+      kind: 'document',
+      suffix: 'exprience/save-exprience',
+      question: 'DO YOU WANT TO APPLY FOR EXPERIENCE LETTER',
+      requestType: 'Exprience Letter',
+      successNote: 'KINDLY COLLECT YOUR EXPERIENCE LETTER FROM HR DEPT AND MEET YOUR HOD',
+      title: 'EXPERIENCE LETTER',
+      showCurrentDate: true,
+    },
+  ],
+  [
+    'TRANSFER',
+    {
+      kind: 'document',
+      suffix: 'save-transfer',
+      question: 'DO YOU WANT TO APPLY FOR TRANSFER FORM',
+      requestType: 'Transfer',
+      successNote: 'KINDLY COLLECT YOUR TRANSFER FORM FROM HR DEPT AND MEET YOUR HOD',
+      title: 'TRANSFER FORM',
+      showCurrentDate: false,
+    },
+  ],
+  [
+    'FORM16',
+    {
+      kind: 'document',
+      suffix: 'form16/save-form16',
+      question: 'DO YOU WANT TO APPLY FOR FORM NO. 16',
+      requestType: 'Form 16',
+      successNote: 'KINDLY COLLECT YOUR FORM NO.16 FROM HR DEPT',
+      title: 'FORM NO.16',
+      showCurrentDate: false,
+    },
+  ],
+]);
+
+/** The registered page makers by name; a page that has not landed is absent. */
+const pageMakers = pages as Partial<Record<string, PageRouteMaker<object>>>;
+
+/** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
+const tilePageOf = new WeakMap<Route, string>();
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The service's failure text ("massage"), or the fallback when it has none. */
+function failureText(body: unknown): string {
+  const m = isObject(body) ? body.massage : undefined;
+  return typeof m === 'string' && m !== '' ? m : FALLBACK_ERROR;
+}
+
+export interface PolicyChoice {
+  /** The minutes text of the session time-out. */
+  minutes: string;
+  /** The back-dated days to take, when the reply gives them. */
+  backdatedDays?: string;
+  /** Whether the reply is a failure the employee is told of ("Opps!"). */
+  showFailure: boolean;
+  /** Set when the reply's texts are of the wrong kind: the policy handling stops there. */
+  invalid?: string;
+}
+
+/** The minutes text (and back-dated days) a policy reply gives. */
+export function choosePolicy(status: number, body: unknown): PolicyChoice {
+  if (status !== 200) return { minutes: '5', showFailure: true };
+  if (!isObject(body) || body.status !== true) return { minutes: '5', showFailure: false };
+  const data = body.data;
+  if (!isObject(data)) return { minutes: '', showFailure: false, invalid: '"data" is not an object' };
+  const timeout = data.session_timeout;
+  if (timeout !== undefined && typeof timeout !== 'string') {
+    return { minutes: '', showFailure: false, invalid: '"session_timeout" is not text' };
+  }
+  const backdated = data.backdated_attendance;
+  if (backdated !== undefined && typeof backdated !== 'string') {
+    return { minutes: timeout ?? '2', showFailure: false, invalid: '"backdated_attendance" is not text' };
+  }
+  return { minutes: timeout ?? '2', backdatedDays: backdated ?? '0', showFailure: false };
+}
+
+function timerController(): RouteTimerController | undefined {
+  const c = locator.maybeGet<RouteTimerController>('RouteTimerController');
+  if (!c) logError('DASHBOARD: no RouteTimerController registered');
+  return c;
+}
+
+export class _DashboardState extends State<DashboardProps> {
+  /** The stored "userId", handed to the document-request dialogs. */
+  userId = '';
+  /** The stored "usernames", shown above the grid and in the welcome notice. */
+  userName = '';
+  /** The policy's "backdated_attendance", handed to the attendance pages. */
+  backdatedDays = '0';
+  prefs: SessionStore | undefined;
+  dioService: DioService = DioService._singleton;
+  settingInfo: Record<string, unknown> | undefined;
+  dashboardArray: TileRecord[] | undefined;
+  /** The answer given to the back key; it stays false, so the back key never closes the dashboard itself. */
+  exitResult = false;
+
+  initState(): void {
+    void this.startUp();
+  }
+
+  private async startUp(): Promise<void> {
+    this.prefs = await SessionStore.getInstance();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.userName = this.prefs?.getString('usernames') ?? '';
+      this.userId = this.prefs?.getString('userId') ?? '';
+    });
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
+      return;
+    }
+    if (!this.mounted) return;
+    void this.getKioskPolicy();
+    void this.getKioskMenu();
+  }
+
+  async getKioskMenu(): Promise<void> {
+    log('URL == ' + kioskMenuApi);
+    let res: AxiosResponse<ReplyBody>;
+    try {
+      res = await this.dioService.get(kioskMenuApi);
+    } catch (e) {
+      logError('KIOSK MENU FAILED', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    if (!this.mounted) return;
+    if (res.status !== 200) {
+      void Singleton.showImageDialog('Opps!', failureText(res.data), ERROR_PICTURE);
+      return;
+    }
+    if (res.data?.status !== true) return;
+    const info = res.data.settingInfo;
+    const tiles = isObject(info) ? info.dashboardArray : undefined;
+    log('settingInfo ' + logText(info));
+    if (!Array.isArray(tiles)) {
+      logError('KIOSK MENU: "dashboardArray" is not a list');
+      return;
+    }
+    this.setState(() => {
+      this.settingInfo = info as Record<string, unknown>;
+      this.dashboardArray = tiles.map((t: unknown) => (isObject(t) ? t : {}));
+    });
+  }
+
+  async getKioskPolicy(): Promise<void> {
+    log('URL == ' + newPolicyApi);
+    let res: AxiosResponse<ReplyBody>;
+    try {
+      res = await this.dioService.get(newPolicyApi);
+    } catch (e) {
+      logError('KIOSK POLICY FAILED', e instanceof Error ? e.message : String(e));
+      // No session may be left without an expiry: the period in force runs again.
+      if (this.mounted) timerController()?.initializeTimer();
+      return;
+    }
+    if (!this.mounted) return;
+    const choice = choosePolicy(res.status, res.data);
+    if (choice.showFailure) void Singleton.showImageDialog('Opps!', failureText(res.data), ERROR_PICTURE);
+    if (choice.backdatedDays !== undefined) {
+      const days = choice.backdatedDays;
+      this.setState(() => (this.backdatedDays = days));
+    }
+    const minutes = choice.invalid === undefined ? parseWholeNumber(choice.minutes) : undefined;
+    if (minutes === undefined || minutes <= 0) {
+      logError('KIOSK POLICY: no usable time-out (' + (choice.invalid ?? choice.minutes) + '); the period in force runs');
+      timerController()?.initializeTimer();
+      return;
+    }
+    timerController()?.initializeTimer({ timeoutDuration: minutes * 60_000 });
+    if (!this.props.isReload) this.showWelcome(choice.minutes);
+  }
+
+  private showWelcome(minutes: string): void {
+    navigator.showNotice(
+      <FloatingNotice
+        tone="success"
+        maxWidthShare={0.35}
+        icon={IconCodePoints.accountCircle}
+        title={'Welcome ' + this.userName}
+        message={'   ' + ' Your session will expired with in ' + minutes + ' minutes'}
+      />,
+      WELCOME_NOTICE_MS,
+    );
+  }
+
+  /** Opens what the tile with this label opens; a label not in the table opens nothing. */
+  handleNavigation(label: string): void {
+    log('backDateAttendance' + this.backdatedDays);
+    const action = TILE_ACTIONS.get(label);
+    if (!action) return;
+    if (action.kind !== 'page') {
+      // The document-request dialogs come with the requests' own pages.
+      log('TILE NOT AVAILABLE YET: ' + label);
+      return;
+    }
+    const make = pageMakers[action.page];
+    if (!make) {
+      log('TILE NOT AVAILABLE YET: ' + label);
+      return;
+    }
+    const top = navigator.top;
+    if (top && tilePageOf.get(top) === action.page) return;
+    const route = make(action.props?.(this) ?? {});
+    tilePageOf.set(route, action.page);
+    void navigator.push(route);
+  }
+
+  /** The back key: the exit dialog; the dashboard itself stays. */
+  _handleBackButton(): void {
+    void navigator.push(
+      dialogRoute<boolean>(() => <ExitDialog onExit={() => this.exit()} />, {
+        barrierDismissible: true,
+        dialogProps: { slotProps: { paper: { sx: { bgcolor: '#FFFFFF', borderRadius: 3, minWidth: 360 } } } },
+      }),
+    );
+  }
+
+  private exit(): void {
+    navigator.backStep();
+    timerController()
+      ?.userLogout(false)
+      .catch((e: unknown) => logError('LOGOUT FAILED', e));
+  }
+}
+
+function ExitDialog({ onExit }: { onExit: () => void }) {
+  return (
+    <>
+      <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Exit App</DialogTitle>
+      <DialogContent>
+        <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>Are you sure you want to exit?</Typography>
+      </DialogContent>
+      <DialogActions sx={{ px: 2, pb: 2 }}>
+        <Button onClick={() => navigator.backStep()} sx={{ fontWeight: 600 }}>
+          Cancel
+        </Button>
+        <Button onClick={onExit} variant="contained" color="error" sx={{ fontWeight: 600 }}>
+          Exit
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** One tile: the icon in blue accent over the label. */
+export function customGridButton(iconText: unknown, onTap: () => void, label: string) {
+  return (
+    <ButtonBase
+      key={label}
+      onClick={onTap}
+      focusRipple
+      sx={{
+        aspectRatio: '1.5',
+        width: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1.5,
+        p: 1.5,
+        bgcolor: '#FFFFFF',
+        borderRadius: '10px',
+        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+        transition: 'box-shadow 150ms, transform 150ms',
+        '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
+        '&:active': { transform: 'scale(0.98)' },
+      }}
+    >
+      <CodePointIcon codePoint={iconCodePoint(iconText)} size={40} color="#448AFF" />
+      <Typography
+        component="span"
+        sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.25 }}
+      >
+        {label}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/** The employee's home page after sign-in: the tenant's tiles, the policy's time-out and the exit dialog. */
+export function Dashboard(props: DashboardProps) {
+  const s = usePageState(() => new _DashboardState(props));
+  const route = useRoute();
+  useEffect(() => {
+    if (!route) return;
+    route.backRule = () => s._handleBackButton();
+    return () => {
+      route.backRule = null;
+    };
+  }, [route, s]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <CustAppBar title="Dashboard" showBack={false} refreshPage={() => pages.Dashboard({ isReload: true })} />
+      <ComplexDrawerHost />
+      <Typography
+        component="h2"
+        sx={{ px: 3, pt: 2.5, pb: 2, fontSize: 30, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}
+      >
+        {s.userName}
+      </Typography>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          bgcolor: '#F2F2F2',
+          borderTopLeftRadius: 20,
+          borderTopRightRadius: 20,
+          p: 2,
+        }}
+      >
+        <Box
+          role="list"
+          aria-label="Tiles"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}
+        >
+          {(s.dashboardArray ?? []).map((tile, i) => {
+            const label = jsonText(tile.dashboard_menu);
+            return (
+              <Box role="listitem" key={i} sx={{ display: 'flex' }}>
+                {customGridButton(tile.dashboard_icon, () => s.handleNavigation(label), label)}
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,47 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export const PRODUCT_LOGO = 'assets/mossfen-logo.png';
+
+/**
+ * The tenant's logo stretched to its area; the product logo shows while it loads and when it cannot be
+ * loaded (an empty address included).
+ */
+export function TenantLogo({
+  url,
+  width,
+  height,
+  sx,
+}: {
+  url: string;
+  width: number;
+  height: number;
+  sx?: SxProps<Theme>;
+}) {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  const [failed, setFailed] = useState<string | null>(null);
+  const showTenant = url !== '' && loaded === url && failed !== url;
+  return (
+    <Box sx={[{ position: 'relative', width, height, flex: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      {!showTenant && (
+        <Box
+          component="img"
+          src={PRODUCT_LOGO}
+          alt="Company logo"
+          sx={{ position: 'absolute', inset: 0, width, height, objectFit: 'contain' }}
+        />
+      )}
+      {url !== '' && failed !== url && (
+        <Box
+          component="img"
+          src={url}
+          alt={showTenant ? 'Company logo' : ''}
+          onLoad={() => setLoaded(url)}
+          onError={() => setFailed(url)}
+          sx={{ position: 'absolute', inset: 0, width, height, objectFit: 'fill', opacity: showTenant ? 1 : 0 }}
+        />
+      )}
+    </Box>
+  );
+}

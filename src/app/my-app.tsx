@@ -1,0 +1,62 @@
+import { Fragment, useEffect } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale/en-US';
+import { NavigatorView, navigator } from '../platform/navigator';
+import { locator } from '../platform/locator';
+import { SessionStore } from '../platform/session-store';
+import { installBackKey } from '../platform/back-key';
+import { installAppExit } from '../platform/app-exit';
+import { log } from '../platform/log';
+import { ThemeNotifier, useThemeData } from '../util/themes';
+import { RouteTimerController } from '../activity/controllers/route-timer-controller';
+import { buildRouteTable, homeRouteName } from './routes';
+import { pages } from './pages';
+
+export const APP_TITLE = 'Tarnwell Kiosk';
+
+/** Housekeeping at each build; nothing reads "showPopupFirstTime". */
+async function _initializeSharedPreferences(): Promise<void> {
+  const store = await SessionStore.getInstance();
+  log('USER ID == ', store.getString('userId') ?? 'null');
+  void store.setBool('showPopupFirstTime', true);
+}
+
+/** Puts the first page on the stack, chosen by the stored "open_page". */
+export function openHomePage(openPage: string): void {
+  navigator.setRouteTable(buildRouteTable());
+  const home = navigator.routeNamed(homeRouteName(openPage)) ?? pages.MyHomePage({}, { name: '/main' });
+  navigator.pushAndRemoveUntil(home, () => false);
+}
+
+const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
+
+export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
+  const theme = useThemeData(themeNotifier);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+    void _initializeSharedPreferences();
+    openHomePage(openPage);
+    const uninstallBack = installBackKey();
+    installAppExit();
+    // Every touch anywhere, dialogs included, feeds the inactivity timer; it never stops the event.
+    const onPointer = (e: Event) => locator.get<RouteTimerController>('RouteTimerController').handleUserInteraction(e);
+    for (const t of POINTER_EVENTS) window.addEventListener(t, onPointer, { capture: true, passive: true });
+    return () => {
+      uninstallBack();
+      for (const t of POINTER_EVENTS) window.removeEventListener(t, onPointer, { capture: true });
+    };
+  }, [openPage]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,172 @@
+import { DioService } from '../api-service/dio-service';
+import { logError } from '../platform/log';
+import { SessionStore } from '../platform/session-store';
+
+/** Which sign-in wrote the session: the login page or a login pushed over the web socket. */
+export type LoginSource = 'loginPage' | 'pushed';
+
+/** The session write stopped at a value of the wrong kind; the keys written before it keep their values. */
+export class SessionWriteError extends Error {
+  constructor(
+    readonly key: string,
+    message: string,
+  ) {
+    super(`${key}: ${message}`);
+    this.name = 'SessionWriteError';
+  }
+}
+
+function isObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A JSON value's text form: a string unchanged, a number or truth value as written, null or absent "null". */
+export function jsonText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === undefined || v === null) return 'null';
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function requireString(d: Record<string, unknown>, field: string, key: string): string {
+  const v = d[field];
+  if (typeof v !== 'string') throw new SessionWriteError(key, `"${field}" is not text`);
+  return v;
+}
+
+/** A pushed login's text: "" when absent or null, else it must be text. */
+function pushedText(source: Record<string, unknown>, field: string, key: string): string {
+  const v = source[field];
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'string') throw new SessionWriteError(key, `"${field}" is not text`);
+  return v;
+}
+
+function requireBoolIfPresent(d: Record<string, unknown>, field: string): boolean {
+  if (!(field in d)) return false;
+  const v = d[field];
+  if (typeof v !== 'boolean') throw new SessionWriteError(field, `"${field}" is not a truth value`);
+  return v;
+}
+
+function menuLabels(d: Record<string, unknown>): string {
+  if (!('menus' in d)) return '[]';
+  const menus = d.menus;
+  if (!Array.isArray(menus)) throw new SessionWriteError('menus', '"menus" is not a list');
+  const labels = menus.map((m: unknown) => {
+    if (!isObject(m) || typeof m.label !== 'string')
+      throw new SessionWriteError('menus', 'a menu has no text label');
+    return m.label;
+  });
+  return '[' + labels.join(', ') + ']';
+}
+
+function formats(d: Record<string, unknown>): [string, string, string] | undefined {
+  if (!('setting' in d)) return ['yyyy-MM-dd', 'HH:mm:ss', 'Capitalize'];
+  const s = d.setting;
+  if (
+    isObject(s) &&
+    typeof s.date_format === 'string' &&
+    typeof s.time_format === 'string' &&
+    typeof s.text_format === 'string'
+  ) {
+    return [s.date_format, s.time_format, s.text_format];
+  }
+  logError('SESSION WRITE: the setting formats are not texts; the stored formats stay');
+  return undefined;
+}
+
+/**
+ * Fills the session from a login reply whose "status" the caller found true. The writes are made in order
+ * and not awaited (each is visible to reads at once). Whether "data" holds a key is decided by the key
+ * itself, never by a word found somewhere in its text.
+ *
+ * Throws `SessionWriteError` at the first value of the wrong kind; the keys written before it stay.
+ */
+export function writeSession(
+  reply: Record<string, unknown>,
+  tenantLogoUrl: string,
+  source: LoginSource,
+  store: SessionStore = SessionStore.instance,
+): void {
+  const d = reply.data;
+  if (!isObject(d)) throw new SessionWriteError('data', '"data" is not an object');
+  const pushed = source === 'pushed';
+
+  void store.setString('userType', 'userType' in d ? jsonText(d.userType) : 'EMPLOYEE');
+  // The label list is built before anything else is written, so a bad list stops the write here.
+  const menus = pushed ? undefined : menuLabels(d);
+  void store.setBool('login', true);
+  if (!pushed) void store.setBool('switch', false);
+
+  if (pushed) {
+    void store.setString('accessToken', pushedText(reply, 'accessToken', 'accessToken'));
+    void store.setString('refreshToken', pushedText(reply, 'refreshToken', 'refreshToken'));
+    void store.setString('userId', pushedText(d, 'user', 'userId'));
+    void store.setString('assetsPath', pushedText(d, 'assets', 'assetsPath'));
+    void store.setString('domainimg', tenantLogoUrl);
+    void store.setString('profilePath', pushedText(d, 'profilePicture', 'profilePath'));
+    void store.setString('ismockshow', '0');
+    void store.setString('emp_code', pushedText(d, 'emp_code', 'emp_code'));
+    void store.setString('usernames', pushedText(d, 'name', 'usernames'));
+    return;
+  }
+
+  void store.setString('accessToken', jsonText(reply.accessToken));
+  void store.setString('refreshToken', jsonText(reply.refreshToken));
+  void store.setString('userId', jsonText(d.user));
+  void store.setString('assetsPath', requireString(d, 'assets', 'assetsPath'));
+  void store.setString('domainimg', tenantLogoUrl);
+  void store.setString('profilePath', requireString(d, 'profilePicture', 'profilePath'));
+  void store.setString('ismockshow', '0');
+  void store.setString('emp_code', jsonText(d.emp_code));
+  void store.setString('usernames', requireString(d, 'name', 'usernames'));
+  void store.setString('menus', menus ?? '[]');
+  const f = formats(d);
+  if (f) {
+    void store.setString('dateformat', f[0]);
+    void store.setString('timeformat', f[1]);
+    void store.setString('textformat', f[2]);
+  }
+  void store.setBool('mobile_attendance', requireBoolIfPresent(d, 'mobile_attendance'));
+  void store.setBool('isManagement', requireBoolIfPresent(d, 'isManagement'));
+  void store.remove('Name');
+  void store.remove('pass');
+}
+
+/** The session keys a logout removes, in the order it removes them. */
+export const LOGOUT_KEYS: readonly string[] = [
+  'login',
+  'accessToken',
+  'refreshToken',
+  'userId',
+  'emp_code',
+  'usernames',
+  'mobile_attendance',
+  'selfie_attendance',
+  'local_conveyance',
+  'mobile_visitor',
+  'userType',
+  'strIn',
+  'strOut',
+  'geo_fencing',
+  'planner_frequency',
+  'scan_qr',
+  'visitorID',
+  'visitorON',
+  'strDT',
+  'menus',
+  'menu_type',
+  'profilePath',
+  'isGeoServiceRunning',
+];
+
+/**
+ * The logout's removal: the session keys one after another without waiting, then the two tokens once
+ * more through the HTTP service's own store reference, waited for. The caller writes "login" = false
+ * (and whatever else its logout writes) before.
+ */
+export async function removeSession(store: SessionStore = SessionStore.instance): Promise<void> {
+  for (const key of LOGOUT_KEYS) void store.remove(key);
+  const tokenStore = DioService.prefs ?? store;
+  await Promise.all([tokenStore.remove('accessToken'), tokenStore.remove('refreshToken')]);
+}
