@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { locator } from './platform/locator';
 import { SessionStore } from './platform/session-store';
+import { installTestHooks } from './platform/test-hooks';
 import { RouteTimerController } from './activity/controllers/route-timer-controller';
 import { ThemeNotifier } from './util/themes';
 import { MyApp } from './app/my-app';
@@ -9,6 +10,7 @@ async function main(): Promise<void> {
   // The one inactivity timer of the process; the dashboard starts it.
   locator.registerSingleton('RouteTimerController', new RouteTimerController());
   const store = await SessionStore.getInstance();
+  installTestHooks(store);
   const themeCode = store.getString('darkMode') ?? 'b';
   const openPage = store.getString('open_page') ?? 'a';
   createRoot(document.getElementById('root')!).render(

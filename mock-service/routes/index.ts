@@ -1,6 +1,7 @@
 // Every area of the mock HR service; a new route file is added to this list.
 import type { RouteModule } from '../context.ts';
 import alertRoutes from './alerts.ts';
+import attendanceRoutes from './attendance.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
@@ -12,4 +13,5 @@ export const routeModules: RouteModule[] = [
   alertRoutes,
   kioskEntryRoutes,
   dashboardRoutes,
+  attendanceRoutes,
 ];

@@ -54,7 +54,10 @@ export type TileAction =
 /** Tile labels (exact, case-sensitive) and what each opens. */
 export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, TileAction>([
   ['ATTENDANCE', { kind: 'page', page: 'Attendance', props: (s) => ({ backdatedDays: s.backdatedDays }) }],
-  ['TEAM ATTENDANCE', { kind: 'page', page: 'EmpAttendance', props: (s) => ({ backdatedDays: s.backdatedDays }) }],
+  [
+    'TEAM ATTENDANCE',
+    { kind: 'page', page: 'EmpAttendance', props: (s) => ({ backdatedDays: s.backdatedDays }) },
+  ],
   ['OVERTIME', { kind: 'page', page: 'Overtimeapply' }],
   ['LEAVE', { kind: 'page', page: 'Leave' }],
   ['MISSING PUNCH', { kind: 'page', page: 'MissingPunchList' }],
@@ -234,7 +237,11 @@ export class _DashboardState extends State<DashboardProps> {
     }
     const minutes = choice.invalid === undefined ? parseWholeNumber(choice.minutes) : undefined;
     if (minutes === undefined || minutes <= 0) {
-      logError('KIOSK POLICY: no usable time-out (' + (choice.invalid ?? choice.minutes) + '); the period in force runs');
+      logError(
+        'KIOSK POLICY: no usable time-out (' +
+          (choice.invalid ?? choice.minutes) +
+          '); the period in force runs',
+      );
       timerController()?.initializeTimer();
       return;
     }
@@ -339,7 +346,13 @@ export function customGridButton(iconText: unknown, onTap: () => void, label: st
       <CodePointIcon codePoint={iconCodePoint(iconText)} size={40} color="#448AFF" />
       <Typography
         component="span"
-        sx={{ fontWeight: 700, fontSize: 15, textAlign: 'center', color: 'rgba(0, 0, 0, 0.87)', lineHeight: 1.25 }}
+        sx={{
+          fontWeight: 700,
+          fontSize: 15,
+          textAlign: 'center',
+          color: 'rgba(0, 0, 0, 0.87)',
+          lineHeight: 1.25,
+        }}
       >
         {label}
       </Typography>
@@ -361,7 +374,11 @@ export function Dashboard(props: DashboardProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar title="Dashboard" showBack={false} refreshPage={() => pages.Dashboard({ isReload: true })} />
+      <CustAppBar
+        title="Dashboard"
+        showBack={false}
+        refreshPage={() => pages.Dashboard({ isReload: true })}
+      />
       <ComplexDrawerHost />
       <Typography
         component="h2"

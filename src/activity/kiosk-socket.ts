@@ -82,7 +82,16 @@ function isObject(v: unknown): v is Record<string, unknown> {
  * A login pushed by the service after a fingerprint punch at this kiosk. A payload that cannot be read
  * leaves the loading indicator open (the back key closes it) and the connection open for the next punch.
  */
-export async function autoLogin(owner: KioskSocketOwner, payload: unknown): Promise<void> {
+export function autoLogin(owner: KioskSocketOwner, payload: unknown): Promise<void> {
+  // Punches are handled one after another, so one that arrives while another is being handled sees its outcome.
+  const next = (pushes.get(owner) ?? Promise.resolve()).then(() => handlePush(owner, payload));
+  pushes.set(owner, next);
+  return next;
+}
+
+const pushes = new WeakMap<KioskSocketOwner, Promise<void>>();
+
+async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<void> {
   // One pushed login per connection: a second punch must not open a second session or dashboard.
   if (owner.pushedLoginAccepted) {
     log('KIOSK_USER_PUNCH IGNORED: a pushed login is already under way');

@@ -51,8 +51,20 @@ function ProfilePicture({ path, size }: { path: string; size: number | string })
     >
       {placeholderFailed ? (
         // Without its picture the placeholder is drawn as a person icon, never a broken image.
-        <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CodePointIcon codePoint={IconCodePoints.accountCircle} size={typeof size === 'number' ? size : 64} color="#9E9E9E" />
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CodePointIcon
+            codePoint={IconCodePoints.accountCircle}
+            size={typeof size === 'number' ? size : 64}
+            color="#9E9E9E"
+          />
         </Box>
       ) : (
         <Box
@@ -113,7 +125,9 @@ function openProfileDialog(path: string): void {
     dialogRoute(() => <ProfileDialog path={path} />, {
       barrierDismissible: true,
       dialogProps: {
-        slotProps: { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 0 } } },
+        slotProps: {
+          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 0 } },
+        },
       },
     }),
   );
@@ -219,7 +233,15 @@ export function CustAppBar(props: CustAppBarProps) {
   s.props = props;
   return (
     <AppBar position="static" elevation={0} sx={{ flexShrink: 0 }}>
-      <Toolbar disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, pr: 1.5, gap: 1 }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT },
+          height: APP_BAR_HEIGHT,
+          pr: 1.5,
+          gap: 1,
+        }}
+      >
         <ButtonBase
           aria-label="Profile picture"
           onClick={() => openProfileDialog(s.profilePath)}
@@ -229,8 +251,18 @@ export function CustAppBar(props: CustAppBarProps) {
         </ButtonBase>
         <BarTitle>{props.title}</BarTitle>
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexShrink: 0 }}>
-          <BarAction label="Logout" icon={IconCodePoints.logout} ground="rgba(244, 67, 54, 0.7)" onClick={() => s.userOut()} />
-          <BarAction label="Home" icon={IconCodePoints.home} ground="rgba(33, 150, 243, 0.7)" onClick={() => s.home()} />
+          <BarAction
+            label="Logout"
+            icon={IconCodePoints.logout}
+            ground="rgba(244, 67, 54, 0.7)"
+            onClick={() => s.userOut()}
+          />
+          <BarAction
+            label="Home"
+            icon={IconCodePoints.home}
+            ground="rgba(33, 150, 243, 0.7)"
+            onClick={() => s.home()}
+          />
           <BarAction
             label="Refresh"
             icon={IconCodePoints.refresh}
@@ -260,7 +292,10 @@ export interface CustBackAppBarProps {
 export function CustBackAppBar({ title }: CustBackAppBarProps) {
   return (
     <AppBar position="static" elevation={0} sx={{ flexShrink: 0, bgcolor: '#3F51B5', color: '#FFFFFF' }}>
-      <Toolbar disableGutters sx={{ minHeight: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, px: 1, gap: 1 }}>
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT }, height: APP_BAR_HEIGHT, px: 1, gap: 1 }}
+      >
         <Tooltip title="Menu Icon">
           <IconButton
             aria-label="Menu Icon"

@@ -47,9 +47,11 @@ export class DialogBuilder {
     const route: Route = dialogRoute(() => <LoadingIndicator />, {
       barrierDismissible: false,
       dialogProps: {
-        'aria-label': LOADING_TEXT,
         slotProps: {
-          paper: { sx: { bgcolor: '#FFFFFF', color: '#000', borderRadius: '8px', backgroundImage: 'none' } },
+          paper: {
+            'aria-label': LOADING_TEXT,
+            sx: { bgcolor: '#FFFFFF', color: '#000', borderRadius: '8px', backgroundImage: 'none' },
+          },
         },
       },
       // The request goes on; its reply's hide then finds nothing to close.

@@ -49,11 +49,21 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
       }}
     >
       {icon !== undefined && (
-        <CodePointIcon codePoint={icon} size={30} color={success ? '#FFFFFF' : '#E65100'} sx={{ flexShrink: 0 }} />
+        <CodePointIcon
+          codePoint={icon}
+          size={30}
+          color={success ? '#FFFFFF' : '#E65100'}
+          sx={{ flexShrink: 0 }}
+        />
       )}
       <Box sx={{ minWidth: 0 }}>
         <Typography
-          sx={{ fontWeight: 700, fontSize: 17, lineHeight: 1.3, color: success ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)' }}
+          sx={{
+            fontWeight: 700,
+            fontSize: 17,
+            lineHeight: 1.3,
+            color: success ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+          }}
         >
           {title}
         </Typography>

@@ -175,9 +175,9 @@ function buildTheme(spec: ThemeSpec): Theme {
           },
         ],
       },
-      MuiFab: spec.fab
-        ? { styleOverrides: { root: { backgroundColor: spec.fab, color: WHITE } } }
-        : undefined,
+      ...(spec.fab
+        ? { MuiFab: { styleOverrides: { root: { backgroundColor: spec.fab, color: WHITE } } } }
+        : {}),
       MuiListItemIcon: { styleOverrides: { root: { color: spec.listTileIcon } } },
       MuiCard: { styleOverrides: { root: { backgroundColor: WHITE } } },
       MuiTypography: {

@@ -1,6 +1,5 @@
 import { createElement } from 'react';
 import { pages } from '../../app/pages';
-import type { PageRouteMaker } from '../../app/lazy-page';
 import { log, logError } from '../../platform/log';
 import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
@@ -125,10 +124,5 @@ export class RouteTimerController {
 
 /** Replaces the whole stack with the kiosk start page. */
 function openStartPage(): void {
-  const startPage = (pages as Partial<Record<string, PageRouteMaker<object>>>).Autologinconfig;
-  if (startPage) {
-    navigator.pushAndRemoveUntil(startPage({}, { name: '/domain' }), removeAll);
-    return;
-  }
-  if (!navigator.pushNamedAndRemoveUntil('/domain', removeAll)) logError('LOGOUT: the kiosk start page is missing');
+  navigator.pushAndRemoveUntil(pages.Autologinconfig({}, { name: '/domain' }), removeAll);
 }

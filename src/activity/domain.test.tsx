@@ -1,0 +1,117 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { pages } from '../app/pages';
+import { FakePermissions, setPermissionsBackend } from '../platform/permissions';
+import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
+import { SessionStore } from '../platform/session-store';
+import { urlDomain } from '../util/constant-string';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import { Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+beforeEach(() => {
+  setPreferencesBackend(new FakePreferences());
+  setPermissionsBackend(new FakePermissions());
+  vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
+});
+afterEach(() => {
+  server.resetHandlers();
+  SessionStore.resetForTests();
+  DialogBuilder.resetForTests();
+  setPreferencesBackend();
+  setPermissionsBackend();
+  vi.restoreAllMocks();
+});
+
+function answer(body: JsonBodyType) {
+  const sent: unknown[] = [];
+  server.use(
+    http.post(urlDomain, async ({ request }) => {
+      sent.push(await request.json());
+      return HttpResponse.json(body);
+    }),
+  );
+  return sent;
+}
+
+describe('the company field', () => {
+  it.each([
+    ['', 'Company Name required!'],
+    [' ', null],
+    ['demo', null],
+  ])('%j -> %j', (text, message) => {
+    expect(validateCompanyName(text)).toBe(message);
+  });
+
+  it('shows its message only when "SUBMIT" is pressed, and sends nothing', async () => {
+    render(<Domain />);
+    expect(screen.queryByText('Company Name required!')).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(await screen.findByText('Company Name required!')).toBeInTheDocument();
+  });
+
+  it.each([
+    [undefined, 'https://api.acme.example/prod/api/', 'acme.example'],
+    [undefined, '/prod/api/', 'tarnwell.example'],
+    ['hr.example', '/prod/api/', 'hr.example'],
+  ])('the suffix domain from setting %s and base %s is %s', (setting, base, domain) => {
+    expect(serviceDomain(setting, base)).toBe(domain);
+  });
+});
+
+describe('domainApi', () => {
+  it('stores the reply as typed and opens the kiosk start page on top', async () => {
+    const sent = answer({ status: true, origin: 'https://demo.example' });
+    const start = vi.spyOn(pages, 'Autologinconfig');
+    const s = new _DomainState({});
+    await s.init();
+    s.nameController.text = ' demo ';
+    await s.submit();
+    expect(sent).toEqual([{ domain: ' demo ' }]);
+    const store = SessionStore.instance;
+    expect(store.getString('domainName')).toBe(' demo ');
+    expect(store.getString('domainurl')).toBe('https://demo.example');
+    expect(store.getString('domainImgUrl')).toBe('null');
+    expect(store.getString('open_page')).toBe('domain');
+    expect(store.getBool('switch')).toBe(false);
+    expect(start).toHaveBeenCalledOnce();
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it('a refusal shows the service\'s "errors" in "Message" and stores nothing', async () => {
+    answer({ status: false, errors: 'Company not found' });
+    const msg = vi.spyOn(Singleton, 'showmsg').mockImplementation(() => {});
+    const s = new _DomainState({});
+    await s.domainApi('nope');
+    expect(msg).toHaveBeenCalledWith('Message', 'Company not found');
+    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+  });
+
+  it('offline: "Message" / "No Internet Connection" and no request', async () => {
+    vi.spyOn(Singleton, 'isOnline').mockResolvedValue(false);
+    const msg = vi.spyOn(Singleton, 'showmsg').mockImplementation(() => {});
+    const s = new _DomainState({});
+    s.nameController.text = 'demo';
+    await s.submit();
+    expect(msg).toHaveBeenCalledWith('Message', 'No Internet Connection');
+  });
+
+  it.each([
+    ['an error status', () => HttpResponse.json({ status: false }, { status: 500 })],
+    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+    ['a "status" that is not a truth value', () => HttpResponse.json({ status: 'yes' })],
+  ])('%s is only logged; the indicator stays open', async (_n, reply) => {
+    server.use(http.post(urlDomain, reply));
+    const s = new _DomainState({});
+    await s.domainApi('demo');
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+  });
+});

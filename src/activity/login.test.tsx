@@ -1,0 +1,177 @@
+import axios from 'axios';
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DioService } from '../api-service/dio-service';
+import { pages } from '../app/pages';
+import { navigator, pageRoute } from '../platform/navigator';
+import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
+import { SessionStore } from '../platform/session-store';
+import { urlLogin } from '../util/constant-string';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let prefs: FakePreferences;
+beforeEach(() => {
+  prefs = new FakePreferences({ domainurl: 'https://demo.example', domainImgUrl: 'https://demo.example/l.png' });
+  setPreferencesBackend(prefs);
+  vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
+});
+afterEach(() => {
+  server.resetHandlers();
+  SessionStore.resetForTests();
+  DialogBuilder.resetForTests();
+  DioService.resetForTests();
+  setPreferencesBackend();
+  vi.restoreAllMocks();
+});
+
+const reply = {
+  status: true,
+  accessToken: 'acc-1',
+  refreshToken: 'ref-1',
+  data: { user: 'u-1', emp_code: 'E1', name: 'Asha Verma', assets: 'a/', profilePicture: '', menus: [{ label: 'A' }] },
+};
+
+function answer(url: string, body: JsonBodyType) {
+  const seen: Array<{ body: unknown; origin: string | null }> = [];
+  server.use(
+    http.post(url, async ({ request }) => {
+      seen.push({ body: await request.json(), origin: request.headers.get('Origin') });
+      return HttpResponse.json(body);
+    }),
+  );
+  return seen;
+}
+
+async function loginState(props: LoginProps) {
+  const s = new _LoginState(props);
+  s.route = pageRoute(() => null);
+  void navigator.push(s.route);
+  await s.init();
+  return s;
+}
+
+async function signIn(s: _LoginState, user: string, secret: string) {
+  s.userIdController.text = user;
+  s.secretController.text = secret;
+  vi.spyOn(s.formKey, 'validate').mockReturnValue(true);
+  const api = vi.spyOn(s, 'loginApi');
+  await s.signIn();
+  await api.mock.results[0]?.value;
+}
+
+describe('loginApi', () => {
+  it.each([
+    ['user id', {}, urlLogin, { username: 'asha', password: 'pw 1' }],
+    ['PIN', { isByPin: true }, urlLogin + 'pin', { username: '9800000001', pin: '1234' }],
+  ])('%s mode posts to its URL with its body', async (_m, props, url, body) => {
+    const seen = answer(url, reply);
+    const dashboard = vi.spyOn(pages, 'Dashboard');
+    vi.spyOn(DioService._singleton, 'initializeDio').mockResolvedValue();
+    const s = await loginState(props);
+    const [user, secret] = Object.values(body);
+    await signIn(s, user, secret);
+    expect(seen.map((r) => r.body)).toEqual([body]);
+    expect(dashboard).toHaveBeenCalledWith({ isReload: false });
+    expect(s.route?.isActive).toBe(false);
+    expect(DioService._singleton.initializeDio).toHaveBeenCalledOnce();
+  });
+
+  it('writes the session and keeps no password, PIN or token on the device', async () => {
+    answer(urlLogin, reply);
+    vi.spyOn(DioService._singleton, 'initializeDio').mockResolvedValue();
+    const s = await loginState({});
+    await signIn(s, 'asha', 'secret-pw');
+    const store = SessionStore.instance;
+    expect(store.getString('userId')).toBe('u-1');
+    expect(store.getString('domainimg')).toBe('https://demo.example/l.png');
+    expect(store.getString('menus')).toBe('[A]');
+    await store.flush();
+    const saved = JSON.stringify([...prefs.data.entries()]);
+    for (const secret of ['secret-pw', 'acc-1', 'ref-1']) expect(saved).not.toContain(secret);
+  });
+
+  it('a refusal shows "Error" / "User name or password is incorrect" and keeps the fields', async () => {
+    answer(urlLogin, { status: false, errors: 'bad credentials' });
+    const msg = vi.spyOn(Singleton, 'showmsg').mockImplementation(() => {});
+    const s = await loginState({});
+    await signIn(s, 'asha', 'wrong');
+    expect(msg).toHaveBeenCalledWith('Error', 'User name or password is incorrect');
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    expect(s.secretController.text).toBe('wrong');
+    expect(SessionStore.instance.containsKey('login')).toBe(false);
+  });
+
+  it('a refusal sent as 401 shows nothing and leaves the indicator open', async () => {
+    server.use(http.post(urlLogin, () => HttpResponse.json({ status: false }, { status: 401 })));
+    const msg = vi.spyOn(Singleton, 'showmsg');
+    const s = await loginState({});
+    await signIn(s, 'asha', 'wrong');
+    expect(msg).not.toHaveBeenCalled();
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+  });
+
+  it('offline: "Message" / "No Internet Connection" and no request', async () => {
+    vi.spyOn(Singleton, 'isOnline').mockResolvedValue(false);
+    const msg = vi.spyOn(Singleton, 'showmsg').mockImplementation(() => {});
+    const s = await loginState({});
+    await signIn(s, 'asha', 'pw');
+    expect(msg).toHaveBeenCalledWith('Message', 'No Internet Connection');
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it.each([
+    [true, { Origin: 'https://demo.example' }],
+    [false, {}],
+  ])('sets "Origin" only where the transport can (native %s)', async (native, extra) => {
+    vi.spyOn(originHeaderPlatform, 'canSet').mockReturnValue(native);
+    const post = vi.fn().mockResolvedValue({ status: 200, data: { status: false } });
+    vi.spyOn(axios, 'create').mockReturnValue({ post } as unknown as ReturnType<typeof axios.create>);
+    vi.spyOn(Singleton, 'showmsg').mockImplementation(() => {});
+    const s = await loginState({});
+    await s.loginApi('asha', 'pw');
+    expect(post).toHaveBeenCalledWith(urlLogin, expect.anything(), {
+      headers: { 'Content-Type': 'application/json', ...extra },
+    });
+  });
+});
+
+describe('the form', () => {
+  it('user-id mode: empty fields show their message and send nothing', async () => {
+    render(<Login />);
+    await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
+    expect(await screen.findAllByText(EMPTY_FIELD)).toHaveLength(2);
+  });
+
+  it('OTP mode validates each step and never sends a request', async () => {
+    const user = userEvent.setup();
+    render(<Login isByOtp />);
+    await user.click(screen.getByRole('button', { name: 'Get OTP' }));
+    expect(await screen.findByText('Please enter mobile number')).toBeInTheDocument();
+    await user.type(screen.getByRole('textbox', { name: 'Mobile Number' }), '9800000001');
+    await user.click(screen.getByRole('button', { name: 'Get OTP' }));
+    expect(screen.queryByRole('textbox', { name: 'Mobile Number' })).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(await screen.findByText('Please enter OTP')).toBeInTheDocument();
+    await user.type(screen.getByLabelText('OTP'), '123456');
+    await user.click(screen.getByRole('button', { name: 'Submit' }));
+    expect(screen.queryByText('Please enter OTP')).not.toBeInTheDocument();
+    // onUnhandledRequest: 'error' fails the test on any request.
+  });
+
+  it('the show/hide button reveals the secret', async () => {
+    render(<Login isByPin />);
+    const pin = screen.getByLabelText('PIN');
+    expect(pin).toHaveAttribute('type', 'password');
+    await userEvent.click(screen.getByRole('button', { name: 'Show' }));
+    expect(pin).toHaveAttribute('type', 'text');
+  });
+});

@@ -1,0 +1,109 @@
+import { act, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { afterEach, describe, expect, it } from 'vitest';
+import { NavigatorView, dialogRoute, navigator, pageRoute, removeAll } from '../platform/navigator';
+import { DialogBuilder } from './dialog-builder';
+import { Singleton } from './singleton';
+import { themeForCode } from './themes';
+
+function mountWithPage() {
+  render(
+    <ThemeProvider theme={themeForCode('b')}>
+      <NavigatorView renderNotice={() => null} />
+    </ThemeProvider>,
+  );
+  const page = pageRoute(() => <p>the page</p>, { name: 'page' });
+  act(() => void navigator.push(page));
+  return page;
+}
+
+const indicator = () => screen.queryByText('Please wait \u2026');
+const kinds = () => navigator.stack.map((r) => r.kind);
+
+afterEach(() => DialogBuilder.resetForTests());
+
+describe('DialogBuilder loading indicator', () => {
+  it('shows the picture and "Please wait …" as a dialog that a tap outside does not close', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+    const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
+    expect(dialog.querySelector('img')).toHaveAttribute('src', 'assets/loading.gif');
+    act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
+    expect(indicator()).toBeInTheDocument();
+  });
+
+  it('show, hide, hide: the second hide leaves the page open', () => {
+    const page = mountWithPage();
+    act(() => new DialogBuilder().showLoadingIndicator());
+    act(() => new DialogBuilder().hideOpenDialog());
+    expect(indicator()).not.toBeInTheDocument();
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(navigator.stack).toEqual([page]);
+    expect(screen.getByText('the page')).toBeInTheDocument();
+  });
+
+  it('show, back key, hide: the back key closes it and clears the flag; the hide does nothing', () => {
+    const page = mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    act(() => navigator.systemBack());
+    expect(indicator()).not.toBeInTheDocument();
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(navigator.stack).toEqual([page]);
+  });
+
+  it('hide without any show changes nothing', () => {
+    const page = mountWithPage();
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(navigator.stack).toEqual([page]);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it('hide closes the indicator itself, not a dialog opened above it', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    act(
+      () =>
+        void Singleton.showImageDialog('Oops!', 'Please check your internet connection', 'assets/error.png'),
+    );
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(indicator()).not.toBeInTheDocument();
+    expect(screen.getByRole('dialog', { name: 'Oops!' })).toBeInTheDocument();
+    expect(kinds()).toEqual(['page', 'dialog']);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it('the back key over a dialog above the indicator closes that dialog and leaves the indicator shown', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    act(() => void navigator.push(dialogRoute(() => <p>above</p>)));
+    act(() => navigator.systemBack());
+    expect(indicator()).toBeInTheDocument();
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(kinds()).toEqual(['page']);
+  });
+
+  it('a second show while one is up keeps a single indicator that one hide closes', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    act(() => DialogBuilder.showLoadingIndicator());
+    expect(kinds()).toEqual(['page', 'dialog']);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(kinds()).toEqual(['page']);
+  });
+
+  it('clears the flag when the stack is replaced under the indicator, and a later hide leaves the new page', async () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    const start = pageRoute(() => <p>start</p>, { name: 'start' });
+    await act(async () => {
+      void navigator.pushAndRemoveUntil(start, removeAll);
+    });
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(navigator.stack).toEqual([start]);
+  });
+});
