@@ -105,7 +105,7 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   await touchDragFromEdge(page);
   await expect(drawer(page)).toBeVisible();
   const entries = drawer(page).getByRole('list', { name: 'Menu' });
-  await expect(entries.getByRole('button')).toHaveText(['Dashboard', /Employee Services/, /Payroll/]);
+  await expect(entries.getByRole('button')).toHaveText([/Dashboard$/, /Employee Services/, /Payroll/]);
   await entries.getByRole('button', { name: /Employee Services/ }).click();
   await entries.getByRole('button', { name: /Payroll/ }).click();
   await expect(drawer(page).getByText('Alert Settings')).toBeVisible();
@@ -115,7 +115,7 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
 
   // Short code 802: the drawer closes and the alert page opens on top.
   await drawer(page).getByText('Alert Settings').click();
-  await expect(page.getByRole('heading', { name: 'Alert' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Alert', exact: true })).toBeVisible();
   await expect(drawer(page)).toHaveCount(0);
   const outDuty = page.getByRole('switch', { name: 'Out Duty alerts' });
   await expect(outDuty).not.toBeChecked();

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, demoEmployees, loginByPassword, loginByPin, setUpTenant, START_BUTTONS, waitForStartPage } from './helpers.ts';
+import {
+  demoEmployee,
+  demoEmployees,
+  loginByPassword,
+  loginByPin,
+  setUpTenant,
+  START_BUTTONS,
+  waitForStartPage,
+} from './helpers.ts';
 
 /** Everything the session-store backend (Capacitor Preferences on localStorage) saved on the device. */
 async function savedOnDevice(page: Page): Promise<string> {
@@ -16,17 +24,21 @@ async function savedOnDevice(page: Page): Promise<string> {
 
 async function expectNoSecretsSaved(page: Page, secrets: string[]) {
   const saved = await savedOnDevice(page);
-  expect(saved).toContain('"userId"'); // the session was written
+  expect(saved).toContain('CapacitorStorage.userId'); // the session was written
   for (const s of secrets) expect(saved).not.toContain(s);
   expect(saved).not.toMatch(/accessToken|refreshToken/);
 }
 
-test('a fresh kiosk: intro, set-up of "demo", start page, sign-in by user id and password', async ({ page, mock }) => {
+test('a fresh kiosk: intro, set-up of "demo", start page, sign-in by user id and password', async ({
+  page,
+  mock,
+}) => {
   await page.goto('/');
   await saveScreenshot(page, 'entry-intro');
   await setUpTenant(page);
   expect(mock.requests({ path: 'saas-client/v1/client-url' })[0].body).toEqual({ domain: 'demo' });
-  for (const name of Object.values(START_BUTTONS)) await expect(page.getByRole('button', { name })).toBeVisible();
+  for (const name of Object.values(START_BUTTONS))
+    await expect(page.getByRole('button', { name })).toBeVisible();
   await saveScreenshot(page, 'entry-start-page');
 
   await page.getByRole('button', { name: START_BUTTONS.userId }).click();
@@ -36,7 +48,9 @@ test('a fresh kiosk: intro, set-up of "demo", start page, sign-in by user id and
   await waitForStartPage(page);
 
   await loginByPassword(page);
-  await expect(page.getByText('Welcome ' + [demoEmployee.firstName, demoEmployee.lastName].join(' '))).toBeVisible();
+  await expect(
+    page.getByText('Welcome ' + [demoEmployee.firstName, demoEmployee.lastName].join(' ')),
+  ).toBeVisible();
   await expectNoSecretsSaved(page, [demoEmployee.password]);
 });
 
@@ -84,7 +98,10 @@ test('the OTP mode validates its fields and sends nothing', async ({ page, mock 
   expect(mock.requests().length).toBe(before);
 });
 
-test('a pushed login signs the employee in; after a dropped connection the kiosk joins again', async ({ page, mock }) => {
+test('a pushed login signs the employee in; after a dropped connection the kiosk joins again', async ({
+  page,
+  mock,
+}) => {
   mock.setLoginOptions('demo', { biometric: true });
   await setUpTenant(page);
   await expect(page.getByText('Please scan your fingerprint to LogIn.')).toBeVisible();
@@ -100,7 +117,9 @@ test('a pushed login signs the employee in; after a dropped connection the kiosk
 
   const employee = demoEmployees[1];
   expect(mock.pushKioskPunch(join.roomName as string, { userId: employee.userId })).toBe(1);
-  await expect(page.getByText('Welcome ' + [employee.firstName, employee.middleName, employee.lastName].join(' '))).toBeVisible();
+  await expect(
+    page.getByText('Welcome ' + [employee.firstName, employee.middleName, employee.lastName].join(' ')),
+  ).toBeVisible();
   await expectNoSecretsSaved(page, []);
   // The connection closed with the pushed login.
   await expect.poll(() => mock.io.sockets.sockets.size).toBe(0);
@@ -108,7 +127,11 @@ test('a pushed login signs the employee in; after a dropped connection the kiosk
 
 test('an unknown company name shows the service\'s "errors" in "Message"', async ({ page }) => {
   await page.goto('/');
-  await page.getByText('Get Started', { exact: true }).or(page.getByRole('button', { name: /next/i })).first().waitFor();
+  await page
+    .getByText('Get Started', { exact: true })
+    .or(page.getByRole('button', { name: /next/i }))
+    .first()
+    .waitFor();
   await setUpTenantFails(page, 'nosuchco');
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByText('Message', { exact: true })).toBeVisible();

@@ -17,7 +17,13 @@ afterAll(() => server.close());
 
 let prefs: FakePreferences;
 beforeEach(() => {
-  prefs = new FakePreferences({ domainName: 'demo', otp: true, pin: true, biometric: false, user_pass: true });
+  prefs = new FakePreferences({
+    domainName: 'demo',
+    otp: true,
+    pin: true,
+    biometric: false,
+    user_pass: true,
+  });
   setPreferencesBackend(prefs);
   setTempDirBackend(new FakeTempDir());
 });
@@ -113,7 +119,10 @@ describe('kiosk settings', () => {
   });
 
   it('"biometric" with "user_pass" opens the web socket and stays', async () => {
-    settings({ status: true, data: 'd' }, { status: true, settingInfo: { biometric: true, user_pass: true } });
+    settings(
+      { status: true, data: 'd' },
+      { status: true, settingInfo: { biometric: true, user_pass: true } },
+    );
     const login = vi.spyOn(pages, 'Login');
     const { s, connect } = await started();
     expect(flags(s)).toEqual({ otp: false, pin: false, biometric: true, user_pass: true });

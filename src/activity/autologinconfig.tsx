@@ -208,7 +208,17 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   }
 }
 
-function LoginButton({ text, icon, onTap, scale }: { text: string; icon: number; onTap: () => void; scale: number }) {
+function LoginButton({
+  text,
+  icon,
+  onTap,
+  scale,
+}: {
+  text: string;
+  icon: number;
+  onTap: () => void;
+  scale: number;
+}) {
   return (
     <ButtonBase
       onClick={onTap}
@@ -226,7 +236,10 @@ function LoginButton({ text, icon, onTap, scale }: { text: string; icon: number;
         alignItems: 'center',
       }}
     >
-      <Typography component="span" sx={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}>
+      <Typography
+        component="span"
+        sx={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}
+      >
         {text}
       </Typography>
       <CodePointIcon codePoint={icon} color="#fff" />
@@ -252,7 +265,9 @@ export function Autologinconfig() {
 
   const scale = s._scaleAnimation?.value ?? 0.95;
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
+    <Box
+      sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}
+    >
       <Box
         aria-hidden
         sx={{
@@ -276,11 +291,17 @@ export function Autologinconfig() {
           justifyContent: 'center',
         }}
       >
-        <ButtonBase aria-label="Company logo: set up another company" onClick={() => s.openSetUp()} sx={{ my: 3 }}>
+        <ButtonBase
+          aria-label="Company logo: set up another company"
+          onClick={() => s.openSetUp()}
+          sx={{ my: 3 }}
+        >
           <TenantLogo url={s.logoUrl} width={120} height={40} />
         </ButtonBase>
         {!s.hasKioskSetting && (
-          <Typography sx={{ textAlign: 'center', color: 'text.primary', fontSize: 16 }}>Please set kiosk settings</Typography>
+          <Typography sx={{ textAlign: 'center', color: 'text.primary', fontSize: 16 }}>
+            Please set kiosk settings
+          </Typography>
         )}
         {s.isBiometric && (
           <>
@@ -291,7 +312,13 @@ export function Autologinconfig() {
           </>
         )}
         {LOGIN_BUTTONS.filter((b) => s[b.flag]).map((b) => (
-          <LoginButton key={b.text} text={b.text} icon={b.icon} scale={scale} onTap={() => s.openLogin(b.mode)} />
+          <LoginButton
+            key={b.text}
+            text={b.text}
+            icon={b.icon}
+            scale={scale}
+            onTap={() => s.openLogin(b.mode)}
+          />
         ))}
       </Box>
     </Box>

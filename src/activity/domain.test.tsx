@@ -105,7 +105,10 @@ describe('domainApi', () => {
 
   it.each([
     ['an error status', () => HttpResponse.json({ status: false }, { status: 500 })],
-    ['a body that is not JSON', () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } })],
+    [
+      'a body that is not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
     ['a "status" that is not a truth value', () => HttpResponse.json({ status: 'yes' })],
   ])('%s is only logged; the indicator stays open', async (_n, reply) => {
     server.use(http.post(urlDomain, reply));

@@ -157,7 +157,8 @@ export class _DomainState extends State<object> {
 }
 
 const fieldSx = {
-  width: 200,
+  // Wider than the bare field so the service domain after the input leaves room for the typed name.
+  width: 260,
   '& .MuiOutlinedInput-root': {
     borderRadius: '14px',
     color: '#000',
@@ -168,7 +169,6 @@ const fieldSx = {
   '& .MuiOutlinedInput-input': { p: '8px' },
   '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#000' },
   '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
-  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(9px, 8px) scale(1)' },
 };
 
 function CompanyField({ state }: { state: _DomainState }) {
@@ -186,7 +186,13 @@ function CompanyField({ state }: { state: _DomainState }) {
         if (e.key === 'Enter') void state.submit();
       }}
       slotProps={{
-        htmlInput: { 'aria-label': 'Company Name', autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+        inputLabel: { shrink: true },
+        htmlInput: {
+          'aria-label': 'Company Name',
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+        },
         input: {
           endAdornment: (
             <InputAdornment position="end" disablePointerEvents>
@@ -252,7 +258,15 @@ export function Domain() {
           Add Company Name
         </Typography>
         <Box sx={{ height: 5 }} />
-        <Typography sx={{ color: '#757575', fontSize: 14, fontWeight: 400, letterSpacing: '0.7px', textAlign: 'center' }}>
+        <Typography
+          sx={{
+            color: '#757575',
+            fontSize: 14,
+            fontWeight: 400,
+            letterSpacing: '0.7px',
+            textAlign: 'center',
+          }}
+        >
           Please enter your company short name
         </Typography>
         <Box sx={{ height: 20 }} />

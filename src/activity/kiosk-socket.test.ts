@@ -105,7 +105,14 @@ const goodPush = {
   status: true,
   accessToken: 'acc-9',
   refreshToken: 'ref-9',
-  data: { user: 'u-9', emp_code: 'E9', name: 'Nina Rao', userType: 'MANAGER', assets: 'a/', profilePicture: 'p.png' },
+  data: {
+    user: 'u-9',
+    emp_code: 'E9',
+    name: 'Nina Rao',
+    userType: 'MANAGER',
+    assets: 'a/',
+    profilePicture: 'p.png',
+  },
 };
 
 async function push(payload: unknown, o = owner()) {
@@ -133,7 +140,12 @@ describe('autoLogin', () => {
 
   it.each([
     ['no "refreshToken"', { ...goodPush, refreshToken: undefined }, 'refreshToken', ''],
-    ['no "userType"', { ...goodPush, data: { ...goodPush.data, userType: undefined } }, 'userType', 'EMPLOYEE'],
+    [
+      'no "userType"',
+      { ...goodPush, data: { ...goodPush.data, userType: undefined } },
+      'userType',
+      'EMPLOYEE',
+    ],
     ['a null "name"', { ...goodPush, data: { ...goodPush.data, name: null } }, 'usernames', ''],
   ])('%s stores the default and still logs in', async (_n, payload, key, value) => {
     const data = { ...(payload.data as Record<string, unknown>) };

@@ -48,7 +48,10 @@ export interface JoinPayload {
  * registered before the connection starts, so the first "join" cannot be missed; the connect handler
  * runs again after each reconnection and joins the room again.
  */
-export async function connectToWs(owner: KioskSocketOwner, create: () => Socket = createKioskSocket): Promise<void> {
+export async function connectToWs(
+  owner: KioskSocketOwner,
+  create: () => Socket = createKioskSocket,
+): Promise<void> {
   try {
     owner.spData = await SessionStore.getInstance();
     const host = owner.spData.getString('domainName') ?? '';

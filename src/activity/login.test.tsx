@@ -20,7 +20,10 @@ afterAll(() => server.close());
 
 let prefs: FakePreferences;
 beforeEach(() => {
-  prefs = new FakePreferences({ domainurl: 'https://demo.example', domainImgUrl: 'https://demo.example/l.png' });
+  prefs = new FakePreferences({
+    domainurl: 'https://demo.example',
+    domainImgUrl: 'https://demo.example/l.png',
+  });
   setPreferencesBackend(prefs);
   vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
 });
@@ -37,7 +40,14 @@ const reply = {
   status: true,
   accessToken: 'acc-1',
   refreshToken: 'ref-1',
-  data: { user: 'u-1', emp_code: 'E1', name: 'Asha Verma', assets: 'a/', profilePicture: '', menus: [{ label: 'A' }] },
+  data: {
+    user: 'u-1',
+    emp_code: 'E1',
+    name: 'Asha Verma',
+    assets: 'a/',
+    profilePicture: '',
+    menus: [{ label: 'A' }],
+  },
 };
 
 function answer(url: string, body: JsonBodyType) {

@@ -111,7 +111,9 @@ export class _LoginState extends State<LoginProps> {
     const url = this.isByPin ? urlLogin + 'pin' : urlLogin;
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (originHeaderPlatform.canSet()) headers.Origin = this.tenantOrigin;
-    const body = this.isByPin ? { username: userName, pin: secret } : { username: userName, password: secret };
+    const body = this.isByPin
+      ? { username: userName, pin: secret }
+      : { username: userName, password: secret };
     log('LOGIN URL ' + url);
     try {
       const res = await axios.create().post<unknown>(url, body, { headers });
@@ -204,7 +206,17 @@ interface LoginFieldProps {
 }
 
 /** One field of the sign-in form; its rule runs only when a button validates the form. */
-function LoginField({ state, controller, label, hint, prefix, validator, secret, numeric, autoFocus }: LoginFieldProps) {
+function LoginField({
+  state,
+  controller,
+  label,
+  hint,
+  prefix,
+  validator,
+  secret,
+  numeric,
+  autoFocus,
+}: LoginFieldProps) {
   const text = useControllerText(controller);
   const [error, setError] = useState<string | null>(null);
   useEffect(
@@ -348,7 +360,15 @@ function SubmitButton({ onClick, children }: { onClick: () => void; children: Re
     <Button
       variant="contained"
       onClick={onClick}
-      sx={{ width: 350, maxWidth: '100%', height: 48, borderRadius: '24px', fontSize: 16, fontWeight: 700 }}
+      sx={{
+        width: 350,
+        maxWidth: '100%',
+        height: 48,
+        borderRadius: '24px',
+        fontSize: 16,
+        fontWeight: 700,
+        textTransform: 'none',
+      }}
     >
       {children}
     </Button>
@@ -424,7 +444,9 @@ export function Login(props: LoginProps) {
           <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#000' }}>
             Sign In
           </Typography>
-          <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>Please fill the credentials</Typography>
+          <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>
+            Please fill the credentials
+          </Typography>
         </Box>
         <ModeFields state={s} />
         {/* Enter in a field submits the form. */}

@@ -39,7 +39,14 @@ export function TenantLogo({
           alt={showTenant ? 'Company logo' : ''}
           onLoad={() => setLoaded(url)}
           onError={() => setFailed(url)}
-          sx={{ position: 'absolute', inset: 0, width, height, objectFit: 'fill', opacity: showTenant ? 1 : 0 }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width,
+            height,
+            objectFit: 'fill',
+            opacity: showTenant ? 1 : 0,
+          }}
         />
       )}
     </Box>

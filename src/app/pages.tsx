@@ -26,6 +26,10 @@ export const pages = {
     () => import('../activity/notification-setting'),
     'NotificationSetting',
   ),
+  Attendance: lazyPage<import('../attendance/attendance').AttendanceProps, typeof import('../attendance/attendance')>(
+    () => import('../attendance/attendance'),
+    'Attendance',
+  ),
 };
 
 export type Pages = typeof pages;

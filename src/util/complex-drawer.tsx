@@ -413,13 +413,15 @@ export function useEdgeDrag(enabled: () => boolean, onOpen: () => void): void {
     const end = () => (start = null);
     const onPointerDown = (e: PointerEvent) => e.pointerType !== 'touch' && begin(e.clientX, e.clientY);
     const onPointerMove = (e: PointerEvent) => e.pointerType !== 'touch' && move(e.clientX, e.clientY);
+    // A finger's pointer is cancelled as soon as the browser pans; its touch events go on.
+    const onPointerEnd = (e: PointerEvent) => e.pointerType !== 'touch' && end();
     const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientX, e.touches[0].clientY);
     const onTouchMove = (e: TouchEvent) => e.touches.length === 1 && move(e.touches[0].clientX, e.touches[0].clientY);
     const opts = { capture: true, passive: true } as const;
     window.addEventListener('pointerdown', onPointerDown, opts);
     window.addEventListener('pointermove', onPointerMove, opts);
-    window.addEventListener('pointerup', end, opts);
-    window.addEventListener('pointercancel', end, opts);
+    window.addEventListener('pointerup', onPointerEnd, opts);
+    window.addEventListener('pointercancel', onPointerEnd, opts);
     window.addEventListener('touchstart', onTouchStart, opts);
     window.addEventListener('touchmove', onTouchMove, opts);
     window.addEventListener('touchend', end, opts);
@@ -427,8 +429,8 @@ export function useEdgeDrag(enabled: () => boolean, onOpen: () => void): void {
     return () => {
       window.removeEventListener('pointerdown', onPointerDown, opts);
       window.removeEventListener('pointermove', onPointerMove, opts);
-      window.removeEventListener('pointerup', end, opts);
-      window.removeEventListener('pointercancel', end, opts);
+      window.removeEventListener('pointerup', onPointerEnd, opts);
+      window.removeEventListener('pointercancel', onPointerEnd, opts);
       window.removeEventListener('touchstart', onTouchStart, opts);
       window.removeEventListener('touchmove', onTouchMove, opts);
       window.removeEventListener('touchend', end, opts);

@@ -1,0 +1,371 @@
+// The monthly attendance page: one employee's back-dated days of a month, with the month switcher, the day
+// detail, the month summary and the re-process request.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { format } from 'date-fns';
+import { pages } from '../app/pages';
+import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { log, logError } from '../platform/log';
+import { SessionStore } from '../platform/session-store';
+import { State, usePageState } from '../platform/state';
+import { CodePointIcon } from '../util/code-point-icon';
+import { attendanceAPI } from '../util/constant-string';
+import { CustAppBar } from '../util/cust-app-bar';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import {
+  backdatedDays as filterBackdatedDays,
+  DAY_PATTERN,
+  dayRowTexts,
+  hexToColor,
+  MONTH_LABEL_PATTERN,
+  PAID_GREEN,
+  PAID_RED,
+  parseDay,
+  parseMonthReply,
+  stepMonth,
+  type CalendarDayRecord,
+  type MonthReply,
+} from './attendance-model';
+import { getAttendanceInfo } from './day-detail';
+import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
+
+export interface AttendanceProps {
+  /** The shown employee's user id, when another employee's attendance is shown. */
+  employeeId?: string;
+  /** That employee's first name. */
+  employeeName?: string;
+  /** "2" shows another employee's attendance; anything else the logged-in employee's. */
+  viewMode?: string;
+  /** The tenant's back-dated attendance days as decimal text; absent counts as "0". */
+  backdatedDays?: string;
+}
+
+export interface AttendanceMenuItem {
+  name: 'Resync' | 'Summery';
+  /** Material icon code point. */
+  icon: number;
+}
+
+const ICON_SYNC = 0xe5d5; // refresh
+const ICON_INFO = 0xe88f; // info_outline
+const ICON_MORE = 0xe5d4; // more_vert
+const ICON_LIST = 0xe896; // list
+const ERROR_PICTURE = 'assets/error.png';
+
+export class _AttendanceState extends State<AttendanceProps> {
+  /** Label of the shown month, "MMM-yyyy". */
+  monthYear = '';
+  /** The shown month's reference date, "yyyy-MM-dd". */
+  currentDate = '';
+  userName = '';
+  /** The user whose attendance is requested, sent as "user". */
+  userId = '';
+  spData: SessionStore | undefined;
+  resultList: CalendarDayRecord[] = [];
+  /** The whole reply of the shown month; none while it loads or when its load failed. */
+  replyBody: MonthReply | undefined;
+  selectedMenu: string | undefined;
+  readonly menuItems: readonly AttendanceMenuItem[] = [
+    { name: 'Resync', icon: ICON_SYNC },
+    { name: 'Summery', icon: ICON_INFO },
+  ];
+  dioService: DioService = DioService._singleton;
+  /** The snack bar's text of a DATE tap; undefined when none shows. */
+  snackText: string | undefined;
+  /** Counts month requests, so a reply that a newer request superseded is dropped. */
+  private requestSeq = 0;
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    this.spData = await SessionStore.getInstance();
+    if (!this.mounted) return;
+    const now = new Date();
+    const prefs = this.spData;
+    this.setState(() => {
+      this.monthYear = format(now, MONTH_LABEL_PATTERN);
+      this.currentDate = format(now, DAY_PATTERN);
+      this.userName = prefs.getString('usernames') ?? '';
+      this.userId = prefs.getString('userId') ?? '';
+      if (this.props.viewMode === '2') {
+        this.userId = this.props.employeeId ?? '';
+        this.userName = this.props.employeeName ?? '';
+      }
+    });
+    void this.getAttendanceData(String(now.getMonth() + 1), String(now.getFullYear()));
+  }
+
+  async getAttendanceData(month: string, year: string): Promise<void> {
+    const seq = ++this.requestSeq;
+    // The summary and the day detail always belong to the month on screen.
+    this.setState(() => {
+      this.resultList = [];
+      this.replyBody = undefined;
+    });
+    DialogBuilder.showLoadingIndicator();
+    let res: AxiosResponse<ReplyBody>;
+    try {
+      res = await this.dioService.post(attendanceAPI, { month, year, user: this.userId });
+    } catch (e) {
+      DialogBuilder.hideOpenDialog();
+      logError('ATTENDANCE FAILED', e instanceof AxiosError ? e.message : String(e));
+      return;
+    }
+    // Whatever the reply, no kiosk is left behind "Please wait …".
+    DialogBuilder.hideOpenDialog();
+    if (!this.mounted || seq !== this.requestSeq) return;
+    if (res.status !== 200) {
+      log('ATTENDANCE: status ' + res.status + ' not shown');
+      return;
+    }
+    const outcome = parseMonthReply(res.data);
+    if (outcome.kind === 'invalid') {
+      logError('ATTENDANCE: ' + outcome.reason);
+      return;
+    }
+    if (outcome.kind === 'refused') {
+      if (outcome.text !== undefined) void Singleton.showImageDialog('Oops!', outcome.text, ERROR_PICTURE);
+      return;
+    }
+    this.setState(() => {
+      this.replyBody = outcome.reply;
+      this.resultList = outcome.reply.result;
+    });
+  }
+
+  changeMonth(direction: 'P' | 'N', date: string): void {
+    const current = parseDay(date);
+    if (!current) {
+      logError('ATTENDANCE: the shown month is not a date: ' + date);
+      return;
+    }
+    const next = stepMonth(current, direction);
+    this.setState(() => {
+      this.monthYear = format(next, MONTH_LABEL_PATTERN);
+      this.currentDate = format(next, DAY_PATTERN);
+    });
+    void this.getAttendanceData(String(next.getMonth() + 1), String(next.getFullYear()));
+  }
+
+  /** The rows on screen: the back-dated days of the reply, earliest first. */
+  get shownDays() {
+    return filterBackdatedDays(this.resultList, this.props.backdatedDays);
+  }
+
+  onMenu(name: AttendanceMenuItem['name']): void {
+    this.selectedMenu = name;
+    if (name === 'Resync') void this.confirmResync();
+    else this.showAttRecords(this.replyBody);
+  }
+
+  showAttRecords(replyBody: MonthReply | undefined): void {
+    showAttRecords(replyBody);
+  }
+
+  confirmResync(): Promise<void> {
+    return confirmReprocess(this.currentDate, this.userId, this.resyncOptions());
+  }
+
+  resyncdata(body: string): Promise<void> {
+    return resyncdata(body, this.resyncOptions(), this.dioService);
+  }
+
+  private resyncOptions() {
+    return { isMounted: () => this.mounted, reload: () => void this.init() };
+  }
+
+  getAttendanceInfo(title: string, index: number): Promise<void> {
+    return getAttendanceInfo(title, this.resultList, this.replyBody, index);
+  }
+
+  onDateTap(dayText: string, statusName: string): void {
+    this.setState(() => (this.snackText = 'Attendance Status of ' + dayText + ' ' + statusName));
+  }
+
+  closeSnack(): void {
+    this.setState(() => (this.snackText = undefined));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The view
+
+const COLUMNS: ReadonlyArray<readonly [string, number]> = [
+  ['DATE', 6],
+  ['IN', 8],
+  ['OUT', 8],
+  ['SHIFT HRS', 8],
+  ['STATUS', 6],
+  ['PAID', 4],
+];
+
+const CELL_SX = { fontSize: 17, color: '#000', display: 'flex', alignItems: 'center' } as const;
+
+function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDayRecord; index: number }) {
+  const t = dayRowTexts(record);
+  return (
+    <Box
+      data-testid="attendance-row"
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+    >
+      <Box sx={{ ...CELL_SX, flex: COLUMNS[0][1] }}>
+        <ButtonBase
+          onClick={() => s.onDateTap(t.dayText, t.statusName)}
+          aria-label={'Day ' + t.dayText}
+          sx={{ fontSize: 18, fontWeight: 600, borderRadius: 1, px: 0.5 }}
+        >
+          {t.dayOfMonth}
+        </ButtonBase>
+      </Box>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[1][1] }}>{t.inText}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[2][1] }}>{t.outText}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[3][1] }}>{t.shiftHrs}</Typography>
+      <Box sx={{ flex: COLUMNS[4][1], display: 'flex' }}>
+        <ButtonBase
+          aria-label={'Status ' + t.shortCode + ' of ' + t.dayText}
+          onClick={() => void s.getAttendanceInfo(t.dayText, index)}
+          sx={{
+            minWidth: 44,
+            height: 44,
+            px: 0.75,
+            borderRadius: '22px',
+            bgcolor: hexToColor(t.colour),
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 14,
+            boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          }}
+        >
+          {t.shortCode}
+        </ButtonBase>
+      </Box>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}>
+        {t.paid}
+      </Typography>
+    </Box>
+  );
+}
+
+function PageMenu({ s }: { s: _AttendanceState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">
+        <CodePointIcon codePoint={ICON_MORE} size={28} color="#000" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {s.menuItems.map((item) => (
+          <MenuItem
+            key={item.name}
+            onClick={() => {
+              setAnchor(null);
+              s.onMenu(item.name);
+            }}
+            sx={{ minWidth: 180, py: 1.25 }}
+          >
+            <ListItemIcon>
+              <CodePointIcon codePoint={item.icon} size={22} color="#3F51B5" />
+            </ListItemIcon>
+            <ListItemText>{item.name}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function MonthSwitcher({ s }: { s: _AttendanceState }) {
+  const arrowSx = { width: 44, height: 44, borderRadius: '50%' } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, pb: 1 }}>
+      <ButtonBase aria-label="Previous month" onClick={() => s.changeMonth('P', s.currentDate)} sx={arrowSx}>
+        <Box component="img" src="assets/back_arrow.png" alt="" sx={{ width: 28, height: 28 }} />
+      </ButtonBase>
+      <Typography sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: '#000' }}>
+        {s.monthYear}
+      </Typography>
+      <ButtonBase aria-label="Next month" onClick={() => s.changeMonth('N', s.currentDate)} sx={arrowSx}>
+        <Box component="img" src="assets/next.png" alt="" sx={{ width: 28, height: 28 }} />
+      </ButtonBase>
+      <Box sx={{ flex: 1 }} />
+      {/* The list is the page's only view; the button keeps it. */}
+      <IconButton aria-label="List view" size="large">
+        <CodePointIcon codePoint={ICON_LIST} size={28} color="#3F51B5" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function Attendance(props: AttendanceProps) {
+  const s = usePageState(() => new _AttendanceState(props));
+  const { employeeId, employeeName, viewMode, backdatedDays } = props;
+  const shown = s.shownDays;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <CustAppBar
+        title="Attendance"
+        showBack
+        refreshPage={() => pages.Attendance({ employeeId, employeeName, viewMode, backdatedDays })}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
+        <Typography variant="headlineLarge" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+          {s.userName}
+        </Typography>
+        <PageMenu s={s} />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#EEEEEE',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 2,
+        }}
+      >
+        <MonthSwitcher s={s} />
+        <Box sx={{ display: 'flex', px: 2, py: 1 }}>
+          {COLUMNS.map(([name, flex]) => (
+            <Typography key={name} sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}>
+              {name}
+            </Typography>
+          ))}
+        </Box>
+        <Divider />
+        <Box
+          role="list"
+          aria-label="Attendance days"
+          sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, py: 1.5 }}
+        >
+          {shown.map((d) => (
+            <Box role="listitem" key={d.index}>
+              <DayRow s={s} record={d.record} index={d.index} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Snackbar
+        open={s.snackText !== undefined}
+        message={s.snackText}
+        autoHideDuration={4000}
+        onClose={() => s.closeSnack()}
+      />
+    </Box>
+  );
+}

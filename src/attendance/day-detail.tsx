@@ -1,0 +1,426 @@
+// The day-detail dialog of the month pages: the day's punches, hours and overtime, the shift that applied,
+// the raw punch log with the place of each punch, and the attendance devices. It reads the month reply the
+// page already holds and sends no request.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Typography from '@mui/material/Typography';
+import { dialogRoute, navigator, type Route } from '../platform/navigator';
+import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
+import { Singleton } from '../util/singleton';
+import {
+  isRecord,
+  localDateTimeText,
+  localTimeText,
+  valueText,
+  type CalendarDayRecord,
+  type MonthReply,
+} from './attendance-model';
+
+/**
+ * Whole minutes as hours and minutes, "HH:MM" with at least two digits each ("0" for none): 90 -> "01:30",
+ * 6000 -> "100:00", -90 -> "-1:30" (the sign counts toward the hours' two characters).
+ */
+export function durationToString(minutes: number): string {
+  if (minutes === 0) return '0';
+  const sign = minutes < 0 ? '-' : '';
+  const abs = Math.abs(minutes);
+  const hours = (sign + String(Math.floor(abs / 60))).padStart(2, '0');
+  return hours + ':' + String(abs % 60).padStart(2, '0');
+}
+
+/** A minute value of the overtime or the shift policy: absent or null is 0; a value that is no whole number, undefined. */
+function wholeMinutes(v: unknown): number | undefined {
+  if (v === undefined || v === null) return 0;
+  if (typeof v === 'number') return Number.isInteger(v) ? v : undefined;
+  if (typeof v === 'string' && /^-?\d+$/.test(v.trim())) return Number(v.trim());
+  return undefined;
+}
+
+function minutesText(v: unknown): string {
+  const m = wholeMinutes(v);
+  return m === undefined ? '-' : durationToString(m);
+}
+
+/** A punch time of the Attendance tab: "-" when absent or null, "0" when it is not a date-time. */
+function punchText(record: CalendarDayRecord, key: 'in_time' | 'out_time'): string {
+  const v = record[key];
+  if (v === undefined || v === null) return '-';
+  return localTimeText(v) ?? '0';
+}
+
+/** A day value read as text: "0" when absent or null; a number shows as written. */
+function dayValue(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return String(v);
+  return '0';
+}
+
+/** Minutes late or early on the day, with their unit; the text "null" shows a bare "0". */
+function dayMinutes(v: unknown): string {
+  if (typeof v !== 'string') return '0 min';
+  return v === 'null' ? '0' : v + ' min';
+}
+
+export interface LabelValue {
+  label: string;
+  value: string;
+}
+
+export interface DayDetailTexts {
+  inTime: string;
+  outTime: string;
+  /** "Work Hrs: " to "Total OT: ", in that order. */
+  attendanceRows: LabelValue[];
+  /** What follows "Shift: ". */
+  shiftLine: string;
+  /** "Min Half Day: " to "Post OT Allowed: ", in that order. */
+  shiftRows: LabelValue[];
+}
+
+const SHIFT_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['Min Half Day: ', 'min_half_day_hrs'],
+  ['Min Full Day: ', 'min_full_day_hrs'],
+  ['Max Half Day: ', 'max_half_day_hrs'],
+  ['Max Full Day: ', 'max_full_day_hrs'],
+  ['Pre Buffer Time: ', 'pre_buffer_minutes'],
+  ['Post Buffer Time: ', 'post_buffer_minutes'],
+  ['Late Come Allowed: ', 'late_come_minutes'],
+  ['Early Go Allowed: ', 'early_go_minutes'],
+  ['Pre OT Allowed: ', 'pre_max_minutes'],
+  ['Post OT Allowed: ', 'post_max_minutes'],
+];
+
+/** The texts of the "Attendance" and "Shift" tabs, worked out once when the dialog opens. */
+export function dayDetailTexts(record: CalendarDayRecord): DayDetailTexts {
+  const policy = isRecord(record.shift_policy) ? record.shift_policy : undefined;
+  const ot = isRecord(record.actual_overtime) ? record.actual_overtime : undefined;
+  const otText = (key: string) => (ot ? minutesText(ot[key]) : '0') + ' min';
+  const breakText = (policy ? valueText(policy.lunch_break_duration) : '') + ' min';
+  const attendanceRows: LabelValue[] = [
+    { label: 'Work Hrs: ', value: dayValue(record.total_working_hrs) },
+    { label: 'Actual Hrs: ', value: dayValue(record.shift_working_hrs) },
+    { label: 'Break Time: ', value: breakText },
+    { label: 'Late Come: ', value: dayMinutes(record.late_come_minutes) },
+    { label: 'Early Go: ', value: dayMinutes(record.early_go_minutes) },
+    { label: 'Pre OT: ', value: otText('pre_ot') },
+    { label: 'Post OT: ', value: otText('post_ot') },
+    { label: 'Total OT: ', value: otText('total_ot') },
+  ];
+  const shiftLine = policy
+    ? `${valueText(policy.in_time)} To ${valueText(policy.out_time)} ${valueText(policy.shift_name)}(${valueText(policy.shift_code)})`
+    : 'No Shift Data Found';
+  const shiftRows = SHIFT_ROWS.map(([label, key]) => ({
+    label,
+    value: (policy ? minutesText(policy[key]) : '') + ' Hrs',
+  }));
+  return {
+    inTime: punchText(record, 'in_time'),
+    outTime: punchText(record, 'out_time'),
+    attendanceRows,
+    shiftLine,
+    shiftRows,
+  };
+}
+
+export interface RawPunchRow {
+  sr: string;
+  date: string;
+  time: string;
+  direction: string;
+  source: string;
+  /** The place of the punch; "" when it has none. */
+  location: string;
+}
+
+/** The rows of the "Raw Data" tab, in the log's order; a log that is not a list gives none. */
+export function rawPunchRows(record: CalendarDayRecord): RawPunchRow[] {
+  const raw = Array.isArray(record.raw_data) ? (record.raw_data as unknown[]) : [];
+  return raw.map((entry, i) => {
+    const e = isRecord(entry) ? entry : {};
+    const when = localDateTimeText(e.punch_date_time) ?? '- -';
+    const [date, time] = when.split(' ');
+    return {
+      sr: String(i + 1),
+      date,
+      time,
+      direction: valueText(e.direction),
+      source: valueText(e.source),
+      location: typeof e.location === 'string' ? e.location : '',
+    };
+  });
+}
+
+export interface DeviceRow {
+  serial: string;
+  name: string;
+  lastSync: string;
+  /** The status dot: online, offline, or none for any other value. */
+  online: boolean | undefined;
+}
+
+/** The rows of the "Device" tab: the reply's device list, which is the same for every day. */
+export function deviceRows(reply: MonthReply | undefined): DeviceRow[] {
+  const list = reply && Array.isArray(reply.device) ? (reply.device as unknown[]) : [];
+  return list.map((entry) => {
+    const d = isRecord(entry) ? entry : {};
+    const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+    const status = valueText(d.isOnline);
+    return {
+      serial: text(d.serial_number),
+      name: text(d.device_name),
+      lastSync: 'last_ping' in d ? (localTimeText(d.last_ping) ?? '00:00') : '00:00',
+      online: status === 'true' ? true : status === 'false' ? false : undefined,
+    };
+  });
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The dialog
+
+const LABEL_SX = { fontWeight: 600, color: '#424242', width: 170, flexShrink: 0 } as const;
+
+function ValueRows({ rows }: { rows: LabelValue[] }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column' }}>
+      {rows.map((r) => (
+        <Box
+          key={r.label}
+          sx={{ display: 'flex', py: 1.1, px: 1, borderBottom: '1px solid #EEEEEE', fontSize: 16 }}
+        >
+          <Typography component="span" sx={LABEL_SX}>
+            {r.label}
+          </Typography>
+          <Typography component="span" sx={{ color: '#000', whiteSpace: 'pre' }}>
+            {r.value}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function PunchBox({ picture, label, value, colour }: { picture: string; label: string; value: string; colour: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 0.75,
+        py: 1.5,
+        borderRadius: 2,
+        bgcolor: '#FAFAFA',
+        border: '1px solid #EEEEEE',
+      }}
+    >
+      <Box component="img" src={picture} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} />
+      <Typography sx={{ fontSize: 16, color: colour, fontWeight: 600 }}>
+        {label}
+        <Box component="span" sx={{ color: '#000', fontWeight: 700 }}>
+          {value}
+        </Box>
+      </Typography>
+    </Box>
+  );
+}
+
+const HEAD_SX = { fontSize: 13, fontWeight: 700, color: '#616161', textTransform: 'uppercase' } as const;
+
+function TableHead({ cells }: { cells: ReadonlyArray<readonly [string, number]> }) {
+  return (
+    <Box sx={{ display: 'flex', px: 1, py: 1, bgcolor: '#F5F5F5', borderRadius: 1 }}>
+      {cells.map(([name, flex]) => (
+        <Typography key={name} sx={{ ...HEAD_SX, flex }}>
+          {name}
+        </Typography>
+      ))}
+    </Box>
+  );
+}
+
+function RawDataTab({ rows }: { rows: RawPunchRow[] }) {
+  return (
+    <Box>
+      <TableHead
+        cells={[
+          ['Sr', 3],
+          ['Time', 8],
+          ['Direction', 9],
+          ['Source', 8],
+        ]}
+      />
+      {rows.map((r) => (
+        <Box
+          key={r.sr}
+          data-testid="raw-punch-row"
+          sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: '1px solid #EEEEEE' }}
+        >
+          <Typography sx={{ flex: 3 }}>{r.sr}</Typography>
+          <Box
+            component="button"
+            type="button"
+            onClick={() => {
+              if (r.location !== '')
+                void Singleton.showImageDialog('Location', r.location, 'assets/noanylocationassigned.png');
+            }}
+            sx={{
+              flex: 8,
+              textAlign: 'left',
+              border: 0,
+              p: 0,
+              bgcolor: 'transparent',
+              font: 'inherit',
+              cursor: r.location !== '' ? 'pointer' : 'default',
+              textDecoration: 'underline',
+              color: '#000',
+            }}
+          >
+            <Typography component="span" sx={{ display: 'block' }}>
+              {r.date}
+            </Typography>
+            <Typography component="span" sx={{ display: 'block' }}>
+              {r.time}
+            </Typography>
+          </Box>
+          <Typography sx={{ flex: 9 }}>{r.direction}</Typography>
+          <Typography sx={{ flex: 8 }}>{r.source}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function DeviceTab({ rows }: { rows: DeviceRow[] }) {
+  return (
+    <Box>
+      <TableHead
+        cells={[
+          ['Device.no', 3],
+          ['Name', 3],
+          ['Last Sync', 3],
+          ['Status', 2],
+        ]}
+      />
+      {rows.map((r, i) => (
+        <Box
+          key={i}
+          data-testid="device-row"
+          sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.25, borderBottom: '1px solid #EEEEEE' }}
+        >
+          <Typography sx={{ flex: 3 }}>{r.serial}</Typography>
+          <Typography sx={{ flex: 3 }}>{r.name}</Typography>
+          <Typography sx={{ flex: 3 }}>{r.lastSync}</Typography>
+          <Box sx={{ flex: 2 }}>
+            {r.online !== undefined && (
+              <Box
+                component="img"
+                src={r.online ? 'assets/green_circle.png' : 'assets/red_circle.png'}
+                alt={r.online ? 'Online' : 'Offline'}
+                sx={{ width: 16, height: 16, display: 'block' }}
+              />
+            )}
+          </Box>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+const TAB_NAMES = ['Attendance', 'Shift', 'Raw Data', 'Device'] as const;
+
+interface DayDetailProps {
+  route: Route;
+  title: string;
+  texts: DayDetailTexts;
+  record: CalendarDayRecord;
+  reply: MonthReply | undefined;
+}
+
+function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
+  const [tab, setTab] = useState(0);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 1.5, pb: 0.5 }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#000' }}>
+          {title}
+        </Typography>
+        <IconButton aria-label="Close" onClick={() => navigator.removeRoute(route)}>
+          <CodePointIcon codePoint={IconCodePoints.close} size={24} color="#000" />
+        </IconButton>
+      </Box>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="scrollable"
+        scrollButtons="auto"
+        sx={{ px: 1.5, borderBottom: '1px solid #E0E0E0', flexShrink: 0 }}
+      >
+        {TAB_NAMES.map((name) => (
+          <Tab key={name} label={name} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }} />
+        ))}
+      </Tabs>
+      <Box role="tabpanel" aria-label={TAB_NAMES[tab]} sx={{ flex: 1, overflowY: 'auto', p: 2.5, minHeight: 0 }}>
+        {tab === 0 && (
+          <>
+            <Box sx={{ display: 'flex', gap: 2, mb: 2 }}>
+              <PunchBox picture="assets/log_in.png" label="In Time: " value={texts.inTime} colour="#2E7D32" />
+              <PunchBox picture="assets/log_out.png" label="Out Time: " value={texts.outTime} colour="#C62828" />
+            </Box>
+            <ValueRows rows={texts.attendanceRows} />
+          </>
+        )}
+        {tab === 1 && (
+          <>
+            <Box sx={{ display: 'flex', px: 1, py: 1.5, mb: 1, bgcolor: '#E8EAF6', borderRadius: 1 }}>
+              <Typography component="span" sx={LABEL_SX}>
+                Shift:{' '}
+              </Typography>
+              <Typography component="span" sx={{ fontWeight: 600, color: '#1A237E' }}>
+                {texts.shiftLine}
+              </Typography>
+            </Box>
+            <ValueRows rows={texts.shiftRows} />
+          </>
+        )}
+        {tab === 2 && <RawDataTab rows={rawPunchRows(record)} />}
+        {tab === 3 && <DeviceTab rows={deviceRows(reply)} />}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * Opens the day-detail dialog of the record at `index` of the page's result list, over the page; resolves
+ * when it closes. A tap outside leaves it open; the cross and the back key close it.
+ */
+export function getAttendanceInfo(
+  title: string,
+  resultList: readonly CalendarDayRecord[],
+  replyBody: MonthReply | undefined,
+  index: number,
+): Promise<void> {
+  const record = resultList[index];
+  if (!record) return Promise.resolve();
+  const texts = dayDetailTexts(record);
+  const route = dialogRoute(
+    (r) => <DayDetail route={r} title={title} texts={texts} record={record} reply={replyBody} />,
+    {
+      barrierDismissible: false,
+      dialogProps: {
+        fullWidth: true,
+        maxWidth: 'md',
+        'aria-label': title,
+        slotProps: {
+          paper: {
+            sx: { bgcolor: '#FFFFFF', color: '#000', height: 'calc(100% - 48px)', borderRadius: 3, backgroundImage: 'none' },
+          },
+        },
+      },
+    },
+  );
+  return navigator.push(route).then(() => undefined);
+}
