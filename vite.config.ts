@@ -17,5 +17,6 @@ export default defineConfig({
     },
   },
   optimizeDeps: { entries: ['index.html'] },
-  build: { chunkSizeWarningLimit: 700 },
+  // The manifest lets the benchmark tell the first page's files from each page's own chunk.
+  build: { chunkSizeWarningLimit: 700, manifest: true },
 });

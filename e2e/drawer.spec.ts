@@ -53,7 +53,8 @@ async function touchDragFromEdge(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const at = (x: number) => [{ x, y: 400, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(4) });
-  for (const x of [30, 60, 100, 160]) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
+  for (const x of [30, 60, 100, 160])
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -139,7 +140,10 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   const body = saves[0].body as { _id: string; data: Array<Record<string, unknown>> };
   expect(body._id).toBe(demoEmployee.userId);
   expect(Object.keys(body.data[0])).toEqual(['_id', 'name', 'sms', 'mobile', 'email', 'whatsapp', 'desktop']);
-  expect(body.data.find((a) => a.name === 'Leave Application')).toMatchObject({ whatsapp: true, mobile: true });
+  expect(body.data.find((a) => a.name === 'Leave Application')).toMatchObject({
+    whatsapp: true,
+    mobile: true,
+  });
   expect(body.data.find((a) => a.name === 'Out Duty')).toMatchObject({
     sms: true,
     mobile: true,
@@ -159,7 +163,9 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   expect(mock.requests({ method: 'GET', path: 'auth/v1/logout' })).toHaveLength(1);
   const gone = ['login', 'userId', 'emp_code', 'usernames', 'userType', 'menus', 'menu_type', 'profilePath'];
   await expect.poll(async () => (await storedKeys(page)).filter((k) => gone.includes(k))).toEqual([]);
-  expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.open_page'))).toContain('domain');
+  expect(await page.evaluate(() => window.localStorage.getItem('CapacitorStorage.open_page'))).toContain(
+    'domain',
+  );
   // The start page is the only page: the back key leaves it in place.
   await page.keyboard.press('Escape');
   await expect(page.getByRole('button', { name: START_BUTTONS.userId })).toBeVisible();
@@ -168,7 +174,9 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
 test('a save changes what the next load of the alert page shows', async ({ page }) => {
   await signInWithMenuForm(page);
   await mouseDragFromEdge(page);
-  await drawer(page).getByRole('button', { name: /Employee Services/ }).click();
+  await drawer(page)
+    .getByRole('button', { name: /Employee Services/ })
+    .click();
   await drawer(page).getByText('Alert Settings').click();
   const missingPunch = page.getByRole('switch', { name: 'Missing Punch alerts' });
   await expect(missingPunch).toBeChecked();
@@ -177,7 +185,9 @@ test('a save changes what the next load of the alert page shows', async ({ page 
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 6000 });
   await mouseDragFromEdge(page);
-  await drawer(page).getByRole('button', { name: /Employee Services/ }).click();
+  await drawer(page)
+    .getByRole('button', { name: /Employee Services/ })
+    .click();
   await drawer(page).getByText('Alert Settings').click();
   await expect(page.getByRole('switch', { name: 'Missing Punch alerts' })).not.toBeChecked();
 });

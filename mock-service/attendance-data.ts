@@ -13,8 +13,20 @@ export interface DemoStatus {
 
 export const DEMO_STATUSES = {
   present: { _id: 'st-p', name: 'PRESENT', short_code: 'P', color_code: '#4CAF50', day_status: 'Full day' },
-  missingPunch: { _id: 'st-mp', name: 'MISSING PUNCH', short_code: 'MP', color_code: '#FF9800', day_status: 'Full day' },
-  weeklyOff: { _id: 'st-wo', name: 'WEEKLY OFF', short_code: 'WO', color_code: '#607D8B', day_status: 'Full day' },
+  missingPunch: {
+    _id: 'st-mp',
+    name: 'MISSING PUNCH',
+    short_code: 'MP',
+    color_code: '#FF9800',
+    day_status: 'Full day',
+  },
+  weeklyOff: {
+    _id: 'st-wo',
+    name: 'WEEKLY OFF',
+    short_code: 'WO',
+    color_code: '#607D8B',
+    day_status: 'Full day',
+  },
   holiday: { _id: 'st-h', name: 'HOLIDAY', short_code: 'H', color_code: '#2196F3', day_status: 'Full day' },
   leave: { _id: 'st-l', name: 'LEAVE', short_code: 'CL', color_code: '#9C27B0', day_status: 'Full day' },
   absent: { _id: 'st-a', name: 'ABSENT', short_code: 'A', color_code: '#F44336', day_status: 'Full day' },
@@ -85,7 +97,8 @@ export function demoDayRecord(userId: string, day: Date, today: Date): Record<st
   const daysAgo = differenceInCalendarDays(today, day);
   const kind = demoDayKind(daysAgo);
   const dayKey = format(day, 'yyyy-MM-dd');
-  const at = (h: number, m: number, s = 0) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s);
+  const at = (h: number, m: number, s = 0) =>
+    new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s);
   const record: Record<string, unknown> = {
     _id: `att-${userId.slice(-6)}-${dayKey}`,
     user: userId,
@@ -107,7 +120,12 @@ export function demoDayRecord(userId: string, day: Date, today: Date): Record<st
     const late = spread(userId, daysAgo, 4) === 0 ? 12 + spread(userId, daysAgo, 9) : 0;
     const inAt = at(8, 52 + spread(userId, daysAgo, 7) + late, 10 + spread(userId, daysAgo, 40));
     const raw: Record<string, unknown>[] = [
-      { punch_date_time: inAt.toISOString(), direction: 'in', source: 'Kiosk', location: 'Pune Plant, Main Gate' },
+      {
+        punch_date_time: inAt.toISOString(),
+        direction: 'in',
+        source: 'Kiosk',
+        location: 'Pune Plant, Main Gate',
+      },
     ];
     record.in_time = inAt.toISOString();
     record.late_come_minutes = String(Math.max(0, inAt.getHours() * 60 + inAt.getMinutes() - 9 * 60));
@@ -120,9 +138,24 @@ export function demoDayRecord(userId: string, day: Date, today: Date): Record<st
       const postOt = daysAgo % 3 === 2 ? 45 + spread(userId, daysAgo, 30) : 0;
       const preOt = daysAgo % 6 === 2 ? 20 : 0;
       const outAt = at(18, 2 + postOt + spread(userId, daysAgo, 9), spread(userId, daysAgo, 59));
-      raw.push({ punch_date_time: at(13, 1, 5).toISOString(), direction: 'out device', source: 'Device', location: null });
-      raw.push({ punch_date_time: at(13, 29, 48).toISOString(), direction: 'in device', source: 'Device', location: '' });
-      raw.push({ punch_date_time: outAt.toISOString(), direction: 'out', source: 'Kiosk', location: 'Pune Plant, Main Gate' });
+      raw.push({
+        punch_date_time: at(13, 1, 5).toISOString(),
+        direction: 'out device',
+        source: 'Device',
+        location: null,
+      });
+      raw.push({
+        punch_date_time: at(13, 29, 48).toISOString(),
+        direction: 'in device',
+        source: 'Device',
+        location: '',
+      });
+      raw.push({
+        punch_date_time: outAt.toISOString(),
+        direction: 'out',
+        source: 'Kiosk',
+        location: 'Pune Plant, Main Gate',
+      });
       record.out_time = outAt.toISOString();
       const worked = Math.round((outAt.getTime() - inAt.getTime()) / 60_000) - 30;
       record.total_working_hrs = hoursText(Math.max(0, worked));
@@ -142,7 +175,8 @@ export interface DemoMonth {
 /** The month's totals, counted from its records. */
 export function demoSummary(result: readonly Record<string, unknown>[]): Record<string, unknown> {
   const count = (code: string) =>
-    result.filter((r) => (r.attendance_status as { short_code?: string } | undefined)?.short_code === code).length;
+    result.filter((r) => (r.attendance_status as { short_code?: string } | undefined)?.short_code === code)
+      .length;
   const lcMinutes = result.reduce((n, r) => n + Number(r.late_come_minutes ?? 0), 0);
   const lateDays = result.filter((r) => Number(r.late_come_minutes ?? 0) > 10).length;
   const paid = result.reduce((n, r) => n + Number(r.day_paid_status ?? 0), 0);
@@ -166,7 +200,13 @@ export function demoSummary(result: readonly Record<string, unknown>[]): Record<
  * The month `month` (1-12) of `year` for `userId`: one record per day up to today (a later month is
  * empty), the summary and the devices.
  */
-export function demoMonth(userId: string, month: number, year: number, todayText: string, now = new Date()): DemoMonth {
+export function demoMonth(
+  userId: string,
+  month: number,
+  year: number,
+  todayText: string,
+  now = new Date(),
+): DemoMonth {
   const today = parse(todayText, 'yyyy-MM-dd', now);
   const first = new Date(year, month - 1, 1);
   const last = endOfMonth(first);

@@ -35,7 +35,8 @@ const attendanceRoutes: RouteModule = (app, ctx) => {
     const from = day(body.from_date);
     const to = day(body.to_date);
     if (!from || !to || from > to) return { status: false, message: 'Please select a valid date range' };
-    if (text(body.user) === undefined || body.user === '') return { status: false, message: 'User is required' };
+    if (text(body.user) === undefined || body.user === '')
+      return { status: false, message: 'User is required' };
     return { status: true, message: 'Attendance re-processed successfully' };
   });
 };

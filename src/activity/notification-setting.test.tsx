@@ -1,7 +1,17 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import { DioService } from '../api-service/dio-service';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { navigator } from '../platform/navigator';
@@ -10,7 +20,14 @@ import { SessionStore } from '../platform/session-store';
 import { alerturl, applyAlert } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
-import { Alert, alertSaveBody, CHANNELS, NotificationSetting, _NotificationSetting, _UserWidgetState } from './notification-setting';
+import {
+  Alert,
+  alertSaveBody,
+  CHANNELS,
+  NotificationSetting,
+  _NotificationSetting,
+  _UserWidgetState,
+} from './notification-setting';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -88,7 +105,14 @@ describe('a row', () => {
 
   it('counts only a JSON true as on', () => {
     const a = Alert.fromJson({ _id: 7, name: null, sms: 'true', email: 1, mobile: true });
-    expect([a.id, a.name, a.sms, a.email, a.mobile, a.whatsapp]).toEqual(['7', 'null', false, false, true, false]);
+    expect([a.id, a.name, a.sms, a.email, a.mobile, a.whatsapp]).toEqual([
+      '7',
+      'null',
+      false,
+      false,
+      true,
+      false,
+    ]);
   });
 });
 
@@ -109,7 +133,15 @@ describe('the save body', () => {
 
 describe('the page', () => {
   const ALERTS = [
-    { _id: 'a1', name: 'Leave Application', sms: false, email: true, mobile: true, whatsapp: false, desktop: false },
+    {
+      _id: 'a1',
+      name: 'Leave Application',
+      sms: false,
+      email: true,
+      mobile: true,
+      whatsapp: false,
+      desktop: false,
+    },
     { _id: 'a2', name: 'Out Duty', sms: false, email: false, mobile: false, whatsapp: false, desktop: false },
   ];
 
@@ -136,7 +168,11 @@ describe('the page', () => {
   });
 
   it.each([
-    ['"status" as the text "true"', () => HttpResponse.json({ status: 'true', message: 'Bad status' }), 'Bad status'],
+    [
+      '"status" as the text "true"',
+      () => HttpResponse.json({ status: 'true', message: 'Bad status' }),
+      'Bad status',
+    ],
     ['"status" false without a message', () => HttpResponse.json({ status: false }), 'Something went wrong'],
     ['the 403 reply', () => HttpResponse.json({}, { status: 403 }), 'Access Denied'],
     ['a 201 reply', () => HttpResponse.json({ errors: 'Later' }, { status: 201 }), 'Later'],
@@ -150,7 +186,11 @@ describe('the page', () => {
     setConnectivityBackend(new FakeConnectivity(['none']));
     const s = new _NotificationSetting({});
     await s.getAlertData('u1');
-    expect(dialog).toHaveBeenCalledWith('No connection', 'Please check your internet connection', 'assets/checkinternet.png');
+    expect(dialog).toHaveBeenCalledWith(
+      'No connection',
+      'Please check your internet connection',
+      'assets/checkinternet.png',
+    );
   });
 
   it('a failed load closes the indicator', async () => {
@@ -215,7 +255,9 @@ describe('the page', () => {
     expect(screen.getByRole('switch', { name: 'Leave Application alerts' })).toBeChecked();
     fireEvent.click(screen.getByText('Out Duty'));
     await screen.findByRole('button', { name: 'Out Duty Mobile' });
-    const buttons = screen.getAllByRole('button', { name: /^Out Duty (Mobile|E-mail|WhatsApp|Desktop|SMS)$/ });
+    const buttons = screen.getAllByRole('button', {
+      name: /^Out Duty (Mobile|E-mail|WhatsApp|Desktop|SMS)$/,
+    });
     expect(buttons.map((b) => b.getAttribute('aria-label'))).toEqual([
       'Out Duty Mobile',
       'Out Duty E-mail',

@@ -109,7 +109,11 @@ export class _NotificationSetting extends State<object> {
     this.alertList = [];
     if (!(await Singleton.isOnline())) {
       if (!this.mounted) return;
-      void Singleton.showImageDialog('No connection', 'Please check your internet connection', 'assets/checkinternet.png');
+      void Singleton.showImageDialog(
+        'No connection',
+        'Please check your internet connection',
+        'assets/checkinternet.png',
+      );
       return;
     }
     if (!this.mounted) return;
@@ -253,7 +257,12 @@ export function UserWidget(props: UserWidgetProps) {
     <Accordion
       disableGutters
       elevation={1}
-      sx={{ mb: 1.25, borderRadius: 2, '&::before': { display: 'none' }, '&:first-of-type, &:last-of-type': { borderRadius: 2 } }}
+      sx={{
+        mb: 1.25,
+        borderRadius: 2,
+        '&::before': { display: 'none' },
+        '&:first-of-type, &:last-of-type': { borderRadius: 2 },
+      }}
     >
       <AccordionSummary
         expandIcon={<CodePointIcon codePoint={0xe5cf} />}
@@ -332,7 +341,11 @@ export function NotificationSetting() {
           ))}
         </Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', my: '10px' }}>
-          <Button variant="contained" onClick={() => s.onApply()} sx={{ fontSize: 15, px: 6, borderRadius: 5 }}>
+          <Button
+            variant="contained"
+            onClick={() => s.onApply()}
+            sx={{ fontSize: 15, px: 6, borderRadius: 5 }}
+          >
             Apply
           </Button>
         </Box>

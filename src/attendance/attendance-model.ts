@@ -1,6 +1,15 @@
 // The month reply of the attendance calendar, its day records, and the rules that turn them into the texts
 // of the month pages (monthly attendance and overtime) and their dialogs.
-import { addMonths, differenceInCalendarDays, endOfMonth, format, isValid, parse, parseISO, startOfDay } from 'date-fns';
+import {
+  addMonths,
+  differenceInCalendarDays,
+  endOfMonth,
+  format,
+  isValid,
+  parse,
+  parseISO,
+  startOfDay,
+} from 'date-fns';
 
 /** Overtime worked on a day, whole minutes (null counts as 0). */
 export interface ActualOvertime {

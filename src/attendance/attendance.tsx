@@ -252,7 +252,9 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
           {t.shortCode}
         </ButtonBase>
       </Box>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}>
+      <Typography
+        sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}
+      >
         {t.paid}
       </Typography>
     </Box>
@@ -342,7 +344,10 @@ export function Attendance(props: AttendanceProps) {
         <MonthSwitcher s={s} />
         <Box sx={{ display: 'flex', px: 2, py: 1 }}>
           {COLUMNS.map(([name, flex]) => (
-            <Typography key={name} sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}>
+            <Typography
+              key={name}
+              sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}
+            >
               {name}
             </Typography>
           ))}

@@ -202,7 +202,17 @@ function ValueRows({ rows }: { rows: LabelValue[] }) {
   );
 }
 
-function PunchBox({ picture, label, value, colour }: { picture: string; label: string; value: string; colour: string }) {
+function PunchBox({
+  picture,
+  label,
+  value,
+  colour,
+}: {
+  picture: string;
+  label: string;
+  value: string;
+  colour: string;
+}) {
   return (
     <Box
       sx={{
@@ -363,12 +373,21 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
           <Tab key={name} label={name} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }} />
         ))}
       </Tabs>
-      <Box role="tabpanel" aria-label={TAB_NAMES[tab]} sx={{ flex: 1, overflowY: 'auto', p: 2.5, minHeight: 0 }}>
+      <Box
+        role="tabpanel"
+        aria-label={TAB_NAMES[tab]}
+        sx={{ flex: 1, overflowY: 'auto', p: 2.5, minHeight: 0 }}
+      >
         {tab === 0 && (
           <>
             <Box sx={{ display: 'flex', gap: 2, mb: 2 }}>
               <PunchBox picture="assets/log_in.png" label="In Time: " value={texts.inTime} colour="#2E7D32" />
-              <PunchBox picture="assets/log_out.png" label="Out Time: " value={texts.outTime} colour="#C62828" />
+              <PunchBox
+                picture="assets/log_out.png"
+                label="Out Time: "
+                value={texts.outTime}
+                colour="#C62828"
+              />
             </Box>
             <ValueRows rows={texts.attendanceRows} />
           </>
@@ -413,10 +432,16 @@ export function getAttendanceInfo(
       dialogProps: {
         fullWidth: true,
         maxWidth: 'md',
-        'aria-label': title,
         slotProps: {
           paper: {
-            sx: { bgcolor: '#FFFFFF', color: '#000', height: 'calc(100% - 48px)', borderRadius: 3, backgroundImage: 'none' },
+            'aria-label': title,
+            sx: {
+              bgcolor: '#FFFFFF',
+              color: '#000',
+              height: 'calc(100% - 48px)',
+              borderRadius: 3,
+              backgroundImage: 'none',
+            },
           },
         },
       },

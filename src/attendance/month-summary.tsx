@@ -27,7 +27,14 @@ function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
     <Box sx={{ bgcolor: '#F2F2F2', borderRadius: 4, p: 3, overflowY: 'auto', minWidth: 380 }}>
       <Typography
         component="h2"
-        sx={{ fontWeight: 700, textDecoration: 'underline', textAlign: 'center', fontSize: 20, mb: 2, color: '#000' }}
+        sx={{
+          fontWeight: 700,
+          textDecoration: 'underline',
+          textAlign: 'center',
+          fontSize: 20,
+          mb: 2,
+          color: '#000',
+        }}
       >
         SUMMARY
       </Typography>
@@ -73,8 +80,12 @@ export function showAttRecords(replyBody: MonthReply | undefined): boolean {
     dialogRoute((r) => <SummaryCard route={r} rows={rows} />, {
       barrierDismissible: false,
       dialogProps: {
-        'aria-label': 'SUMMARY',
-        slotProps: { paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' } } },
+        slotProps: {
+          paper: {
+            'aria-label': 'SUMMARY',
+            sx: { bgcolor: 'transparent', boxShadow: 'none', backgroundImage: 'none' },
+          },
+        },
       },
     }),
   );
@@ -149,7 +160,7 @@ export async function resyncdata(
       void navigator.push(
         dialogRoute((r) => <SuccessDialog route={r} message={message} onOk={reload} />, {
           barrierDismissible: true,
-          dialogProps: { 'aria-label': 'Successful', slotProps: { paper: { sx: { bgcolor: '#FFFFFF' } } } },
+          dialogProps: { slotProps: { paper: { 'aria-label': 'Successful', sx: { bgcolor: '#FFFFFF' } } } },
         }),
       );
     } else if (status === false) {

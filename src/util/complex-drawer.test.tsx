@@ -10,7 +10,14 @@ import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { DrawerIcons, ComplexDrawer, _ComplexDrawerState, buildCdmList, decodeMenus, subEntryCodePoint } from './complex-drawer';
+import {
+  DrawerIcons,
+  ComplexDrawer,
+  _ComplexDrawerState,
+  buildCdmList,
+  decodeMenus,
+  subEntryCodePoint,
+} from './complex-drawer';
 import { IconCodePoints } from './code-point-icon';
 import { userLogouts } from './constant-string';
 import { DialogBuilder } from './dialog-builder';
@@ -82,7 +89,10 @@ describe('short codes', () => {
     [101, { kind: 'route', module: 'OUTDUTY', route: '/mainoutduty', closeDrawer: true }],
     [794, { kind: 'route', module: 'SALARY SLIP', route: '/SalarySlip', closeDrawer: true }],
     [405, { kind: 'route', module: 'SALARY STRUCTURE', route: '/SalaryStructure', closeDrawer: false }],
-    [663, { kind: 'route', module: 'CANDIDATE SALARY STRUCTURE', route: '/CtcStructure', closeDrawer: false }],
+    [
+      663,
+      { kind: 'route', module: 'CANDIDATE SALARY STRUCTURE', route: '/CtcStructure', closeDrawer: false },
+    ],
     [802, { kind: 'alert', module: 'ALERT' }],
     [38, { kind: 'close', module: 'BASIC' }],
     [1112, { kind: 'close', module: 'Client block' }],

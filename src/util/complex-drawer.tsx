@@ -196,7 +196,11 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
     if (!online) {
       // The kiosk must not stay behind "Please wait …" once the message is read.
       new DialogBuilder().hideOpenDialog();
-      void Singleton.showImageDialog('No connection', 'Please check your internet connection', 'assets/checkinternet.png');
+      void Singleton.showImageDialog(
+        'No connection',
+        'Please check your internet connection',
+        'assets/checkinternet.png',
+      );
       return;
     }
     const res = await dio.get(userLogouts);
@@ -214,7 +218,8 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
     await tokensRemoved;
     // The session is over: its inactivity timer must not log out whoever uses the kiosk next.
     locator.maybeGet<{ timer?: { cancel(): void } }>('RouteTimerController')?.timer?.cancel();
-    if (!navigator.pushNamedAndRemoveUntil('/domain', removeAll)) logError('LOGOUT: the kiosk start page is missing');
+    if (!navigator.pushNamedAndRemoveUntil('/domain', removeAll))
+      logError('LOGOUT: the kiosk start page is missing');
   }
 }
 
@@ -255,7 +260,10 @@ function EntryTile({ state, index, entry }: { state: _ComplexDrawerState; index:
         <ListItemIcon sx={{ minWidth: 40, color: 'text.secondary' }}>
           <CodePointIcon codePoint={iconCodePoint(entry.icon)} size={24} />
         </ListItemIcon>
-        <ListItemText primary={entry.label} slotProps={{ primary: { variant: 'subtitle1', sx: { fontWeight: 500 } } }} />
+        <ListItemText
+          primary={entry.label}
+          slotProps={{ primary: { sx: { fontSize: 14, fontWeight: 500 } } }}
+        />
         {hasSubs && (
           <CodePointIcon
             codePoint={index === state.selectedIndex ? DrawerIcons.expandLess : DrawerIcons.expandMore}
@@ -290,8 +298,19 @@ function SMenuButton({ subEntry, onTap }: { subEntry: unknown; onTap: () => void
 
 function TenantLogo({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (!address) return <Box component="img" src={APP_LOGO} alt="Logo" sx={{ width: 100, height: 100, objectFit: 'contain' }} />;
-  if (failed) return <Box component="img" src={NO_IMAGE} alt="No image" sx={{ width: 100, height: 50, objectFit: 'contain' }} />;
+  if (!address)
+    return (
+      <Box component="img" src={APP_LOGO} alt="Logo" sx={{ width: 100, height: 100, objectFit: 'contain' }} />
+    );
+  if (failed)
+    return (
+      <Box
+        component="img"
+        src={NO_IMAGE}
+        alt="No image"
+        sx={{ width: 100, height: 50, objectFit: 'contain' }}
+      />
+    );
   return (
     <Box
       component="img"
@@ -305,7 +324,16 @@ function TenantLogo({ address }: { address: string }) {
 
 function ControlTile({ state }: { state: _ComplexDrawerState }) {
   return (
-    <Box sx={{ pt: '20px', pb: 1, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box
+      sx={{
+        pt: '20px',
+        pb: 1,
+        flexShrink: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <Box
         component="button"
         type="button"
@@ -322,23 +350,41 @@ function ControlTile({ state }: { state: _ComplexDrawerState }) {
   );
 }
 
-function CompactTile({ icon, text, color, onClick }: { icon: number; text: string; color: string; onClick: () => void }) {
+function CompactTile({
+  icon,
+  text,
+  color,
+  onClick,
+}: {
+  icon: number;
+  text: string;
+  color: string;
+  onClick: () => void;
+}) {
   return (
-    <ListItemButton dense onClick={onClick} sx={{ px: 2, py: 0.75 }}>
+    <ListItemButton dense onClick={onClick} sx={{ px: 2, py: 0.75, flex: '0 0 auto' }}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <CodePointIcon codePoint={icon} size={22} color={color} />
       </ListItemIcon>
-      <ListItemText primary={text} slotProps={{ primary: { sx: { color, fontSize: 13, fontWeight: 500 } } }} />
+      <ListItemText
+        primary={text}
+        slotProps={{ primary: { sx: { color, fontSize: 13, fontWeight: 500 } } }}
+      />
     </ListItemButton>
   );
 }
 
 function AccountTile() {
   return (
-    <Box>
+    <Box sx={{ flexShrink: 0 }}>
       <Divider />
       <Box sx={{ height: 70, p: '10px', boxSizing: 'border-box', display: 'flex', justifyContent: 'center' }}>
-        <Box component="img" src={APP_LOGO} alt="Tarnwell" sx={{ width: 110, height: 50, objectFit: 'contain' }} />
+        <Box
+          component="img"
+          src={APP_LOGO}
+          alt="Tarnwell"
+          sx={{ width: 110, height: 50, objectFit: 'contain' }}
+        />
       </Box>
     </Box>
   );
@@ -348,13 +394,18 @@ function BlackIconTiles({ state }: { state: _ComplexDrawerState }) {
   return (
     <Box sx={{ width: 230, height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
       <ControlTile state={state} />
-      <List aria-label="Menu" sx={{ flex: 1, overflowY: 'auto', py: 0 }}>
+      <List aria-label="Menu" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0 }}>
         {state.cdmList.map((entry, i) => (
           <EntryTile key={i} state={state} index={i} entry={entry} />
         ))}
       </List>
       <CompactTile icon={DrawerIcons.locationOn} text="Geo Services" color="#000" onClick={() => {}} />
-      <CompactTile icon={DrawerIcons.logout} text="Logout" color={RED_ACCENT} onClick={() => state.onLogoutTap()} />
+      <CompactTile
+        icon={DrawerIcons.logout}
+        text="Logout"
+        color={RED_ACCENT}
+        onClick={() => state.onLogoutTap()}
+      />
       <AccountTile />
     </Box>
   );
@@ -415,8 +466,10 @@ export function useEdgeDrag(enabled: () => boolean, onOpen: () => void): void {
     const onPointerMove = (e: PointerEvent) => e.pointerType !== 'touch' && move(e.clientX, e.clientY);
     // A finger's pointer is cancelled as soon as the browser pans; its touch events go on.
     const onPointerEnd = (e: PointerEvent) => e.pointerType !== 'touch' && end();
-    const onTouchStart = (e: TouchEvent) => e.touches.length === 1 && begin(e.touches[0].clientX, e.touches[0].clientY);
-    const onTouchMove = (e: TouchEvent) => e.touches.length === 1 && move(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchStart = (e: TouchEvent) =>
+      e.touches.length === 1 && begin(e.touches[0].clientX, e.touches[0].clientY);
+    const onTouchMove = (e: TouchEvent) =>
+      e.touches.length === 1 && move(e.touches[0].clientX, e.touches[0].clientY);
     const opts = { capture: true, passive: true } as const;
     window.addEventListener('pointerdown', onPointerDown, opts);
     window.addEventListener('pointermove', onPointerMove, opts);

@@ -1,0 +1,112 @@
+// Start-up figures: Lighthouse's mobile preset (simulated slow 4G, 4x CPU slowdown) on the Debian chromium.
+// Each run gets a fresh browser profile, so nothing is cached; a page that needs stored keys (the kiosk start
+// page needs a set-up tenant) gets them written into the profile's localStorage first, from a stand-in page of
+// the same origin that loads none of the app, and Lighthouse is told to leave storage alone.
+import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
+
+export interface StartUpFigures {
+  url: string;
+  runs: number;
+  /** 0 to 100, the median of the runs. */
+  performance: number;
+  fcpMs: number;
+  lcpMs: number;
+  tbtMs: number;
+  cls: number;
+  scores: number[];
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const s = createServer();
+    s.on('error', reject);
+    s.listen(0, '127.0.0.1', () => {
+      const { port } = s.address() as AddressInfo;
+      s.close(() => resolve(port));
+    });
+  });
+}
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+interface OneRun {
+  score: number;
+  fcp: number;
+  lcp: number;
+  tbt: number;
+  cls: number;
+}
+
+async function runOnce(url: string, storage: Record<string, string>): Promise<OneRun> {
+  const profile = await mkdtemp(join(tmpdir(), 'bench-lh-'));
+  const port = await freePort();
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [...CHROMIUM_ARGS, `--remote-debugging-port=${port}`],
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    if (Object.keys(storage).length) {
+      const seedUrl = new URL('/__bench_seed', url).href;
+      await page.route(seedUrl, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+      await page.goto(seedUrl);
+      await page.evaluate((entries) => {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      }, storage);
+      await page.unroute(seedUrl);
+    }
+    await page.goto('about:blank');
+    const result = await lighthouse(url, {
+      port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+      disableStorageReset: true,
+    });
+    if (!result) throw new Error('Lighthouse gave no result');
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+    return {
+      score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
+      fcp: num('first-contentful-paint'),
+      lcp: num('largest-contentful-paint'),
+      tbt: num('total-blocking-time'),
+      cls: num('cumulative-layout-shift'),
+    };
+  } finally {
+    await context.close();
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+/** Lighthouse `runs` times on `url`, each from a cold profile holding `storage` in localStorage. */
+export async function measureStartUp(
+  url: string,
+  storage: Record<string, string> = {},
+  runs = 3,
+): Promise<StartUpFigures> {
+  const all: OneRun[] = [];
+  for (let i = 0; i < runs; i++) all.push(await runOnce(url, storage));
+  return {
+    url,
+    runs,
+    performance: median(all.map((r) => r.score)),
+    fcpMs: median(all.map((r) => r.fcp)),
+    lcpMs: median(all.map((r) => r.lcp)),
+    tbtMs: median(all.map((r) => r.tbt)),
+    cls: median(all.map((r) => r.cls)),
+    scores: all.map((r) => r.score),
+  };
+}
