@@ -20,6 +20,9 @@ async function openAttendance(page: Page): Promise<void> {
   await loginByPassword(page);
   await page.getByText('ATTENDANCE', { exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Attendance' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Asha Verma' })).toBeVisible();
+  // The dashboard's welcome notice fades on its own; screenshots are taken without it.
+  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
 }
 
 const rows = (page: Page) => page.getByTestId('attendance-row');
@@ -104,6 +107,7 @@ test('"Summery" shows the thirteen rows and "Resync" asks "Oh!" and reports "Suc
   const summary = page.getByRole('dialog', { name: 'SUMMARY' });
   await expect(summary.getByTestId('summary-row')).toHaveCount(13);
   await expect(summary.getByText('EGLC Min')).toBeVisible();
+  await expect(page.getByRole('menu')).toHaveCount(0);
   await saveScreenshot(page, 'attendance-summary');
   await summary.getByRole('button', { name: 'OK' }).click();
   await expect(summary).toHaveCount(0);

@@ -178,7 +178,7 @@ export function demoSummary(result: readonly Record<string, unknown>[]): Record<
     result.filter((r) => (r.attendance_status as { short_code?: string } | undefined)?.short_code === code)
       .length;
   const lcMinutes = result.reduce((n, r) => n + Number(r.late_come_minutes ?? 0), 0);
-  const lateDays = result.filter((r) => Number(r.late_come_minutes ?? 0) > 10).length;
+  const lateDays = result.filter((r) => Number(r.late_come_minutes ?? 0) > 0).length;
   const paid = result.reduce((n, r) => n + Number(r.day_paid_status ?? 0), 0);
   return {
     present: count('P'),
