@@ -7,12 +7,6 @@ import { median } from './lighthouse.ts';
 const VIEWPORT = { width: 1280, height: 800 };
 const STORAGE_PREFIX = 'CapacitorStorage.';
 
-declare global {
-  interface Window {
-    __benchSignIn?: Promise<number>;
-  }
-}
-
 export async function newKioskContext(
   browser: Browser,
   baseURL: string,
@@ -80,34 +74,43 @@ async function fillUserIdLogin(page: Page): Promise<void> {
  * Arms a probe in the page: the time from the "Sign In" click (the event's own time stamp) to the frame
  * after the first visible tile, painted.
  */
-async function armSignInProbe(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.__benchSignIn = new Promise<number>((resolve, reject) => {
-      let t0: number | undefined;
-      const onClick = (e: Event) => {
-        const b = (e.target as Element | null)?.closest('button');
-        if (t0 === undefined && b && /^\s*sign in\s*$/i.test(b.textContent ?? '')) t0 = e.timeStamp;
-      };
-      const tileShown = () => {
-        const el = document.querySelector('[role="list"][aria-label="Tiles"] [role="listitem"]');
-        return el !== null && el.checkVisibility();
-      };
-      const done = (fn: () => void) => {
-        observer.disconnect();
-        document.removeEventListener('click', onClick, true);
-        clearTimeout(timer);
-        fn();
-      };
-      const observer = new MutationObserver(() => {
-        if (t0 === undefined || !tileShown()) return;
-        const start = t0;
-        done(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
-      });
-      const timer = setTimeout(() => done(() => reject(new Error('no tiles within 20 s'))), 20_000);
-      document.addEventListener('click', onClick, true);
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-    });
+// Sent as source text: tsx would wrap a function's inner arrows in a helper the page does not have.
+const SIGN_IN_PROBE = `
+window.__benchSignIn = new Promise((resolve, reject) => {
+  let t0;
+  const onClick = (e) => {
+    const b = e.target && e.target.closest('button');
+    if (t0 === undefined && b && /^\\s*sign in\\s*$/i.test(b.textContent || '')) t0 = e.timeStamp;
+  };
+  const tileShown = () => {
+    const el = document.querySelector('[role="list"][aria-label="Tiles"] [role="listitem"]');
+    return el !== null && el.checkVisibility();
+  };
+  const done = (fn) => {
+    observer.disconnect();
+    document.removeEventListener('click', onClick, true);
+    clearTimeout(timer);
+    fn();
+  };
+  const observer = new MutationObserver(() => {
+    if (t0 === undefined || !tileShown()) return;
+    const start = t0;
+    done(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
   });
+  const timer = setTimeout(() => done(() => reject(new Error('no tiles within 20 s'))), 20000);
+  document.addEventListener('click', onClick, true);
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+});
+// The evaluation must not wait for the promise it has just made.
+undefined;
+`;
+
+/**
+ * Arms a probe in the page: the time from the "Sign In" click (the event's own time stamp) to the frame
+ * after the first visible tile, painted.
+ */
+async function armSignInProbe(page: Page): Promise<void> {
+  await page.evaluate(SIGN_IN_PROBE);
 }
 
 async function logout(page: Page): Promise<void> {
@@ -150,7 +153,7 @@ export async function measureSignIn(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       try {
         await page.getByRole('button', { name: 'Sign In' }).click();
-        samples.push(await page.evaluate(() => window.__benchSignIn!));
+        samples.push(await page.evaluate<number>('window.__benchSignIn'));
       } finally {
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       }

@@ -6,6 +6,7 @@ import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
   authRoutes,
@@ -14,4 +15,5 @@ export const routeModules: RouteModule[] = [
   kioskEntryRoutes,
   dashboardRoutes,
   attendanceRoutes,
+  teamRoutes,
 ];

@@ -30,6 +30,14 @@ export const pages = {
     () => import('../attendance/attendance'),
     'Attendance',
   ),
+  Overtimeapply: lazyPage<object, typeof import('../attendance/overtimeapply')>(
+    () => import('../attendance/overtimeapply'),
+    'Overtimeapply',
+  ),
+  EmpAttendance: lazyPage<
+    import('../attendance/emp-attendance').EmpAttendanceProps,
+    typeof import('../attendance/emp-attendance')
+  >(() => import('../attendance/emp-attendance'), 'EmpAttendance'),
 };
 
 export type Pages = typeof pages;

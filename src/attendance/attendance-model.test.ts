@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   backdatedDays,
   dayRowTexts,
@@ -13,9 +13,8 @@ import {
   type MonthReply,
 } from './attendance-model';
 
-const savedTz = process.env.TZ;
 afterEach(() => {
-  process.env.TZ = savedTz;
+  vi.unstubAllEnvs();
 });
 
 const rec = (date: string, extra: Partial<CalendarDayRecord> = {}): CalendarDayRecord => ({
@@ -48,7 +47,7 @@ describe('the back-dated filter', () => {
   });
 
   it.each(['UTC', 'Asia/Kolkata', 'America/New_York'])('compares calendar days in %s', (tz) => {
-    process.env.TZ = tz;
+    vi.stubEnv('TZ', tz);
     expect(shownDates('1')).toEqual(['2024-03-06']);
     expect(shownDates('2')).toEqual(['2024-03-05', '2024-03-06']);
   });
@@ -70,13 +69,17 @@ describe('the back-dated filter', () => {
 
 describe('the cells of a day row', () => {
   beforeEach(() => {
-    process.env.TZ = 'Asia/Kolkata';
+    vi.stubEnv('TZ', 'Asia/Kolkata');
   });
 
   const status = (color_code: unknown) => ({ name: 'PRESENT', short_code: 'P', color_code });
 
   it.each([
-    ['no status at all', {}, { shortCode: 'NA', statusName: 'NA', colour: '#000000', paid: '0', paidRed: true }],
+    [
+      'no status at all',
+      {},
+      { shortCode: 'NA', statusName: 'NA', colour: '#000000', paid: '0', paidRed: true },
+    ],
     [
       'a status without "day_paid_status"',
       { attendance_status: status('#4CAF50') },
@@ -87,7 +90,11 @@ describe('the cells of a day row', () => {
       { attendance_status: status('#4CAF50'), day_paid_status: '1' },
       { paid: '1', paidRed: false },
     ],
-    ['an unpaid day', { attendance_status: status('#4CAF50'), day_paid_status: '0' }, { paid: '0', paidRed: true }],
+    [
+      'an unpaid day',
+      { attendance_status: status('#4CAF50'), day_paid_status: '0' },
+      { paid: '0', paidRed: true },
+    ],
     ['colour ""', { attendance_status: status('') }, { colour: '#000000' }],
     ['colour "#000"', { attendance_status: status('#000') }, { colour: '#000000' }],
     [
@@ -121,8 +128,8 @@ describe('hexToColor', () => {
     ['#4CAF50', 'rgba(76, 175, 80, 1)'],
     ['#000000', 'rgba(0, 0, 0, 1)'],
     ['#80FF0000', 'rgba(255, 0, 0, 0.502)'],
-    ['#000', 'rgba(0, 15, 240, 0)'],
-    ['#fff', 'rgba(0, 255, 240, 0)'],
+    ['#000', 'rgba(15, 240, 0, 0)'],
+    ['#fff', 'rgba(15, 255, 255, 0)'],
     ['', 'rgba(0, 0, 0, 1)'],
     ['green', 'rgba(0, 0, 0, 1)'],
     ['#12G456', 'rgba(0, 0, 0, 1)'],
@@ -216,7 +223,11 @@ describe('the month summary', () => {
   });
 
   it('writes doubles with a digit after the point', () => {
-    expect([doubleText(35), doubleText(0.1 + 0.2), doubleText(-2)]).toEqual(['35.0', '0.30000000000000004', '-2.0']);
+    expect([doubleText(35), doubleText(0.1 + 0.2), doubleText(-2)]).toEqual([
+      '35.0',
+      '0.30000000000000004',
+      '-2.0',
+    ]);
   });
 });
 

@@ -324,7 +324,11 @@ export function Attendance(props: AttendanceProps) {
       />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
         {/* The theme's headline is white for the app bar; on this white ground the name reads in black. */}
-        <Typography variant="headlineLarge" component="h2" sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}>
+        <Typography
+          variant="headlineLarge"
+          component="h2"
+          sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}
+        >
           {s.userName}
         </Typography>
         <PageMenu s={s} />

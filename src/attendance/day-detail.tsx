@@ -238,7 +238,7 @@ function PunchBox({
   );
 }
 
-const HEAD_SX = { fontSize: 13, fontWeight: 700, color: '#616161', textTransform: 'uppercase' } as const;
+const HEAD_SX = { fontSize: 14, fontWeight: 700, color: '#616161' } as const;
 
 function TableHead({ cells }: { cells: ReadonlyArray<readonly [string, number]> }) {
   return (

@@ -1,0 +1,391 @@
+// The daily team attendance page: today's attendance of the employees the service returns to the
+// logged-in employee, twenty a page, with the present count, a branch picker and a name search.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { format } from 'date-fns';
+import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { log, logError } from '../platform/log';
+import { State, usePageState } from '../platform/state';
+import { CodePointIcon } from '../util/code-point-icon';
+import { empList, location } from '../util/constant-string';
+import { CustBackAppBar } from '../util/cust-app-bar';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import { TextEditingController, useControllerText } from '../util/text-controller';
+import { isRecord, valueText } from './attendance-model';
+import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
+
+export interface EmpAttendanceProps {
+  /** The kiosk policy's back-dated attendance days, passed on to each employee's month. */
+  backdatedDays?: string;
+}
+
+/** A branch of the tenant, one of the branch picker's choices. */
+export interface BranchRecord {
+  _id?: unknown;
+  branch_name?: unknown;
+  [key: string]: unknown;
+}
+
+export const BRANCH_LABEL = 'Branch Type';
+export const PAGE_SIZE = 20;
+const CHECK_INTERNET_PICTURE = 'assets/checkinternet.png';
+const ERROR_PICTURE = 'assets/error.png';
+const NO_DATA_PICTURE = 'assets/nodatafound.png';
+
+const ICON_CALENDAR = 0xe935; // calendar_today
+const ICON_ARROW = 0xe5e1; // arrow_forward_ios
+const ICON_SEARCH = 0xe8b6; // search
+
+/** The address of one page of the team list. */
+export function teamListUrl(page: number, search: string, date: string): string {
+  return (
+    empList +
+    '&limit=' +
+    PAGE_SIZE +
+    '&page=' +
+    String(page) +
+    '&search=' +
+    encodeURIComponent(search) +
+    '&date=' +
+    encodeURIComponent(date)
+  );
+}
+
+/** Whether an entry counts as present: its status name, as text, is exactly "PRESENT". */
+export function isPresent(entry: TeamAttendanceEntry): boolean {
+  return isRecord(entry.status) && entry.status.name === 'PRESENT';
+}
+
+export class _EmpAttendance extends State<EmpAttendanceProps> {
+  today = new Date();
+  searchController = new TextEditingController();
+  /** The last page asked for by scrolling (1: the first page). */
+  page = 1;
+  /** The day every list request asks for, "yyyy-MM-dd"; fixed when the page opens. */
+  date = '';
+  entries: TeamAttendanceEntry[] = [];
+  branchList: BranchRecord[] = [];
+  presentList: TeamAttendanceEntry[] = [];
+  dioService: DioService = DioService._singleton;
+  hasMore = true;
+  branchController = new TextEditingController();
+  branchId: string | undefined;
+  branchName = BRANCH_LABEL;
+  /** The search text of the list on screen; a further page continues it, so a list is never mixed. */
+  listSearch = '';
+  /** Counts list requests: only the reply of the newest one is applied. */
+  private requestSeq = 0;
+  private inFlight = 0;
+
+  initState(): void {
+    this.date = format(this.today, 'yyyy-MM-dd');
+    void this.getLocation();
+  }
+
+  dispose(): void {
+    this.searchController.dispose();
+    this.branchController.dispose();
+  }
+
+  /** Whether a list request is still out. */
+  get isLoading(): boolean {
+    return this.inFlight > 0;
+  }
+
+  async getLocation(): Promise<void> {
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted)
+        void Singleton.showImageDialog('Oops!', 'No internate available', CHECK_INTERNET_PICTURE);
+      return;
+    }
+    DialogBuilder.showLoadingIndicator();
+    let res: AxiosResponse<ReplyBody> | undefined;
+    try {
+      res = await this.dioService.get(location);
+    } catch (e) {
+      logError('BRANCH LIST FAILED', e instanceof AxiosError ? e.message : String(e));
+    }
+    DialogBuilder.hideOpenDialog();
+    if (!this.mounted) return;
+    if (res?.status === 200) {
+      const reply = res.data;
+      const branches: BranchRecord[] = [];
+      if (isRecord(reply) && reply.status === true) {
+        const list = Array.isArray(reply.locations) ? reply.locations : [];
+        for (const el of list) if (isRecord(el) && isRecord(el.locations)) branches.push(el.locations);
+      } else {
+        void Singleton.showImageDialog('Oops!', textOf(reply, 'message'), ERROR_PICTURE);
+      }
+      this.setState(() => (this.branchList = branches));
+    } else if (res) {
+      void Singleton.showImageDialog('Oops!', textOf(res.data, 'errors'), ERROR_PICTURE);
+    }
+    // Without branches the team list is still worth showing.
+    void this.getEmpAttendace(this.page, '', this.date);
+  }
+
+  async getEmpAttendace(page: number, search: string, date: string): Promise<void> {
+    const seq = ++this.requestSeq;
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted && seq === this.requestSeq) {
+        void Singleton.showImageDialog(
+          'No connection',
+          'Please check your internet connection',
+          CHECK_INTERNET_PICTURE,
+        );
+      }
+      return;
+    }
+    this.inFlight++;
+    DialogBuilder.showLoadingIndicator();
+    let res: AxiosResponse<ReplyBody> | undefined;
+    try {
+      res = await this.dioService.get(teamListUrl(page, search, date));
+    } catch (e) {
+      logError('TEAM LIST FAILED', e instanceof AxiosError ? e.message : String(e));
+    }
+    this.inFlight--;
+    const newest = seq === this.requestSeq;
+    // The indicator stays while the newest request is still out.
+    if (newest || this.inFlight === 0) DialogBuilder.hideOpenDialog();
+    if (!this.mounted) return;
+    if (!newest) {
+      log('TEAM LIST: a reply superseded by a newer request is dropped');
+      return;
+    }
+    if (!res || res.status !== 200) return;
+    this.applyReply(res.data);
+  }
+
+  async getEmpAttendaceBy(search: string, date: string): Promise<void> {
+    // A new first page restarts the paging of its own search.
+    this.setState(() => {
+      this.entries = [];
+      this.presentList = [];
+      this.page = 1;
+      this.hasMore = true;
+      this.listSearch = search;
+    });
+    return this.getEmpAttendace(1, search, date);
+  }
+
+  private applyReply(reply: unknown): void {
+    if (!isRecord(reply) || reply.status !== true) {
+      this.noDataFound();
+      return;
+    }
+    if (!Array.isArray(reply.data)) {
+      logError('TEAM LIST: "data" is not a list');
+      this.noDataFound();
+      return;
+    }
+    const data = reply.data.filter(isRecord) as TeamAttendanceEntry[];
+    if (data.length === 0) {
+      this.setState(() => (this.hasMore = false));
+      this.noDataFound();
+      return;
+    }
+    this.setState(() => {
+      this.entries = [...this.entries, ...data];
+      this.presentList = [...this.presentList, ...data.filter(isPresent)];
+    });
+  }
+
+  private noDataFound(): void {
+    void Singleton.showImageDialog('Oops!', 'No data found', NO_DATA_PICTURE);
+  }
+
+  /** The list's scroll listener: at the end of the list, the next page of the list on screen. */
+  scrollListener(pixels: number, maxScrollExtent: number): void {
+    if (pixels < maxScrollExtent) return;
+    // One further page at a time: a second one would supersede, and so lose, the first.
+    if (this.isLoading) return;
+    if (!this.hasMore) {
+      this.noDataFound();
+      return;
+    }
+    this.page += 1;
+    void this.getEmpAttendace(this.page, this.listSearch, this.date);
+  }
+
+  /** The search field's handler, on each change of its text. */
+  onSearchChanged(text: string): void {
+    const length = Array.from(text).length;
+    if (length !== 0 && length < 3) return;
+    // The list is the search's from now on, no longer a branch's.
+    this.resetBranch();
+    void this.getEmpAttendaceBy(length === 0 ? '' : text, this.date);
+  }
+
+  /** The branch picker's handler: the branch's name is the search text of a new first page. */
+  onBranchSelected(branch: BranchRecord): void {
+    const id = valueText(branch._id);
+    const chosen = this.branchList.find((b) => valueText(b._id) === id) ?? branch;
+    const name = typeof chosen.branch_name === 'string' ? chosen.branch_name : valueText(chosen.branch_name);
+    this.setState(() => {
+      this.branchId = id;
+      this.branchName = name;
+      this.branchController.text = name;
+      // The list is the branch's from now on, no longer the typed search's.
+      this.searchController.text = '';
+    });
+    void this.getEmpAttendaceBy(name, this.date);
+  }
+
+  private resetBranch(): void {
+    if (this.branchId === undefined && this.branchName === BRANCH_LABEL) return;
+    this.setState(() => {
+      this.branchId = undefined;
+      this.branchName = BRANCH_LABEL;
+      this.branchController.clear();
+    });
+  }
+}
+
+/** A reply's text under `key`, or a plain fallback when it carries none. */
+function textOf(reply: unknown, key: string): string {
+  const v = isRecord(reply) ? reply[key] : undefined;
+  return v === undefined || v === null ? 'An error occurred' : valueText(v);
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The view
+
+function SummaryCard({ s }: { s: _EmpAttendance }) {
+  return (
+    <Card elevation={2} sx={{ borderRadius: 3, px: 2.5, py: 1.5, bgcolor: '#FFFFFF' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box
+          sx={{
+            width: 48,
+            height: 48,
+            borderRadius: 2,
+            bgcolor: '#E8EAF6',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CodePointIcon codePoint={ICON_CALENDAR} size={26} color="#3F51B5" />
+        </Box>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 15, color: '#616161', fontWeight: 500 }}>
+            Employee Attendance
+          </Typography>
+          <Typography data-testid="present-counter" sx={{ fontSize: 26, fontWeight: 700, color: '#000' }}>
+            {s.presentList.length}/{s.entries.length}
+          </Typography>
+        </Box>
+        <Button variant="contained" color="success" sx={{ borderRadius: 5, px: 3 }}>
+          PRESENT
+        </Button>
+        <CodePointIcon codePoint={ICON_ARROW} size={22} color="#9E9E9E" />
+      </Box>
+    </Card>
+  );
+}
+
+function SearchField({ s }: { s: _EmpAttendance }) {
+  const text = useControllerText(s.searchController);
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      placeholder="Search by name"
+      value={text}
+      onChange={(e) => {
+        s.searchController.text = e.target.value;
+        s.onSearchChanged(e.target.value);
+      }}
+      slotProps={{
+        htmlInput: { 'aria-label': 'Search by name', autoComplete: 'off' },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <CodePointIcon codePoint={ICON_SEARCH} size={22} color="#757575" />
+            </InputAdornment>
+          ),
+        },
+      }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: 2 } }}
+    />
+  );
+}
+
+export function EmpAttendance(props: EmpAttendanceProps) {
+  const s = usePageState(() => new _EmpAttendance(props));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>
+      <CustBackAppBar title="Daily Attendance" />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          width: '100%',
+          maxWidth: 1040,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 1.5,
+          px: 3,
+          pt: 2,
+        }}
+      >
+        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px' }}>
+          {Singleton.getDynamicDropDown<BranchRecord>({
+            controller: s.branchController,
+            label: s.branchName,
+            onChanged: () => {},
+            suggestionsCallback: () => s.branchList,
+            itemBuilder: (b) => valueText(b.branch_name),
+            onSelected: (b) => s.onBranchSelected(b),
+            axisDirection: 'down',
+          })}
+        </Box>
+        <SummaryCard s={s} />
+        <SearchField s={s} />
+        <Box
+          role="list"
+          aria-label="Team attendance"
+          onScroll={(e) => {
+            const el = e.currentTarget;
+            // Sub-pixel scroll positions never quite reach the end on some screens.
+            s.scrollListener(Math.ceil(el.scrollTop) + 1, el.scrollHeight - el.clientHeight);
+          }}
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            pb: 2,
+          }}
+        >
+          {s.entries.map((entry, i) => {
+            const v = teamCardValues(entry);
+            return (
+              <Box role="listitem" key={i}>
+                <TeamAttendanceCard
+                  firstName={v.firstName}
+                  shortCode={v.shortCode}
+                  colorCode={v.colorCode}
+                  record={entry}
+                  inTime={v.inTime}
+                  outTime={v.outTime}
+                  backdatedDays={s.props.backdatedDays}
+                />
+              </Box>
+            );
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

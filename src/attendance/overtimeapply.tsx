@@ -1,0 +1,402 @@
+// The overtime page: every day of a month of the logged-in employee with the overtime counted before and
+// after the shift, and the one-button overtime request of a day. It shares the monthly attendance page's
+// state (start-up, month request, month switcher, summary, re-process and day detail).
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { AxiosError, type AxiosResponse } from 'axios';
+import { format } from 'date-fns';
+import { pages } from '../app/pages';
+import { type ReplyBody } from '../api-service/dio-service';
+import { log, logError } from '../platform/log';
+import { dialogRoute, navigator, type Route } from '../platform/navigator';
+import { usePageState } from '../platform/state';
+import { CodePointIcon } from '../util/code-point-icon';
+import { applyTransferFormApi } from '../util/constant-string';
+import { CustAppBar } from '../util/cust-app-bar';
+import { DialogBuilder } from '../util/dialog-builder';
+import { Singleton } from '../util/singleton';
+import {
+  attendanceDay,
+  dayRowTexts,
+  hexToColor,
+  isRecord,
+  mentions,
+  PAID_GREEN,
+  PAID_RED,
+  valueText,
+  type CalendarDayRecord,
+  type DayRowTexts,
+} from './attendance-model';
+import { _AttendanceState, type AttendanceMenuItem } from './attendance';
+
+export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
+const ERROR_PICTURE = 'assets/error.png';
+const SUCCESS_PICTURE = 'assets/ApplySuccessfully.png';
+
+const ICON_MORE = 0xe5d4; // more_vert
+const ICON_LIST = 0xe896; // list
+
+// ---------------------------------------------------------------------------------------------------
+// Row texts
+
+export interface OvertimeRowTexts extends DayRowTexts {
+  /** The DATE tap's day, "dd-MM-yyyy" ("" when the record has no readable date). */
+  dateTapDay: string;
+  pre: string;
+  post: string;
+  total: string;
+  /** Whether the Apply button is enabled: a counted total other than "0" on a readable day. */
+  canApply: boolean;
+}
+
+/** An overtime minute value as its text; absent or null counts as 0. */
+function minutesText(v: unknown): string {
+  return v === undefined || v === null ? '0' : valueText(v);
+}
+
+/** The cells of one row of the overtime list. */
+export function overtimeRowTexts(r: CalendarDayRecord): OvertimeRowTexts {
+  const base = dayRowTexts(r);
+  const day = attendanceDay(r.attendance_date);
+  const ot = isRecord(r.actual_overtime) ? r.actual_overtime : undefined;
+  const total = ot ? minutesText(ot.total_ot) : '0';
+  // A day's pay text whatever its status: "0" only when the service wrote none.
+  const paid = mentions(r, 'day_paid_status') ? valueText(r.day_paid_status) : '0';
+  return {
+    ...base,
+    paid,
+    paidRed: paid === '0',
+    dateTapDay: day ? format(day, 'dd-MM-yyyy') : '',
+    pre: ot ? minutesText(ot.pre_ot) : '0',
+    post: ot ? minutesText(ot.post_ot) : '0',
+    total,
+    canApply: total !== '0' && base.dayText !== '',
+  };
+}
+
+/** The overtime request body, keys in the service's order; the day's record goes back as the reply gave it. */
+export function overtimeRequestBody(day: string, record: CalendarDayRecord, userId: string): string {
+  return JSON.stringify({
+    user_id: userId,
+    request_type: 'Over Time',
+    over_time_info: record,
+    ot_date: day,
+    is_kiosk: true,
+    is_mobile: true,
+  });
+}
+
+/** The text of a refused overtime request: "message", else "errors", else a plain fallback. */
+export function overtimeRefusalText(reply: unknown): string {
+  if (isRecord(reply)) {
+    if (reply.message !== undefined && reply.message !== null) return valueText(reply.message);
+    if (reply.errors !== undefined && reply.errors !== null) return valueText(reply.errors);
+  }
+  return 'An error occurred';
+}
+
+// ---------------------------------------------------------------------------------------------------
+// State
+
+export class _OvertimeapplyState extends _AttendanceState {
+  /** Set while an overtime request is in flight, so a second tap posts nothing. */
+  private applying = false;
+
+  constructor() {
+    // Always the logged-in employee: no other employee's id, name or view mode.
+    super({});
+  }
+
+  /** Every record of the reply, in the reply's order, with its position in `resultList`. */
+  get rows(): Array<{ record: CalendarDayRecord; index: number }> {
+    return this.resultList.map((record, index) => ({ record, index }));
+  }
+
+  onApply(record: CalendarDayRecord): void {
+    const t = overtimeRowTexts(record);
+    if (!t.canApply) return;
+    void this._applyOverTimeForm(t.dayText, record, this.userId);
+  }
+
+  async _applyOverTimeForm(day: string, record: CalendarDayRecord, userId: string): Promise<void> {
+    if (this.applying) return;
+    this.applying = true;
+    DialogBuilder.showLoadingIndicator();
+    let res: AxiosResponse<ReplyBody>;
+    try {
+      res = await this.dioService.post(
+        applyTransferFormApi + OVERTIME_REQUEST_PATH,
+        overtimeRequestBody(day, record, userId),
+      );
+    } catch (e) {
+      DialogBuilder.hideOpenDialog();
+      logError('OVERTIME REQUEST FAILED', e instanceof AxiosError ? e.message : String(e));
+      return;
+    } finally {
+      this.applying = false;
+    }
+    // Whatever the reply, no kiosk is left behind "Please wait …".
+    DialogBuilder.hideOpenDialog();
+    if (!this.mounted) return;
+    if (res.status !== 200) {
+      log('OVERTIME REQUEST: status ' + res.status + ' not shown');
+      return;
+    }
+    if (isRecord(res.data) && res.data.status === true) {
+      this._showSuccessDialog();
+      return;
+    }
+    void Singleton.showImageDialog('Oops!', overtimeRefusalText(res.data), ERROR_PICTURE);
+  }
+
+  _showSuccessDialog(): Promise<void> {
+    return navigator
+      .push(
+        dialogRoute((r) => <OvertimeSuccess route={r} />, {
+          barrierDismissible: false,
+          dialogProps: {
+            'aria-labelledby': 'overtime-success-title',
+            slotProps: { paper: { sx: { bgcolor: '#FFFFFF', color: '#000', backgroundImage: 'none' } } },
+          },
+        }),
+      )
+      .then(() => undefined);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The view
+
+function OvertimeSuccess({ route }: { route: Route }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 4, pt: 2, pb: 2.5 }}>
+      <Box
+        component="img"
+        src={SUCCESS_PICTURE}
+        alt=""
+        sx={{ width: 200, height: 100, objectFit: 'contain' }}
+      />
+      <Typography
+        id="overtime-success-title"
+        component="h2"
+        sx={{ fontWeight: 700, fontSize: 20, color: '#000', mt: 1.5 }}
+      >
+        OVER TIME APPLY
+      </Typography>
+      <Typography sx={{ color: '#000', fontSize: 15, textAlign: 'center', mt: 1, maxWidth: 360 }}>
+        YOUR REQUEST RECEIVED SUCCESSFULLY, THANK YOU
+      </Typography>
+      <Button variant="contained" onClick={() => navigator.removeRoute(route)} sx={{ mt: 2.5, px: 6 }}>
+        OK
+      </Button>
+    </Box>
+  );
+}
+
+const COLUMNS: ReadonlyArray<readonly [string, number]> = [
+  ['DATE', 6],
+  ['IN', 8],
+  ['OUT', 8],
+  ['SHIFT HRS', 8],
+  ['PRE', 6],
+  ['POST', 6],
+  ['STATUS', 6],
+  ['PAID', 4],
+  ['Apply', 4],
+];
+
+const CELL_SX = { fontSize: 16, color: '#000', display: 'flex', alignItems: 'center', minWidth: 0 } as const;
+
+function OvertimeRow({
+  s,
+  record,
+  index,
+}: {
+  s: _OvertimeapplyState;
+  record: CalendarDayRecord;
+  index: number;
+}) {
+  const t = overtimeRowTexts(record);
+  return (
+    <Box
+      data-testid="overtime-row"
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+    >
+      <Box sx={{ ...CELL_SX, flex: COLUMNS[0][1] }}>
+        <ButtonBase
+          onClick={() => s.onDateTap(t.dateTapDay, t.statusName)}
+          aria-label={'Day ' + t.dayText}
+          sx={{ fontSize: 18, fontWeight: 600, borderRadius: 1, px: 0.5 }}
+        >
+          {t.dayOfMonth}
+        </ButtonBase>
+      </Box>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[1][1] }}>{t.inText}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[2][1] }}>{t.outText}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[3][1] }}>{t.shiftHrs}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[4][1], fontWeight: 700 }}>{t.pre}</Typography>
+      <Typography sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700 }}>{t.post}</Typography>
+      <Box sx={{ flex: COLUMNS[6][1], display: 'flex' }}>
+        <ButtonBase
+          aria-label={'Status ' + t.shortCode + ' of ' + t.dayText}
+          onClick={() => void s.getAttendanceInfo(t.dayText, index)}
+          sx={{
+            minWidth: 42,
+            height: 42,
+            px: 0.75,
+            borderRadius: '21px',
+            bgcolor: hexToColor(t.colour),
+            color: '#FFFFFF',
+            fontWeight: 700,
+            fontSize: 14,
+            boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+          }}
+        >
+          {t.shortCode}
+        </ButtonBase>
+      </Box>
+      <Typography
+        sx={{ ...CELL_SX, flex: COLUMNS[7][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}
+      >
+        {t.paid}
+      </Typography>
+      <Box sx={{ flex: COLUMNS[8][1], display: 'flex', justifyContent: 'flex-start', minWidth: 0 }}>
+        <Button
+          variant="contained"
+          size="small"
+          disabled={!t.canApply}
+          aria-label={(t.canApply ? 'Apply overtime of ' : 'Overtime not applicable on ') + t.dayText}
+          onClick={() => s.onApply(record)}
+          sx={{
+            fontSize: 12,
+            lineHeight: 1.2,
+            px: 1,
+            minWidth: 72,
+            whiteSpace: 'nowrap',
+            textTransform: 'none',
+          }}
+        >
+          {t.canApply ? 'Apply' : 'not applicable'}
+        </Button>
+      </Box>
+    </Box>
+  );
+}
+
+function PageMenu({ s }: { s: _OvertimeapplyState }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">
+        <CodePointIcon codePoint={ICON_MORE} size={28} color="#000" />
+      </IconButton>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {s.menuItems.map((item: AttendanceMenuItem) => (
+          <MenuItem
+            key={item.name}
+            onClick={() => {
+              setAnchor(null);
+              s.onMenu(item.name);
+            }}
+            sx={{ minWidth: 180, py: 1.25 }}
+          >
+            <ListItemIcon>
+              <CodePointIcon codePoint={item.icon} size={22} color="#3F51B5" />
+            </ListItemIcon>
+            <ListItemText>{item.name}</ListItemText>
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+function MonthSwitcher({ s }: { s: _OvertimeapplyState }) {
+  const arrowSx = { width: 44, height: 44, borderRadius: '50%' } as const;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, pb: 1 }}>
+      <ButtonBase aria-label="Previous month" onClick={() => s.changeMonth('P', s.currentDate)} sx={arrowSx}>
+        <Box component="img" src="assets/back_arrow.png" alt="" sx={{ width: 28, height: 28 }} />
+      </ButtonBase>
+      <Typography sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: '#000' }}>
+        {s.monthYear}
+      </Typography>
+      <ButtonBase aria-label="Next month" onClick={() => s.changeMonth('N', s.currentDate)} sx={arrowSx}>
+        <Box component="img" src="assets/next.png" alt="" sx={{ width: 28, height: 28 }} />
+      </ButtonBase>
+      <Box sx={{ flex: 1 }} />
+      {/* The list is the page's only view; the button keeps it. */}
+      <IconButton aria-label="List view" size="large">
+        <CodePointIcon codePoint={ICON_LIST} size={28} color="#3F51B5" />
+      </IconButton>
+    </Box>
+  );
+}
+
+export function Overtimeapply() {
+  const s = usePageState(() => new _OvertimeapplyState());
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <CustAppBar title="Overtime Apply" showBack refreshPage={() => pages.Overtimeapply({})} />
+      <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
+        <Typography variant="headlineLarge" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+          {s.userName}
+        </Typography>
+        <PageMenu s={s} />
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          bgcolor: '#EEEEEE',
+          borderTopLeftRadius: 28,
+          borderTopRightRadius: 28,
+          px: 3,
+          pt: 2,
+        }}
+      >
+        <MonthSwitcher s={s} />
+        <Box sx={{ display: 'flex', px: 2, py: 1 }}>
+          {COLUMNS.map(([name, flex]) => (
+            <Typography
+              key={name}
+              sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}
+            >
+              {name}
+            </Typography>
+          ))}
+        </Box>
+        <Divider />
+        <Box
+          role="list"
+          aria-label="Overtime days"
+          sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, py: 1.5 }}
+        >
+          {s.rows.map(({ record, index }) => (
+            <Box role="listitem" key={index}>
+              <OvertimeRow s={s} record={record} index={index} />
+            </Box>
+          ))}
+        </Box>
+      </Box>
+      <Snackbar
+        open={s.snackText !== undefined}
+        message={s.snackText}
+        autoHideDuration={4000}
+        onClose={() => s.closeSnack()}
+      />
+    </Box>
+  );
+}
