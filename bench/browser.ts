@@ -15,7 +15,8 @@ let found: string | undefined;
 
 export function chromiumPath(): string {
   found ??=
-    process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
+    process.env.CHROMIUM_PATH ||
+    execSync('command -v chromium', { shell: '/bin/sh', encoding: 'utf8' }).trim();
   if (!found) throw new Error('chromium not found: install it or set CHROMIUM_PATH');
   return found;
 }

@@ -104,7 +104,7 @@ function listFiles(dir: string): string[] {
     .map((d) => relative(dir, join(d.parentPath, d.name)));
 }
 
-export function measureBuild(root: string, dist: string, pageSrcs: string[] = []): BuildBytes {
+export function measureBuild(dist: string, pageSrcs: string[] = []): BuildBytes {
   const manifest = readManifest(dist);
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error(`no entry in ${dist}/.vite/manifest.json`);
@@ -119,7 +119,10 @@ export function measureBuild(root: string, dist: string, pageSrcs: string[] = []
     if (!key) continue;
     const own = sumSizes(dist, [...filesOf(manifest, [key], 'js'), ...filesOf(manifest, [key], 'css')]);
     const extra = [...staticClosure(manifest, key)].filter((k) => !entryKeys.has(k));
-    const withShared = sumSizes(dist, [...filesOf(manifest, extra, 'js'), ...filesOf(manifest, extra, 'css')]);
+    const withShared = sumSizes(dist, [
+      ...filesOf(manifest, extra, 'js'),
+      ...filesOf(manifest, extra, 'css'),
+    ]);
     pages.push({ page: src.replace(/^src\//, ''), own: own.gzip, withShared: withShared.gzip });
   }
 

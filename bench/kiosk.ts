@@ -24,7 +24,10 @@ export async function newKioskContext(
 }
 
 /** Sets up the demo tenant through the pages, as a fresh kiosk would, and returns the keys it stored. */
-export async function captureSetUpStorage(browser: Browser, baseURL: string): Promise<Record<string, string>> {
+export async function captureSetUpStorage(
+  browser: Browser,
+  baseURL: string,
+): Promise<Record<string, string>> {
   const context = await newKioskContext(browser, baseURL);
   try {
     const page = await context.newPage();
@@ -53,7 +56,8 @@ export async function startPageFiles(browser: Browser, baseURL: string, storage:
     const files = new Set<string>();
     page.on('request', (r) => {
       const u = new URL(r.url());
-      if (u.origin === new URL(baseURL).origin && /\.(js|css)$/.test(u.pathname)) files.add(u.pathname.slice(1));
+      if (u.origin === new URL(baseURL).origin && /\.(js|css)$/.test(u.pathname))
+        files.add(u.pathname.slice(1));
     });
     await page.goto('/');
     await startButton(page).waitFor();
@@ -210,7 +214,9 @@ const routeCount = (page: Page) => page.locator('[data-route-id]').count();
 /** Taps a tile; when it opens a page or dialog, waits for it to settle and goes back. Says whether it opened. */
 async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
   const before = await routeCount(page);
-  await tileItems(page).filter({ has: page.getByText(label, { exact: true }) }).click();
+  await tileItems(page)
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
   const opened = await page
     .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length > n, before, {
       timeout: waitForOpenMs,
@@ -220,15 +226,24 @@ async function tapTile(page: Page, label: string, waitForOpenMs: number): Promis
   if (!opened) return false;
   await page.getByLabel('Loading page').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
-  await page.keyboard.press('Escape');
-  const closed = await page
-    .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length <= n, before, { timeout: 3000 })
-    .then(() => true)
-    .catch(() => false);
-  if (!closed) {
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await page.waitForFunction((n) => document.querySelectorAll('[data-route-id]').length <= n, before);
+  // Back as an employee goes back: the app bar's "Back" once the page's own loading indicator has gone,
+  // else the system back key.
+  for (let i = 0; i < 5 && (await routeCount(page)) > before; i++) {
+    await page
+      .getByRole('progressbar')
+      .first()
+      .waitFor({ state: 'detached', timeout: 3000 })
+      .catch(() => undefined);
+    const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    if (await back.count()) await back.last().click();
+    else await page.keyboard.press('Escape');
+    await page
+      .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length <= n, before, {
+        timeout: 2000,
+      })
+      .catch(() => undefined);
   }
+  if ((await routeCount(page)) > before) throw new Error(`the page of tile "${label}" did not close`);
   return true;
 }
 

@@ -4,10 +4,10 @@
 // the same origin that loads none of the app, and Lighthouse is told to leave storage alone.
 import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 
 export interface StartUpFigures {
@@ -47,7 +47,7 @@ interface OneRun {
   cls: number;
 }
 
-async function runOnce(url: string, storage: Record<string, string>): Promise<OneRun> {
+async function runOnce(url: string, storage: Record<string, string>, reportPath?: string): Promise<OneRun> {
   const profile = await mkdtemp(join(tmpdir(), 'bench-lh-'));
   const port = await freePort();
   const context = await chromium.launchPersistentContext(profile, {
@@ -59,7 +59,9 @@ async function runOnce(url: string, storage: Record<string, string>): Promise<On
     const page = context.pages()[0] ?? (await context.newPage());
     if (Object.keys(storage).length) {
       const seedUrl = new URL('/__bench_seed', url).href;
-      await page.route(seedUrl, (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }));
+      await page.route(seedUrl, (r) =>
+        r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+      );
       await page.goto(seedUrl);
       await page.evaluate((entries) => {
         for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
@@ -76,6 +78,10 @@ async function runOnce(url: string, storage: Record<string, string>): Promise<On
     });
     if (!result) throw new Error('Lighthouse gave no result');
     const { lhr } = result;
+    if (reportPath) {
+      await mkdir(dirname(reportPath), { recursive: true });
+      await writeFile(reportPath, JSON.stringify(lhr));
+    }
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
@@ -91,14 +97,19 @@ async function runOnce(url: string, storage: Record<string, string>): Promise<On
   }
 }
 
-/** Lighthouse `runs` times on `url`, each from a cold profile holding `storage` in localStorage. */
+/**
+ * Lighthouse `runs` times on `url`, each from a cold profile holding `storage` in localStorage; the last
+ * run's report is kept at `reportPath` when given.
+ */
 export async function measureStartUp(
   url: string,
   storage: Record<string, string> = {},
   runs = 3,
+  reportPath?: string,
 ): Promise<StartUpFigures> {
   const all: OneRun[] = [];
-  for (let i = 0; i < runs; i++) all.push(await runOnce(url, storage));
+  for (let i = 0; i < runs; i++)
+    all.push(await runOnce(url, storage, i === runs - 1 ? reportPath : undefined));
   return {
     url,
     runs,

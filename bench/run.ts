@@ -8,7 +8,7 @@ import { startMockService } from '../mock-service/server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { measureBuild, pageSources, sumSizes } from './bytes.ts';
 import { startGzipFront } from './gzip-front.ts';
-import { captureSetUpStorage, measureDay, measureSignIn, startPageFiles } from './kiosk.ts';
+import { captureSetUpStorage, measureDay, measureSignIn, startPageFiles, type DayFigures } from './kiosk.ts';
 import { measureStartUp } from './lighthouse.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -18,6 +18,8 @@ const env = (name: string, fallback: number) => Number(process.env[name] ?? fall
 const LH_RUNS = env('BENCH_LH_RUNS', 3);
 const SIGN_INS = env('BENCH_SIGN_INS', 20);
 const CYCLES = env('BENCH_CYCLES', 50);
+
+type Row = [string, string, string, string, string];
 
 const TARGETS = { firstPageJsKb: 170, performance: 95, signInMedianMs: 300, growthPerCycleKb: 50 };
 
@@ -44,8 +46,8 @@ async function main(): Promise<void> {
     viteBuild();
     viteBuild('--config', 'bench/floor/vite.config.ts');
   }
-  const bytes = measureBuild(root, dist, pageSources(root, 'src/app/pages.tsx'));
-  const floorBytes = measureBuild(root, floorDist);
+  const bytes = measureBuild(dist, pageSources(root, 'src/app/pages.tsx'));
+  const floorBytes = measureBuild(floorDist);
 
   const kiosk = await startMockService({ port: 0, staticDir: dist });
   const floor = await startMockService({ port: 0, staticDir: floorDist });
@@ -56,13 +58,20 @@ async function main(): Promise<void> {
     step('setting up the demo tenant');
     const storage = await captureSetUpStorage(browser, kioskFront.url);
     const startFiles = await startPageFiles(browser, kioskFront.url, storage);
-    const startJs = sumSizes(dist, startFiles.filter((f) => f.endsWith('.js')));
-    const startCss = sumSizes(dist, startFiles.filter((f) => f.endsWith('.css')));
+    const startJs = sumSizes(
+      dist,
+      startFiles.filter((f) => f.endsWith('.js')),
+    );
+    const startCss = sumSizes(
+      dist,
+      startFiles.filter((f) => f.endsWith('.css')),
+    );
 
     step(`Lighthouse, ${LH_RUNS} runs each: kiosk start page, kiosk intro, floor`);
-    const lhStart = await measureStartUp(kioskFront.url + '/', storage, LH_RUNS);
-    const lhIntro = await measureStartUp(kioskFront.url + '/', {}, LH_RUNS);
-    const lhFloor = await measureStartUp(floorFront.url + '/', {}, LH_RUNS);
+    const report = (name: string) => join(root, 'reports', `bench-lighthouse-${name}.json`);
+    const lhStart = await measureStartUp(kioskFront.url + '/', storage, LH_RUNS, report('start-page'));
+    const lhIntro = await measureStartUp(kioskFront.url + '/', {}, LH_RUNS, report('intro'));
+    const lhFloor = await measureStartUp(floorFront.url + '/', {}, LH_RUNS, report('floor'));
 
     step(`sign-in to tiles, ${SIGN_INS} runs`);
     kiosk.reset();
@@ -70,7 +79,12 @@ async function main(): Promise<void> {
 
     step(`a day at the kiosk, ${CYCLES} cycles`);
     kiosk.reset();
-    const day = await measureDay(browser, kioskFront.url, storage, CYCLES);
+    // A tile page that misbehaves must not cost the figures already taken.
+    let dayError: string | undefined;
+    const day = await measureDay(browser, kioskFront.url, storage, CYCLES).catch((e: unknown) => {
+      dayError = e instanceof Error ? e.message.split('\n')[0] : String(e);
+      return undefined;
+    });
 
     const firstPageJs = startJs.gzip;
     const results = {
@@ -90,7 +104,7 @@ async function main(): Promise<void> {
       },
       lighthouse: { kioskStartPage: lhStart, kioskIntro: lhIntro, floor: lhFloor },
       signIn,
-      day,
+      day: day ?? { error: dayError },
       ratios: {
         entryJs: round(bytes.entryJs.gzip / floorBytes.entryJs.gzip, 2),
         startPageJs: round(firstPageJs / floorBytes.entryJs.gzip, 2),
@@ -104,7 +118,7 @@ async function main(): Promise<void> {
     writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
 
     const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(2)}x` : '—');
-    const rows: Array<[string, string, string, string, string]> = [
+    const rows: Row[] = [
       ['figure', 'kiosk', 'floor', 'ratio', 'target'],
       [
         'first page JS, gzip (start page)',
@@ -127,15 +141,13 @@ async function main(): Promise<void> {
         '',
         '',
       ],
-      ...bytes.pages.map(
-        (p): [string, string, string, string, string] => [
-          `  page ${p.page}: own / with shared`,
-          `${kb(p.own).toFixed(1)} / ${kb(p.withShared).toFixed(1)} KB`,
-          '',
-          '',
-          '',
-        ],
-      ),
+      ...bytes.pages.map((p): Row => [
+        `  page ${p.page}: own / with shared`,
+        `${kb(p.own).toFixed(1)} / ${kb(p.withShared).toFixed(1)} KB`,
+        '',
+        '',
+        '',
+      ]),
       [
         'all JS + CSS, gzip',
         `${kb(bytes.totalJsCss.gzip).toFixed(1)} KB`,
@@ -179,36 +191,36 @@ async function main(): Promise<void> {
         '',
         `median < ${TARGETS.signInMedianMs} ms`,
       ],
-      [
-        `JS heap after 1 / ${day.cycles} cycles`,
-        `${kb(day.heapAfterFirstBytes).toFixed(0)} / ${kb(day.heapAfterLastBytes).toFixed(0)} KB`,
-        '',
-        '',
-        '',
-      ],
-      [
-        '  growth per cycle',
-        `${kb(day.growthPerCycleBytes).toFixed(1)} KB`,
-        '',
-        '',
-        `< ${TARGETS.growthPerCycleKb} KB`,
-      ],
-      [
-        '  tiles per cycle',
-        `${day.tilesTapped.join(', ')} (${day.tilesOpened} open a page)`,
-        '',
-        '',
-        '',
-      ],
+      ...(day ? dayRows(day) : [['a day at the kiosk', `failed: ${dayError}`, '', '', ''] as Row]),
     ];
+    function dayRows(day: DayFigures): Row[] {
+      return [
+        [
+          `JS heap after 1 / ${day.cycles} cycles`,
+          `${kb(day.heapAfterFirstBytes).toFixed(0)} / ${kb(day.heapAfterLastBytes).toFixed(0)} KB`,
+          '',
+          '',
+          '',
+        ],
+        [
+          '  growth per cycle',
+          `${kb(day.growthPerCycleBytes).toFixed(1)} KB`,
+          '',
+          '',
+          `< ${TARGETS.growthPerCycleKb} KB`,
+        ],
+        ['  tiles per cycle', `${day.tilesTapped.join(', ')} (${day.tilesOpened} open a page)`, '', '', ''],
+      ];
+    }
     const widths = rows[0].map((_, i) => Math.max(...rows.map((r) => r[i].length)));
     const line = (r: string[]) => '| ' + r.map((c, i) => c.padEnd(widths[i])).join(' | ') + ' |';
     console.log(line(rows[0]));
     console.log('|' + widths.map((w) => '-'.repeat(w + 2)).join('|') + '|');
     for (const r of rows.slice(1)) console.log(line(r));
-    console.log(
-      `\nheap by cycle: ${day.samples.map((s) => `${s.cycle}: ${kb(s.usedBytes).toFixed(0)} KB, ${s.domNodes} nodes, ${s.jsEventListeners} listeners`).join('; ')}`,
-    );
+    if (day)
+      console.log(
+        `\nheap by cycle: ${day.samples.map((s) => `${s.cycle}: ${kb(s.usedBytes).toFixed(0)} KB, ${s.domNodes} nodes, ${s.jsEventListeners} listeners`).join('; ')}`,
+      );
     console.log('written: bench/results.json');
   } finally {
     await browser.close();

@@ -52,7 +52,13 @@ const TEAM_NAMES: ReadonlyArray<readonly [string, string]> = [
   ['Tanvi', 'Sawant'],
   ['Varun', 'Kapoor'],
   ['Vikram', 'Sinha'],
+  ['Yash', 'Thakur'],
   ['Zoya', 'Khan'],
+  ['Ritu', 'Saxena'],
+  ['Omkar', 'Jadhav'],
+  ['Meghna', 'Bose'],
+  ['Tushar', 'Wagh'],
+  ['Leena', 'Fernandes'],
 ];
 
 export interface TeamMember {

@@ -1,15 +1,15 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment, useEffect, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale/en-US';
+import type { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import type { Locale } from 'date-fns';
 import { NavigatorView, navigator } from '../platform/navigator';
 import { locator } from '../platform/locator';
 import { SessionStore } from '../platform/session-store';
 import { installBackKey } from '../platform/back-key';
 import { installAppExit } from '../platform/app-exit';
-import { log } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { ThemeNotifier, useThemeData } from '../util/themes';
 import { RouteTimerController } from '../activity/controllers/route-timer-controller';
 import { buildRouteTable, homeRouteName } from './routes';
@@ -31,10 +31,34 @@ export function openHomePage(openPage: string): void {
   navigator.pushAndRemoveUntil(home, () => false);
 }
 
+interface DateLocalization {
+  dateAdapter: typeof AdapterDateFns;
+  locale: Locale;
+}
+
+/**
+ * The pickers' adapter (date-fns, en-US), loaded after the first render to keep it off the first page's
+ * bytes; the provider stays in place meanwhile, so nothing beneath it remounts when the adapter arrives.
+ */
+function useDateLocalization(): DateLocalization | undefined {
+  const [loaded, setLoaded] = useState<DateLocalization>();
+  useEffect(() => {
+    let live = true;
+    import('./date-adapter')
+      .then((m) => live && setLoaded({ dateAdapter: m.AdapterDateFns, locale: m.enUS }))
+      .catch((e: unknown) => logError('DATE ADAPTER NOT LOADED', e));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
 
 export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
   const theme = useThemeData(themeNotifier);
+  const dates = useDateLocalization();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -43,7 +67,8 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
     const uninstallBack = installBackKey();
     installAppExit();
     // Every touch anywhere, dialogs included, feeds the inactivity timer; it never stops the event.
-    const onPointer = (e: Event) => locator.get<RouteTimerController>('RouteTimerController').handleUserInteraction(e);
+    const onPointer = (e: Event) =>
+      locator.get<RouteTimerController>('RouteTimerController').handleUserInteraction(e);
     for (const t of POINTER_EVENTS) window.addEventListener(t, onPointer, { capture: true, passive: true });
     return () => {
       uninstallBack();
@@ -54,7 +79,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      <LocalizationProvider dateAdapter={dates?.dateAdapter} adapterLocale={dates?.locale}>
         <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />
       </LocalizationProvider>
     </ThemeProvider>

@@ -132,7 +132,12 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
   async getEmpAttendace(page: number, search: string, date: string): Promise<void> {
     const seq = ++this.requestSeq;
+    // Counted from the first moment, so a second scroll to the end meanwhile asks for nothing.
+    this.inFlight++;
     if (!(await Singleton.isOnline())) {
+      this.inFlight--;
+      // An older request's indicator closes once nothing is out any more.
+      if (this.inFlight === 0) DialogBuilder.hideOpenDialog();
       if (this.mounted && seq === this.requestSeq) {
         void Singleton.showImageDialog(
           'No connection',
@@ -142,7 +147,6 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
       }
       return;
     }
-    this.inFlight++;
     DialogBuilder.showLoadingIndicator();
     let res: AxiosResponse<ReplyBody> | undefined;
     try {

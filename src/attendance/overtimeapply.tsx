@@ -349,7 +349,11 @@ export function Overtimeapply() {
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
       <CustAppBar title="Overtime Apply" showBack refreshPage={() => pages.Overtimeapply({})} />
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
-        <Typography variant="headlineLarge" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+        <Typography
+          variant="headlineLarge"
+          component="h2"
+          sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}
+        >
           {s.userName}
         </Typography>
         <PageMenu s={s} />
