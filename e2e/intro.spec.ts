@@ -7,7 +7,9 @@ test('a fresh kiosk pages through the intro and "Get Started" opens the tenant s
 
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Payroll Management' })).toBeVisible();
-  await expect(page.getByText('Don’t waste your valuable productive 8-10 days in salary processing.')).toBeVisible();
+  await expect(
+    page.getByText('Don’t waste your valuable productive 8-10 days in salary processing.'),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Next' }).click();
   await expect(page.getByRole('heading', { name: 'Employee Self Service' })).toBeVisible();
   await saveScreenshot(page, 'intro-slide-3');

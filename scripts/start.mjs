@@ -6,7 +6,10 @@ const kioskPort = process.env.KIOSK_PORT ?? '5173';
 const children = [];
 
 function run(cmd, args, env) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'inherit', 'inherit'], env: { ...process.env, ...env } });
+  const child = spawn(cmd, args, {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   child.on('exit', (code) => {
     if (!stopping) {
@@ -27,11 +30,17 @@ process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
 run('node_modules/.bin/tsx', ['mock-service/main.ts'], { MOCK_PORT: mockPort });
-run('node_modules/.bin/vite', ['--port', kioskPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'], {
-  MOCK_SERVICE_URL: `http://127.0.0.1:${mockPort}`,
-});
+run(
+  'node_modules/.bin/vite',
+  ['--port', kioskPort, '--strictPort', '--clearScreen', 'false', '--logLevel', 'warn'],
+  {
+    MOCK_SERVICE_URL: `http://127.0.0.1:${mockPort}`,
+  },
+);
 setTimeout(() => {
   console.log(`\n  Kiosk:            http://127.0.0.1:${kioskPort}/`);
-  console.log(`  Mock HR service:  http://127.0.0.1:${mockPort}/prod/api/  (demo company short name: "demo")`);
+  console.log(
+    `  Mock HR service:  http://127.0.0.1:${mockPort}/prod/api/  (demo company short name: "demo")`,
+  );
   console.log('  Ctrl-C stops both.\n');
 }, 1500);

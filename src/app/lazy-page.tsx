@@ -5,7 +5,9 @@ import { pageRoute, type Route, type RouteOptions } from '../platform/navigator'
 
 function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}
+    >
       <CircularProgress aria-label="Loading page" />
     </Box>
   );

@@ -26,10 +26,10 @@ export const pages = {
     () => import('../activity/notification-setting'),
     'NotificationSetting',
   ),
-  Attendance: lazyPage<import('../attendance/attendance').AttendanceProps, typeof import('../attendance/attendance')>(
-    () => import('../attendance/attendance'),
-    'Attendance',
-  ),
+  Attendance: lazyPage<
+    import('../attendance/attendance').AttendanceProps,
+    typeof import('../attendance/attendance')
+  >(() => import('../attendance/attendance'), 'Attendance'),
   Overtimeapply: lazyPage<object, typeof import('../attendance/overtimeapply')>(
     () => import('../attendance/overtimeapply'),
     'Overtimeapply',

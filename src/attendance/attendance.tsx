@@ -261,7 +261,8 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
   );
 }
 
-function PageMenu({ s }: { s: _AttendanceState }) {
+/** The page menu (summary, re-process) shared by the monthly attendance and overtime pages. */
+export function PageMenu({ s }: { s: _AttendanceState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
@@ -289,7 +290,8 @@ function PageMenu({ s }: { s: _AttendanceState }) {
   );
 }
 
-function MonthSwitcher({ s }: { s: _AttendanceState }) {
+/** Month stepping, shared by the monthly attendance and overtime pages. */
+export function MonthSwitcher({ s }: { s: _AttendanceState }) {
   const arrowSx = { width: 44, height: 44, borderRadius: '50%' } as const;
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, pb: 1 }}>

@@ -1,16 +1,10 @@
 // The overtime page: every day of a month of the logged-in employee with the overtime counted before and
 // after the shift, and the one-button overtime request of a day. It shares the monthly attendance page's
 // state (start-up, month request, month switcher, summary, re-process and day detail).
-import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import ListItemIcon from '@mui/material/ListItemIcon';
-import ListItemText from '@mui/material/ListItemText';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { AxiosError, type AxiosResponse } from 'axios';
@@ -20,7 +14,6 @@ import { type ReplyBody } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { usePageState } from '../platform/state';
-import { CodePointIcon } from '../util/code-point-icon';
 import { applyTransferFormApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
 import { DialogBuilder } from '../util/dialog-builder';
@@ -37,14 +30,11 @@ import {
   type CalendarDayRecord,
   type DayRowTexts,
 } from './attendance-model';
-import { _AttendanceState, type AttendanceMenuItem } from './attendance';
+import { _AttendanceState, MonthSwitcher, PageMenu } from './attendance';
 
 export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
 const ERROR_PICTURE = 'assets/error.png';
 const SUCCESS_PICTURE = 'assets/ApplySuccessfully.png';
-
-const ICON_MORE = 0xe5d4; // more_vert
-const ICON_LIST = 0xe896; // list
 
 // ---------------------------------------------------------------------------------------------------
 // Row texts
@@ -289,56 +279,6 @@ function OvertimeRow({
           {t.canApply ? 'Apply' : 'not applicable'}
         </Button>
       </Box>
-    </Box>
-  );
-}
-
-function PageMenu({ s }: { s: _OvertimeapplyState }) {
-  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  return (
-    <>
-      <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">
-        <CodePointIcon codePoint={ICON_MORE} size={28} color="#000" />
-      </IconButton>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {s.menuItems.map((item: AttendanceMenuItem) => (
-          <MenuItem
-            key={item.name}
-            onClick={() => {
-              setAnchor(null);
-              s.onMenu(item.name);
-            }}
-            sx={{ minWidth: 180, py: 1.25 }}
-          >
-            <ListItemIcon>
-              <CodePointIcon codePoint={item.icon} size={22} color="#3F51B5" />
-            </ListItemIcon>
-            <ListItemText>{item.name}</ListItemText>
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
-  );
-}
-
-function MonthSwitcher({ s }: { s: _OvertimeapplyState }) {
-  const arrowSx = { width: 44, height: 44, borderRadius: '50%' } as const;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 1, pb: 1 }}>
-      <ButtonBase aria-label="Previous month" onClick={() => s.changeMonth('P', s.currentDate)} sx={arrowSx}>
-        <Box component="img" src="assets/back_arrow.png" alt="" sx={{ width: 28, height: 28 }} />
-      </ButtonBase>
-      <Typography sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: '#000' }}>
-        {s.monthYear}
-      </Typography>
-      <ButtonBase aria-label="Next month" onClick={() => s.changeMonth('N', s.currentDate)} sx={arrowSx}>
-        <Box component="img" src="assets/next.png" alt="" sx={{ width: 28, height: 28 }} />
-      </ButtonBase>
-      <Box sx={{ flex: 1 }} />
-      {/* The list is the page's only view; the button keeps it. */}
-      <IconButton aria-label="List view" size="large">
-        <CodePointIcon codePoint={ICON_LIST} size={28} color="#3F51B5" />
-      </IconButton>
     </Box>
   );
 }

@@ -1,7 +1,15 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { AppNavigator, NavigatorView, dialogRoute, navigator, pageRoute, removeAll, type Route } from './navigator';
+import {
+  AppNavigator,
+  NavigatorView,
+  dialogRoute,
+  navigator,
+  pageRoute,
+  removeAll,
+  type Route,
+} from './navigator';
 import { installBackKey } from './back-key';
 import { State, usePageState } from './state';
 

@@ -1,4 +1,11 @@
-import { Component, createContext, useContext, useSyncExternalStore, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  createContext,
+  useContext,
+  useSyncExternalStore,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -70,7 +77,10 @@ export class Route<T = unknown> {
   }
 }
 
-export function pageRoute<T = unknown>(build: (route: Route<T>) => ReactNode, options: Omit<RouteOptions, 'kind'> = {}) {
+export function pageRoute<T = unknown>(
+  build: (route: Route<T>) => ReactNode,
+  options: Omit<RouteOptions, 'kind'> = {},
+) {
   return new Route<T>(build, { ...options, kind: 'page' });
 }
 
@@ -288,7 +298,11 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
     return { error };
   }
   componentDidCatch(error: Error, info: ErrorInfo): void {
-    logError(`Page failed to render (route ${this.props.route.name ?? this.props.route.id}):`, error, info.componentStack ?? '');
+    logError(
+      `Page failed to render (route ${this.props.route.name ?? this.props.route.id}):`,
+      error,
+      info.componentStack ?? '',
+    );
   }
   render() {
     if (!this.state.error) return this.props.children;
@@ -367,7 +381,11 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
 
 /** Renders the stack: pages beneath the topmost page stay mounted with their state, hidden and inert. */
 export function NavigatorView({ renderNotice }: { renderNotice: (n: Notice) => ReactNode }) {
-  const { stack, notices } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
+  const { stack, notices } = useSyncExternalStore(
+    navigator.subscribe,
+    navigator.getSnapshot,
+    navigator.getSnapshot,
+  );
   let lastPage = -1;
   stack.forEach((r, i) => {
     if (r.kind === 'page') lastPage = i;
