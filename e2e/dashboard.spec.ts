@@ -134,10 +134,7 @@ test('"Back", "Home" and "Refresh" on an inner page', async ({ page }) => {
     .filter({ hasText: /^.ATTENDANCE$/ })
     .click();
   const bar = page.getByRole('heading', { name: 'Attendance', exact: true });
-  test.skip(
-    !(await bar.isVisible({ timeout: 3000 }).catch(() => false)),
-    'the monthly attendance page has not landed',
-  );
+  await expect(bar).toBeVisible();
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect(bar).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
@@ -148,4 +145,23 @@ test('"Back", "Home" and "Refresh" on an inner page', async ({ page }) => {
   await page.getByRole('button', { name: 'Home' }).click();
   await expect(tiles(page)).toHaveCount(DEMO_TILES.length);
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+});
+
+test('the arrow of the team page clears the stack down to one new dashboard', async ({ page }) => {
+  await setUpTenant(page);
+  await loginByPassword(page);
+  await tiles(page)
+    .filter({ hasText: /^.ATTENDANCE$/ })
+    .click();
+  await expect(page.getByRole('heading', { name: 'Attendance', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Home' }).click();
+  await tiles(page)
+    .filter({ hasText: /^.TEAM ATTENDANCE$/ })
+    .click();
+  await page.getByRole('button', { name: 'Menu Icon' }).click();
+  await expect(page.getByText(`Welcome ${NAME}`).last()).toBeVisible();
+  await expect(tiles(page)).toHaveCount(DEMO_TILES.length);
+  // Only one page is left: the back key asks to exit instead of going back.
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog').getByText('Exit App')).toBeVisible();
 });
