@@ -158,16 +158,8 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     this.replaceWith(pages.Dashboard({ isReload: false }));
   }
 
-  /** Replaces this page with another, even when a dialog still stands over it. */
   replaceWith(next: Route): void {
-    const own = this.route;
-    if (!own || navigator.top === own) {
-      void navigator.pushReplacement(next);
-      return;
-    }
-    if (!own.isActive) return;
-    void navigator.push(next);
-    navigator.removeRoute(own);
+    navigator.replaceRoute(this.route, next);
   }
 
   private closeSocket(): void {

@@ -140,14 +140,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   replaceWith(next: Route): void {
-    const own = this.route;
-    if (!own || navigator.top === own) {
-      void navigator.pushReplacement(next);
-      return;
-    }
-    if (!own.isActive) return;
-    void navigator.push(next);
-    navigator.removeRoute(own);
+    navigator.replaceRoute(this.route, next);
   }
 
   openStartPage(): void {

@@ -1,6 +1,6 @@
 // The monthly attendance page: one employee's back-dated days of a month, with the month switcher, the day
 // detail, the month summary and the re-process request.
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -313,17 +313,26 @@ export function MonthSwitcher({ s }: { s: _AttendanceState }) {
   );
 }
 
-export function Attendance(props: AttendanceProps) {
-  const s = usePageState(() => new _AttendanceState(props));
-  const { employeeId, employeeName, viewMode, backdatedDays } = props;
-  const shown = s.shownDays;
+/**
+ * The frame of the monthly attendance and overtime pages: the app bar, the employee's name with the page
+ * menu, the month switcher, the column heads and the scrolling list of day rows.
+ */
+export function MonthPageFrame({
+  s,
+  appBar,
+  columns,
+  listLabel,
+  children,
+}: {
+  s: _AttendanceState;
+  appBar: ReactNode;
+  columns: readonly (readonly [string, number])[];
+  listLabel: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar
-        title="Attendance"
-        showBack
-        refreshPage={() => pages.Attendance({ employeeId, employeeName, viewMode, backdatedDays })}
-      />
+      {appBar}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
         {/* The theme's headline is white for the app bar; on this white ground the name reads in black. */}
         <Typography
@@ -350,7 +359,7 @@ export function Attendance(props: AttendanceProps) {
       >
         <MonthSwitcher s={s} />
         <Box sx={{ display: 'flex', px: 2, py: 1 }}>
-          {COLUMNS.map(([name, flex]) => (
+          {columns.map(([name, flex]) => (
             <Typography
               key={name}
               sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}
@@ -362,14 +371,10 @@ export function Attendance(props: AttendanceProps) {
         <Divider />
         <Box
           role="list"
-          aria-label="Attendance days"
+          aria-label={listLabel}
           sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, py: 1.5 }}
         >
-          {shown.map((d) => (
-            <Box role="listitem" key={d.index}>
-              <DayRow s={s} record={d.record} index={d.index} />
-            </Box>
-          ))}
+          {children}
         </Box>
       </Box>
       <Snackbar
@@ -379,5 +384,31 @@ export function Attendance(props: AttendanceProps) {
         onClose={() => s.closeSnack()}
       />
     </Box>
+  );
+}
+
+export function Attendance(props: AttendanceProps) {
+  const s = usePageState(() => new _AttendanceState(props));
+  const { employeeId, employeeName, viewMode, backdatedDays } = props;
+  const shown = s.shownDays;
+  return (
+    <MonthPageFrame
+      s={s}
+      appBar={
+        <CustAppBar
+          title="Attendance"
+          showBack
+          refreshPage={() => pages.Attendance({ employeeId, employeeName, viewMode, backdatedDays })}
+        />
+      }
+      columns={COLUMNS}
+      listLabel="Attendance days"
+    >
+      {shown.map((d) => (
+        <Box role="listitem" key={d.index}>
+          <DayRow s={s} record={d.record} index={d.index} />
+        </Box>
+      ))}
+    </MonthPageFrame>
   );
 }

@@ -4,8 +4,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Divider from '@mui/material/Divider';
-import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
@@ -30,7 +28,7 @@ import {
   type CalendarDayRecord,
   type DayRowTexts,
 } from './attendance-model';
-import { _AttendanceState, MonthSwitcher, PageMenu } from './attendance';
+import { _AttendanceState, MonthPageFrame } from './attendance';
 
 export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
 const ERROR_PICTURE = 'assets/error.png';
@@ -286,61 +284,17 @@ function OvertimeRow({
 export function Overtimeapply() {
   const s = usePageState(() => new _OvertimeapplyState());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar title="Overtime Apply" showBack refreshPage={() => pages.Overtimeapply({})} />
-      <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
-        <Typography
-          variant="headlineLarge"
-          component="h2"
-          sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}
-        >
-          {s.userName}
-        </Typography>
-        <PageMenu s={s} />
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          bgcolor: '#EEEEEE',
-          borderTopLeftRadius: 28,
-          borderTopRightRadius: 28,
-          px: 3,
-          pt: 2,
-        }}
-      >
-        <MonthSwitcher s={s} />
-        <Box sx={{ display: 'flex', px: 2, py: 1 }}>
-          {COLUMNS.map(([name, flex]) => (
-            <Typography
-              key={name}
-              sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}
-            >
-              {name}
-            </Typography>
-          ))}
+    <MonthPageFrame
+      s={s}
+      appBar={<CustAppBar title="Overtime Apply" showBack refreshPage={() => pages.Overtimeapply({})} />}
+      columns={COLUMNS}
+      listLabel="Overtime days"
+    >
+      {s.rows.map(({ record, index }) => (
+        <Box role="listitem" key={index}>
+          <OvertimeRow s={s} record={record} index={index} />
         </Box>
-        <Divider />
-        <Box
-          role="list"
-          aria-label="Overtime days"
-          sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 1, py: 1.5 }}
-        >
-          {s.rows.map(({ record, index }) => (
-            <Box role="listitem" key={index}>
-              <OvertimeRow s={s} record={record} index={index} />
-            </Box>
-          ))}
-        </Box>
-      </Box>
-      <Snackbar
-        open={s.snackText !== undefined}
-        message={s.snackText}
-        autoHideDuration={4000}
-        onClose={() => s.closeSnack()}
-      />
-    </Box>
+      ))}
+    </MonthPageFrame>
   );
 }

@@ -122,6 +122,23 @@ describe('navigator stack', () => {
     expect(nav.top).toBe(a);
   });
 
+  it('replaceRoute replaces its page on top, goes above a dialog over it, and does nothing once it left', () => {
+    const nav = new AppNavigator();
+    const own = page('own', 'own');
+    nav.push(own);
+    nav.replaceRoute(own, page('next', 'next'));
+    expect(kinds(nav)).toEqual(['page:next']);
+
+    const own2 = nav.top!;
+    nav.push(dialogRoute(() => 'Please wait …'));
+    nav.replaceRoute(own2, page('third', 'third'));
+    expect(kinds(nav)).toEqual(['dialog:', 'page:third']);
+    expect(own2.isActive).toBe(false);
+
+    nav.replaceRoute(own2, page('late', 'late'));
+    expect(kinds(nav)).toEqual(['dialog:', 'page:third']);
+  });
+
   it('named routes build from the table and an unknown name opens nothing', () => {
     const nav = new AppNavigator();
     nav.setRouteTable({ '/x': () => page('x', '/x') });

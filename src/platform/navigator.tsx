@@ -171,6 +171,21 @@ export class AppNavigator {
     return route.popped;
   }
 
+  /**
+   * Puts `next` in place of `own`: a plain replacement when `own` is on top; when a dialog still stands over
+   * it, `next` goes on top and `own` is removed; nothing when `own` already left the stack.
+   */
+  replaceRoute<T>(own: Route | null | undefined, next: Route<T>): void {
+    if (!own || this.top === own) {
+      void this.pushReplacement(next);
+      return;
+    }
+    if (!own.isActive) return;
+    this._add(next as Route);
+    this._remove(own);
+    this._changed();
+  }
+
   /** Removes entries from the top until `keep` holds for the topmost one, then pushes. */
   pushAndRemoveUntil<T>(route: Route<T>, keep: RoutePredicate): Promise<T | undefined> {
     while (this.top && !keep(this.top)) this._remove(this.top);
