@@ -214,6 +214,39 @@ const COLUMNS: ReadonlyArray<readonly [string, number]> = [
 
 const CELL_SX = { fontSize: 17, color: '#000', display: 'flex', alignItems: 'center' } as const;
 
+/** A day's status badge; a tap opens the day detail. Shared by the attendance and overtime lists. */
+export function StatusBadge({
+  s,
+  t,
+  index,
+  size,
+}: {
+  s: _AttendanceState;
+  t: { shortCode: string; dayText: string; colour: string };
+  index: number;
+  size: number;
+}) {
+  return (
+    <ButtonBase
+      aria-label={'Status ' + t.shortCode + ' of ' + t.dayText}
+      onClick={() => void s.getAttendanceInfo(t.dayText, index)}
+      sx={{
+        minWidth: size,
+        height: size,
+        px: 0.75,
+        borderRadius: `${size / 2}px`,
+        bgcolor: hexToColor(t.colour),
+        color: '#FFFFFF',
+        fontWeight: 700,
+        fontSize: 14,
+        boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
+      }}
+    >
+      {t.shortCode}
+    </ButtonBase>
+  );
+}
+
 function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDayRecord; index: number }) {
   const t = dayRowTexts(record);
   return (
@@ -234,23 +267,7 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[2][1] }}>{t.outText}</Typography>
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[3][1] }}>{t.shiftHrs}</Typography>
       <Box sx={{ flex: COLUMNS[4][1], display: 'flex' }}>
-        <ButtonBase
-          aria-label={'Status ' + t.shortCode + ' of ' + t.dayText}
-          onClick={() => void s.getAttendanceInfo(t.dayText, index)}
-          sx={{
-            minWidth: 44,
-            height: 44,
-            px: 0.75,
-            borderRadius: '22px',
-            bgcolor: hexToColor(t.colour),
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: 14,
-            boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-          }}
-        >
-          {t.shortCode}
-        </ButtonBase>
+        <StatusBadge s={s} t={t} index={index} size={44} />
       </Box>
       <Typography
         sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}

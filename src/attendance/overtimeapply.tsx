@@ -19,7 +19,6 @@ import { Singleton } from '../util/singleton';
 import {
   attendanceDay,
   dayRowTexts,
-  hexToColor,
   isRecord,
   mentions,
   PAID_GREEN,
@@ -28,7 +27,7 @@ import {
   type CalendarDayRecord,
   type DayRowTexts,
 } from './attendance-model';
-import { _AttendanceState, MonthPageFrame } from './attendance';
+import { _AttendanceState, MonthPageFrame, StatusBadge } from './attendance';
 
 export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
 const ERROR_PICTURE = 'assets/error.png';
@@ -235,23 +234,7 @@ function OvertimeRow({
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[4][1], fontWeight: 700 }}>{t.pre}</Typography>
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700 }}>{t.post}</Typography>
       <Box sx={{ flex: COLUMNS[6][1], display: 'flex' }}>
-        <ButtonBase
-          aria-label={'Status ' + t.shortCode + ' of ' + t.dayText}
-          onClick={() => void s.getAttendanceInfo(t.dayText, index)}
-          sx={{
-            minWidth: 42,
-            height: 42,
-            px: 0.75,
-            borderRadius: '21px',
-            bgcolor: hexToColor(t.colour),
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: 14,
-            boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
-          }}
-        >
-          {t.shortCode}
-        </ButtonBase>
+        <StatusBadge s={s} t={t} index={index} size={42} />
       </Box>
       <Typography
         sx={{ ...CELL_SX, flex: COLUMNS[7][1], fontWeight: 700, color: t.paidRed ? PAID_RED : PAID_GREEN }}
