@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DioService } from '../api-service/dio-service';
 import { pages } from '../app/pages';
-import { log, logError } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -118,7 +118,7 @@ export class _LoginState extends State<LoginProps> {
     try {
       const res = await axios.create().post<unknown>(url, body, { headers });
       const reply = res.data;
-      log('LOGIN REPLY ', reply);
+      logBody('LOGIN REPLY  ', reply);
       if (!isObject(reply) || typeof reply.status !== 'boolean') {
         throw new Error('the login reply has no truth value "status"');
       }

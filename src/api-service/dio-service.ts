@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { locator } from '../platform/locator';
-import { log, logError, logText } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl, tokenUpdateApi } from '../util/constant-string';
 
@@ -115,7 +115,7 @@ export class DioService {
     client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use(
       (res) => {
-        log('RESPONSE: ' + logText(res.data));
+        logBody('RESPONSE: ', res.data);
         return res;
       },
       (error: unknown) => this.onError(error),
@@ -151,13 +151,13 @@ export class DioService {
     const method = (config.method ?? 'get').toUpperCase();
     log(method + ' URL: ' + axios.getUri(config));
     const body = config.data ?? (method === 'GET' ? config.params : undefined);
-    if (body !== undefined) log('REQUEST BODY: ' + logText(body));
+    if (body !== undefined) logBody('REQUEST BODY: ', body);
     return config;
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
     const response = error instanceof AxiosError ? error.response : undefined;
-    log('ERROR RESPONSE: ' + logText(response?.data));
+    logBody('ERROR RESPONSE: ', response?.data);
     if (response?.status === 401) {
       // The refused request is not sent again; the caller gets the 401 once the token is renewed.
       await DioService.refreshToken();
@@ -230,7 +230,7 @@ export class DioService {
         void store.setString('accessToken', asText(body.accessToken));
         if ('refreshToken' in body) void store.setString('refreshToken', asText(body.refreshToken));
       } else {
-        log('REFRESH TOKEN REFUSED: ' + logText(body));
+        logBody('REFRESH TOKEN REFUSED: ', body);
         const controller = locator.maybeGet<SessionLogout>('RouteTimerController');
         controller?.userLogout(false).catch((e: unknown) => logError('LOGOUT FAILED', describeError(e)));
       }
