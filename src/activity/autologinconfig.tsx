@@ -92,7 +92,9 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     try {
       const store = await SessionStore.getInstance();
       const shortName = store.getString('domainName') ?? '';
-      const first = await axios.create().get<unknown>(preDomain + encodeURIComponent(shortName));
+      const first = await axios
+        .create({ withXSRFToken: false })
+        .get<unknown>(preDomain + encodeURIComponent(shortName));
       const firstStatus = isObject(first.data) ? first.data.status : undefined;
       if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
       let domain = shortName;

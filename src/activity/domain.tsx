@@ -118,7 +118,8 @@ export class _DomainState extends State<object> {
   async domainApi(name: string): Promise<void> {
     new DialogBuilder().showLoadingIndicator();
     try {
-      const client = axios.create();
+      // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
+      const client = axios.create({ withXSRFToken: false });
       const res = await withTimeLimit(
         client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
           headers: { 'content-type': 'application/json' },

@@ -8,7 +8,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
+import { DioService, NO_XSRF } from '../api-service/dio-service';
 import { pages } from '../app/pages';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
@@ -116,7 +116,7 @@ export class _LoginState extends State<LoginProps> {
       : { username: userName, password: secret };
     log('LOGIN URL ' + url);
     try {
-      const res = await axios.create().post<unknown>(url, body, { headers });
+      const res = await axios.create(NO_XSRF).post<unknown>(url, body, { headers });
       const reply = res.data;
       logBody('LOGIN REPLY  ', reply);
       if (!isObject(reply) || typeof reply.status !== 'boolean') {

@@ -56,6 +56,12 @@ function describeError(e: unknown): string {
 /** A relative root ("/prod/api/") would be joined in front of the endpoints' full addresses. */
 const clientBaseUrl = /^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl) ? apiBaseUrl : undefined;
 
+/**
+ * The service takes a bearer token, never an XSRF cookie. Left on, axios asks the browser's cookie store for
+ * one before every same-origin request, and the request waits for that answer (tens of ms on a busy tablet).
+ */
+export const NO_XSRF = { withXSRFToken: false } as const;
+
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
 const TIMEOUT_MS = 90_000;
 
@@ -107,6 +113,7 @@ export class DioService {
   private async build(): Promise<void> {
     const headers = await this.getHeader();
     const client = axios.create({
+      ...NO_XSRF,
       baseURL: clientBaseUrl,
       timeout: TIMEOUT_MS,
       headers,
@@ -217,7 +224,7 @@ export class DioService {
     const sameSession = () =>
       store.getString('refreshToken') === sentRefresh && store.getString('accessToken') === startAccess;
     try {
-      const client = axios.create({ headers: { 'Content-Type': 'application/json' } });
+      const client = axios.create({ ...NO_XSRF, headers: { 'Content-Type': 'application/json' } });
       const res = await client.post<unknown>(tokenUpdateApi, { token: sentRefresh ?? null, is_mobile: true });
       if (res.status !== 200) return;
       const body = res.data;
