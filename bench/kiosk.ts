@@ -212,7 +212,7 @@ async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
 const routeCount = (page: Page) => page.locator('[data-route-id]').count();
 
 /** Taps a tile; when it opens a page or dialog, waits for it to settle and goes back. Says whether it opened. */
-async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
+export async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
   const before = await routeCount(page);
   await tileItems(page)
     .filter({ has: page.getByText(label, { exact: true }) })

@@ -5,6 +5,8 @@ interface ImportMetaEnv {
   readonly VITE_API_BASE_URL?: string;
   /** The service domain name shown after the company field on the set-up page. */
   readonly VITE_SERVICE_DOMAIN?: string;
+  /** "true": a production build logs request and reply bodies too (masked), not only short markers. */
+  readonly VITE_DEBUG_LOG?: string;
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv;

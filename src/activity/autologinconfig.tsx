@@ -7,7 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { pages } from '../app/pages';
 import { getDeviceId as platformDeviceId } from '../platform/device-id';
-import { log, logError } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -92,7 +92,9 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     try {
       const store = await SessionStore.getInstance();
       const shortName = store.getString('domainName') ?? '';
-      const first = await axios.create().get<unknown>(preDomain + encodeURIComponent(shortName));
+      const first = await axios
+        .create({ withXSRFToken: false })
+        .get<unknown>(preDomain + encodeURIComponent(shortName));
       const firstStatus = isObject(first.data) ? first.data.status : undefined;
       if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
       let domain = shortName;
@@ -103,7 +105,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
       const res = await axios
         .create()
         .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
-      log('LOGIN TYPE ', res.data);
+      logBody('LOGIN TYPE  ', res.data);
       if (!this.mounted) return;
       if (String(res.status) !== '200') return;
       new DialogBuilder().hideOpenDialog();

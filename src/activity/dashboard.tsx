@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -11,11 +11,11 @@ import type { PageRouteMaker } from '../app/lazy-page';
 import { pages } from '../app/pages';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
-import { log, logError, logText } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
+import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
 import { ComplexDrawerHost } from '../util/complex-drawer';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
@@ -206,7 +206,7 @@ export class _DashboardState extends State<DashboardProps> {
     if (res.data?.status !== true) return;
     const info = res.data.settingInfo;
     const tiles = isObject(info) ? info.dashboardArray : undefined;
-    log('settingInfo ' + logText(info));
+    logBody('settingInfo ', info);
     if (!Array.isArray(tiles)) {
       logError('KIOSK MENU: "dashboardArray" is not a list');
       return;
@@ -261,6 +261,9 @@ export class _DashboardState extends State<DashboardProps> {
       WELCOME_NOTICE_MS,
     );
   }
+
+  /** `handleNavigation` as one function for the life of the page, so the tiles need no redraw. */
+  readonly onTileTap = (label: string): void => this.handleNavigation(label);
 
   /** Opens what the tile with this label opens; a label not in the table opens nothing. */
   handleNavigation(label: string): void {
@@ -321,44 +324,90 @@ function ExitDialog({ onExit }: { onExit: () => void }) {
   );
 }
 
-/** One tile: the icon in blue accent over the label. */
+// The tiles are styled once, from the grid: a style object per tile would be worked out again for every
+// tile at each redraw, which a low-end tablet feels at sign-in.
+const TILE = 'kiosk-tile';
+const TILE_ICON = 'kiosk-tile-icon';
+const TILE_LABEL = 'kiosk-tile-label';
+
+const TILE_GRID_SX = {
+  display: 'grid',
+  gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
+  gap: '12px',
+  '& > [role="listitem"]': { display: 'flex' },
+  [`& .${TILE}`]: {
+    aspectRatio: '1.5',
+    width: '100%',
+    display: 'flex',
+    flexDirection: 'column',
+    gap: 1.5,
+    p: 1.5,
+    bgcolor: '#FFFFFF',
+    borderRadius: '10px',
+    boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
+    transition: 'box-shadow 150ms, transform 150ms',
+    '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
+    '&:active': { transform: 'scale(0.98)' },
+  },
+  [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: '#448AFF' },
+  [`& .${TILE_LABEL}`]: {
+    typography: 'body1',
+    fontWeight: 700,
+    fontSize: 15,
+    textAlign: 'center',
+    color: 'rgba(0, 0, 0, 0.87)',
+    lineHeight: 1.25,
+  },
+} as const;
+
+/** One tile: the icon in blue accent over the label (styled by the grid it sits in). */
 export function customGridButton(iconText: unknown, onTap: () => void, label: string) {
+  const codePoint = iconCodePoint(iconText);
   return (
-    <ButtonBase
-      key={label}
-      onClick={onTap}
-      focusRipple
-      sx={{
-        aspectRatio: '1.5',
-        width: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1.5,
-        p: 1.5,
-        bgcolor: '#FFFFFF',
-        borderRadius: '10px',
-        boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
-        transition: 'box-shadow 150ms, transform 150ms',
-        '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
-        '&:active': { transform: 'scale(0.98)' },
-      }}
-    >
-      <CodePointIcon codePoint={iconCodePoint(iconText)} size={40} color="#448AFF" />
-      <Typography
-        component="span"
-        sx={{
-          fontWeight: 700,
-          fontSize: 15,
-          textAlign: 'center',
-          color: 'rgba(0, 0, 0, 0.87)',
-          lineHeight: 1.25,
-        }}
-      >
-        {label}
-      </Typography>
+    <ButtonBase key={label} className={TILE} onClick={onTap} focusRipple>
+      <span className={TILE_ICON} aria-hidden data-code-point={codePoint.toString(16)}>
+        {String.fromCodePoint(codePoint)}
+      </span>
+      <span className={TILE_LABEL}>{label}</span>
     </ButtonBase>
   );
 }
+
+/** The tiles, redrawn only when the menu reply changes them. */
+const TileGrid = memo(function TileGrid({
+  tiles,
+  onTap,
+}: {
+  tiles: readonly TileRecord[];
+  onTap: (label: string) => void;
+}) {
+  return (
+    <Box role="list" aria-label="Tiles" sx={TILE_GRID_SX}>
+      {tiles.map((tile, i) => {
+        const label = jsonText(tile.dashboard_menu);
+        return (
+          <div role="listitem" key={i}>
+            {customGridButton(tile.dashboard_icon, () => onTap(label), label)}
+          </div>
+        );
+      })}
+    </Box>
+  );
+});
+
+const NO_TILES: readonly TileRecord[] = [];
+
+/** The bar and the drawer do not change with the page's own state. */
+const DashboardChrome = memo(function DashboardChrome() {
+  return (
+    <>
+      <CustAppBar title="Dashboard" showBack={false} refreshPage={reloadedDashboard} />
+      <ComplexDrawerHost />
+    </>
+  );
+});
+
+const reloadedDashboard = () => pages.Dashboard({ isReload: true });
 
 /** The employee's home page after sign-in: the tenant's tiles, the policy's time-out and the exit dialog. */
 export function Dashboard(props: DashboardProps) {
@@ -374,12 +423,7 @@ export function Dashboard(props: DashboardProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar
-        title="Dashboard"
-        showBack={false}
-        refreshPage={() => pages.Dashboard({ isReload: true })}
-      />
-      <ComplexDrawerHost />
+      <DashboardChrome />
       <Typography
         component="h2"
         sx={{ px: 3, pt: 2.5, pb: 2, fontSize: 30, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}
@@ -397,20 +441,7 @@ export function Dashboard(props: DashboardProps) {
           p: 2,
         }}
       >
-        <Box
-          role="list"
-          aria-label="Tiles"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(4, minmax(0, 1fr))', gap: '12px' }}
-        >
-          {(s.dashboardArray ?? []).map((tile, i) => {
-            const label = jsonText(tile.dashboard_menu);
-            return (
-              <Box role="listitem" key={i} sx={{ display: 'flex' }}>
-                {customGridButton(tile.dashboard_icon, () => s.handleNavigation(label), label)}
-              </Box>
-            );
-          })}
-        </Box>
+        <TileGrid tiles={s.dashboardArray ?? NO_TILES} onTap={s.onTileTap} />
       </Box>
     </Box>
   );

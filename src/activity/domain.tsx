@@ -9,7 +9,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { pages } from '../app/pages';
 import { getDeviceId } from '../platform/device-id';
-import { log, logError } from '../platform/log';
+import { logBody, logError } from '../platform/log';
 import { navigator } from '../platform/navigator';
 import { requestPermissions } from '../platform/permissions';
 import { SessionStore } from '../platform/session-store';
@@ -118,7 +118,8 @@ export class _DomainState extends State<object> {
   async domainApi(name: string): Promise<void> {
     new DialogBuilder().showLoadingIndicator();
     try {
-      const client = axios.create();
+      // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
+      const client = axios.create({ withXSRFToken: false });
       const res = await withTimeLimit(
         client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
           headers: { 'content-type': 'application/json' },
@@ -127,7 +128,7 @@ export class _DomainState extends State<object> {
         DOMAIN_REPLY_LIMIT_MS,
       );
       const body = JSON.parse(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)) as unknown;
-      log('API DATA ', body);
+      logBody('API DATA  ', body);
       const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
       if (!this.mounted) return;
       if (reply.status === true) {

@@ -8,9 +8,9 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
+import { DioService, NO_XSRF } from '../api-service/dio-service';
 import { pages } from '../app/pages';
-import { log, logError } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -116,9 +116,9 @@ export class _LoginState extends State<LoginProps> {
       : { username: userName, password: secret };
     log('LOGIN URL ' + url);
     try {
-      const res = await axios.create().post<unknown>(url, body, { headers });
+      const res = await axios.create(NO_XSRF).post<unknown>(url, body, { headers });
       const reply = res.data;
-      log('LOGIN REPLY ', reply);
+      logBody('LOGIN REPLY  ', reply);
       if (!isObject(reply) || typeof reply.status !== 'boolean') {
         throw new Error('the login reply has no truth value "status"');
       }

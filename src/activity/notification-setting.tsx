@@ -11,7 +11,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { pages } from '../app/pages';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
-import { log, logError, logText } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -126,7 +126,7 @@ export class _NotificationSetting extends State<object> {
     } finally {
       new DialogBuilder().hideOpenDialog();
     }
-    log(logText(res.data));
+    logBody('', res.data);
     if (!this.mounted) return;
     const body: ReplyBody | undefined = isObject(res.data) ? res.data : undefined;
     if (res.status !== 200) {
@@ -151,7 +151,7 @@ export class _NotificationSetting extends State<object> {
   onApply(): void {
     if (this.saving) return;
     const body = alertSaveBody(this.userId, this.alertList);
-    log(body);
+    logBody('', body);
     this.saving = true;
     this.applyAlertApi(body)
       .catch((e: unknown) => logError('ALERT SAVE FAILED', e instanceof Error ? e.message : e))
@@ -167,7 +167,7 @@ export class _NotificationSetting extends State<object> {
     } finally {
       new DialogBuilder().hideOpenDialog();
     }
-    log(logText(res.data));
+    logBody('', res.data);
     if (!this.mounted) return;
     const reply: unknown = res.data;
     if (isObject(reply) && reply.status === true) {

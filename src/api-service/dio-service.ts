@@ -5,7 +5,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { locator } from '../platform/locator';
-import { log, logError, logText } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl, tokenUpdateApi } from '../util/constant-string';
 
@@ -55,6 +55,12 @@ function describeError(e: unknown): string {
 
 /** A relative root ("/prod/api/") would be joined in front of the endpoints' full addresses. */
 const clientBaseUrl = /^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl) ? apiBaseUrl : undefined;
+
+/**
+ * The service takes a bearer token, never an XSRF cookie. Left on, axios asks the browser's cookie store for
+ * one before every same-origin request, and the request waits for that answer (tens of ms on a busy tablet).
+ */
+export const NO_XSRF = { withXSRFToken: false } as const;
 
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
 const TIMEOUT_MS = 90_000;
@@ -107,6 +113,7 @@ export class DioService {
   private async build(): Promise<void> {
     const headers = await this.getHeader();
     const client = axios.create({
+      ...NO_XSRF,
       baseURL: clientBaseUrl,
       timeout: TIMEOUT_MS,
       headers,
@@ -115,7 +122,7 @@ export class DioService {
     client.interceptors.request.use((config) => this.onRequest(config));
     client.interceptors.response.use(
       (res) => {
-        log('RESPONSE: ' + logText(res.data));
+        logBody('RESPONSE: ', res.data);
         return res;
       },
       (error: unknown) => this.onError(error),
@@ -151,13 +158,13 @@ export class DioService {
     const method = (config.method ?? 'get').toUpperCase();
     log(method + ' URL: ' + axios.getUri(config));
     const body = config.data ?? (method === 'GET' ? config.params : undefined);
-    if (body !== undefined) log('REQUEST BODY: ' + logText(body));
+    if (body !== undefined) logBody('REQUEST BODY: ', body);
     return config;
   }
 
   private async onError(error: unknown): Promise<AxiosResponse> {
     const response = error instanceof AxiosError ? error.response : undefined;
-    log('ERROR RESPONSE: ' + logText(response?.data));
+    logBody('ERROR RESPONSE: ', response?.data);
     if (response?.status === 401) {
       // The refused request is not sent again; the caller gets the 401 once the token is renewed.
       await DioService.refreshToken();
@@ -217,7 +224,7 @@ export class DioService {
     const sameSession = () =>
       store.getString('refreshToken') === sentRefresh && store.getString('accessToken') === startAccess;
     try {
-      const client = axios.create({ headers: { 'Content-Type': 'application/json' } });
+      const client = axios.create({ ...NO_XSRF, headers: { 'Content-Type': 'application/json' } });
       const res = await client.post<unknown>(tokenUpdateApi, { token: sentRefresh ?? null, is_mobile: true });
       if (res.status !== 200) return;
       const body = res.data;
@@ -230,7 +237,7 @@ export class DioService {
         void store.setString('accessToken', asText(body.accessToken));
         if ('refreshToken' in body) void store.setString('refreshToken', asText(body.refreshToken));
       } else {
-        log('REFRESH TOKEN REFUSED: ' + logText(body));
+        logBody('REFRESH TOKEN REFUSED: ', body);
         const controller = locator.maybeGet<SessionLogout>('RouteTimerController');
         controller?.userLogout(false).catch((e: unknown) => logError('LOGOUT FAILED', describeError(e)));
       }

@@ -41,9 +41,32 @@ export function setLogQuiet(q: boolean): void {
   quiet = q;
 }
 
+// Request and reply bodies cost a tablet's CPU to render, and an attached inspector keeps every message.
+// The dev server and the tests print them; a production build only with VITE_DEBUG_LOG=true.
+let bodies = import.meta.env.DEV || import.meta.env.VITE_DEBUG_LOG === 'true';
+/** Whether `log` prints its value parts (bodies, replies) or only its text markers (tests). */
+export function setLogBodies(on: boolean): void {
+  bodies = on;
+}
+
+/** Text parts are printed as given; value parts are rendered masked, and only where bodies are logged. */
 export function log(...parts: unknown[]): void {
   if (quiet) return;
+  if (!bodies) {
+    const markers = parts.filter((p): p is string => typeof p === 'string');
+    if (markers.length) console.log(...markers);
+    return;
+  }
   console.log(...parts.map((p) => (typeof p === 'string' ? p : logText(p))));
+}
+
+/**
+ * A request or reply body after its marker, masked (a JSON text included). Printed only where bodies are
+ * logged, and rendered only then: pass the value, never a pre-rendered text.
+ */
+export function logBody(marker: string, value: unknown): void {
+  if (quiet || !bodies) return;
+  console.log(marker + logText(value));
 }
 
 export function logError(...parts: unknown[]): void {

@@ -363,6 +363,9 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
         <Dialog
           open
           disablePortal
+          // Every page is fixed to the screen, so the body never scrolls: locking it would only make each
+          // opening and closing measure the layout in the middle of a tap.
+          disableScrollLock
           transitionDuration={{ enter: 150, exit: 0 }}
           {...dialogProps}
           onClose={(_e, reason) => {

@@ -43,6 +43,22 @@ export interface CodePointIconProps {
   label?: string;
 }
 
+/** How a glyph of the icon font is set, for lists that style their glyphs once from the parent. */
+export const GLYPH_STYLE = {
+  fontFamily: "'Material Icons'",
+  fontWeight: 'normal',
+  fontStyle: 'normal',
+  lineHeight: 1,
+  letterSpacing: 'normal',
+  textTransform: 'none',
+  display: 'inline-block',
+  whiteSpace: 'nowrap',
+  wordWrap: 'normal',
+  direction: 'ltr',
+  userSelect: 'none',
+  WebkitFontSmoothing: 'antialiased',
+} as const;
+
 /** One glyph of the bundled "Material Icons" font, addressed by its code point (works offline). */
 export function CodePointIcon({ codePoint, size = 24, color, sx, label }: CodePointIconProps) {
   return (
@@ -52,25 +68,7 @@ export function CodePointIcon({ codePoint, size = 24, color, sx, label }: CodePo
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-code-point={codePoint.toString(16)}
-      sx={[
-        {
-          fontFamily: "'Material Icons'",
-          fontWeight: 'normal',
-          fontStyle: 'normal',
-          fontSize: size,
-          lineHeight: 1,
-          letterSpacing: 'normal',
-          textTransform: 'none',
-          display: 'inline-block',
-          whiteSpace: 'nowrap',
-          wordWrap: 'normal',
-          direction: 'ltr',
-          userSelect: 'none',
-          WebkitFontSmoothing: 'antialiased',
-          color,
-        },
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={[{ ...GLYPH_STYLE, fontSize: size, color }, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {String.fromCodePoint(codePoint)}
     </Box>

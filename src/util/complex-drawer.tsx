@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { pages } from '../app/pages';
 import { DioService } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
-import { log, logError, logText } from '../platform/log';
+import { log, logBody, logError } from '../platform/log';
 import { databaseChannel, serviceChannel, type MethodChannel } from '../platform/native-channels';
 import { dialogRoute, navigator, removeAll, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
@@ -209,7 +209,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
       new DialogBuilder().hideOpenDialog();
       return;
     }
-    log(logText(res.data));
+    logBody('', res.data);
     void sp.setBool('login', false);
     void sp.setString('open_page', 'domain');
     const tokensRemoved = removeSession(sp);
@@ -225,7 +225,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
 
 async function invokeLogged(channel: MethodChannel, method: string): Promise<void> {
   try {
-    log(`${channel.name} ${method}: ${logText(await channel.invokeMethod(method))}`);
+    logBody(`${channel.name} ${method}: `, await channel.invokeMethod(method));
   } catch (e) {
     // The host may register no handler; the logout goes on.
     logError(`${channel.name} ${method} FAILED`, e instanceof Error ? e.message : e);
