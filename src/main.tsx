@@ -5,6 +5,12 @@ import { installTestHooks } from './platform/test-hooks';
 import { RouteTimerController } from './activity/controllers/route-timer-controller';
 import { ThemeNotifier } from './util/themes';
 import { MyApp } from './app/my-app';
+import { homePage } from './app/routes';
+
+/** Starts fetching a picture into the browser's cache; an image that fails is only missed here. */
+function warmImage(url: string | undefined): void {
+  if (url) new Image().src = url;
+}
 
 async function main(): Promise<void> {
   // The one inactivity timer of the process; the dashboard starts it.
@@ -13,6 +19,9 @@ async function main(): Promise<void> {
   installTestHooks(store);
   const themeCode = store.getString('darkMode') ?? 'b';
   const openPage = store.getString('open_page') ?? 'a';
+  // The first page's code and the tenant logo load while the app renders, not after it.
+  homePage(openPage).preload();
+  warmImage(store.getString('domainImgUrl'));
   createRoot(document.getElementById('root')!).render(
     <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />,
   );

@@ -13,7 +13,10 @@ function PageLoading() {
   );
 }
 
-export type PageRouteMaker<P> = (props: P, options?: Omit<RouteOptions, 'kind'>) => Route;
+export type PageRouteMaker<P> = ((props: P, options?: Omit<RouteOptions, 'kind'>) => Route) & {
+  /** Starts loading the page's code ahead of its first showing; a failed load is tried again then. */
+  preload(): void;
+};
 
 /**
  * A page whose code loads on first use, so every page sits in a chunk of its own.
@@ -23,8 +26,13 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): PageRouteMaker<P> {
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
-  return (props, options = {}) =>
+  let early: Promise<M> | undefined;
+  const Page = lazy(async () => {
+    const loaded = early ?? load();
+    early = undefined;
+    return { default: (await loaded)[exportName] as ComponentType<P> };
+  });
+  const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) =>
     pageRoute(
       () => (
         <Suspense fallback={<PageLoading />}>
@@ -33,4 +41,11 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
       ),
       options,
     );
+  return Object.assign(make, {
+    preload() {
+      early ??= load();
+      // Reported, if at all, when the page is shown and loads again.
+      early.catch(() => (early = undefined));
+    },
+  });
 }
