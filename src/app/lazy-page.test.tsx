@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy-page';
 import { pages } from './pages';
@@ -10,12 +12,31 @@ describe('lazyPage preload', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ P: () => null });
     const maker = lazyPage<object, { P: () => null }>(load, 'P');
-    maker.preload();
-    await Promise.resolve();
-    await Promise.resolve();
-    maker.preload();
-    maker.preload();
+    await expect(maker.preload()).resolves.toBeUndefined();
+    await Promise.all([maker.preload(), maker.preload()]);
+    await maker.preload();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws a preloaded page at once, without the loading fallback', async () => {
+    const maker = lazyPage<{ who: string }, { P: (p: { who: string }) => ReactNode }>(
+      () => Promise.resolve({ P: ({ who }: { who: string }) => <p>hello {who}</p> }),
+      'P',
+    );
+    await maker.preload();
+    render(<>{maker({ who: 'Ann' }).element}</>);
+    expect(screen.getByText('hello Ann')).toBeInTheDocument();
+    expect(screen.queryByLabelText('Loading page')).not.toBeInTheDocument();
+  });
+
+  it('shows the fallback for a page not loaded yet, then the page', async () => {
+    const maker = lazyPage<object, { P: () => ReactNode }>(
+      () => Promise.resolve({ P: () => <p>later</p> }),
+      'P',
+    );
+    render(<>{maker({}).element}</>);
+    expect(screen.getByLabelText('Loading page')).toBeInTheDocument();
+    expect(await screen.findByText('later')).toBeInTheDocument();
   });
 });
 

@@ -14,8 +14,11 @@ function PageLoading() {
 }
 
 export type PageRouteMaker<P> = ((props: P, options?: Omit<RouteOptions, 'kind'>) => Route) & {
-  /** Starts loading the page's code ahead of its first showing; a failed load is tried again then. */
-  preload(): void;
+  /**
+   * Starts loading the page's code ahead of its first showing and resolves once it has loaded (or failed:
+   * the failure is reported, if at all, when the page is shown and loads again).
+   */
+  preload(): Promise<void>;
 };
 
 /**
@@ -27,25 +30,37 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   exportName: keyof M & string,
 ): PageRouteMaker<P> {
   let early: Promise<M> | undefined;
+  /** The page itself once its code is in. */
+  let loaded: ComponentType<P> | undefined;
+  const pick = (m: M) => (loaded = m[exportName] as ComponentType<P>);
   const Page = lazy(async () => {
-    const loaded = early ?? load();
+    const loading = early ?? load();
     early = undefined;
-    return { default: (await loaded)[exportName] as ComponentType<P> };
+    return { default: pick(await loading) };
   });
-  const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) =>
-    pageRoute(
-      () => (
+  const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) => {
+    // Chosen at the route's first drawing and kept, so the page never remounts. A page whose code is
+    // already in is drawn at once, without the loading fallback and the delay React puts on revealing it.
+    let View: ComponentType<P> | undefined;
+    return pageRoute(() => {
+      View ??= loaded ?? Page;
+      return (
         <Suspense fallback={<PageLoading />}>
-          <Page {...props} />
+          <View {...props} />
         </Suspense>
-      ),
-      options,
-    );
+      );
+    }, options);
+  };
   return Object.assign(make, {
-    preload() {
+    preload(): Promise<void> {
+      if (loaded) return Promise.resolve();
       early ??= load();
-      // Reported, if at all, when the page is shown and loads again.
-      early.catch(() => (early = undefined));
+      const loading = early;
+      return loading
+        .then(pick, () => {
+          if (early === loading) early = undefined;
+        })
+        .then(() => undefined);
     },
   });
 }

@@ -22,7 +22,7 @@ export function homeRouteName(openPage: string): string {
 }
 
 /** The page the first route shows, by the same rule. */
-export function homePage(openPage: string): { preload(): void } {
+export function homePage(openPage: string): { preload(): Promise<void> } {
   const name = homeRouteName(openPage);
   return name === '/landing' ? pages.Domain : name === '/domain' ? pages.Autologinconfig : pages.MyHomePage;
 }
