@@ -5,6 +5,16 @@ import { installTestHooks } from './platform/test-hooks';
 import { RouteTimerController } from './activity/controllers/route-timer-controller';
 import { ThemeNotifier } from './util/themes';
 import { MyApp } from './app/my-app';
+import { homePage } from './app/routes';
+
+const HOME_PAGE_WAIT_MS = 1500;
+
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Starts fetching a picture into the browser's cache; an image that fails is only missed here. */
+function warmImage(url: string | undefined): void {
+  if (url) new Image().src = url;
+}
 
 async function main(): Promise<void> {
   // The one inactivity timer of the process; the dashboard starts it.
@@ -13,6 +23,10 @@ async function main(): Promise<void> {
   installTestHooks(store);
   const themeCode = store.getString('darkMode') ?? 'b';
   const openPage = store.getString('open_page') ?? 'a';
+  // The first page's code and the tenant logo are fetched at once. The first render waits a moment for the
+  // page, so that it is drawn straight away rather than after a spinner; a slow fetch only shows the spinner.
+  warmImage(store.getString('domainImgUrl'));
+  await Promise.race([homePage(openPage).preload(), delay(HOME_PAGE_WAIT_MS)]);
   createRoot(document.getElementById('root')!).render(
     <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />,
   );

@@ -4,7 +4,7 @@ import { DioService } from '../api-service/dio-service';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { DialogBuilder } from '../util/dialog-builder';
-import { autoLogin, connectToWs, socketHost, type KioskSocketOwner } from './kiosk-socket';
+import { autoLogin, connectToWs, createKioskSocket, socketHost, type KioskSocketOwner } from './kiosk-socket';
 
 /** A stand-in connection that records the order of registrations, emits and the connect call. */
 class FakeSocket {
@@ -98,6 +98,24 @@ describe('connectToWs', () => {
     await connectToWs(owner(null), () => fake as unknown as Socket);
     fake.fire('connect');
     expect(fake.emitted).toEqual([['join', { host: '', roomName: null }]]);
+  });
+
+  it('a page gone while the socket is being built opens no connection', async () => {
+    const o = owner() as KioskSocketOwner & { mounted: boolean };
+    const fake = new FakeSocket();
+    await connectToWs(o, async () => {
+      o.mounted = false;
+      return fake as unknown as Socket;
+    });
+    expect(fake.calls).toEqual([]);
+    expect(o.socket).toBeUndefined();
+  });
+
+  it('the default maker loads the socket library and leaves the connection unopened', async () => {
+    const socket = await createKioskSocket('http://127.0.0.1:9');
+    expect(socket.connected).toBe(false);
+    expect(socket.io.opts.path).toBe('/prod/api/web-socket');
+    socket.close();
   });
 });
 

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { DioService } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
@@ -13,8 +13,12 @@ export function socketHost(base: string = apiBaseUrl, pageOrigin: string = windo
   return /^[a-z][a-z\d+.-]*:\/\//i.test(base) ? new URL(base).origin : pageOrigin;
 }
 
-/** Builds the connection without starting it, so that every handler is in place before the first connect. */
-export function createKioskSocket(host: string = socketHost()): Socket {
+/**
+ * Builds the connection without starting it, so that every handler is in place before the first connect.
+ * The socket library loads here, on first use, rather than with the start page.
+ */
+export async function createKioskSocket(host: string = socketHost()): Promise<Socket> {
+  const { io } = await import('socket.io-client');
   return io(host + '/', {
     path: KIOSK_SOCKET_PATH,
     transports: ['websocket'],
@@ -50,7 +54,7 @@ export interface JoinPayload {
  */
 export async function connectToWs(
   owner: KioskSocketOwner,
-  create: () => Socket = createKioskSocket,
+  create: () => Socket | Promise<Socket> = createKioskSocket,
 ): Promise<void> {
   try {
     owner.spData = await SessionStore.getInstance();
@@ -58,7 +62,9 @@ export async function connectToWs(
     const roomName = (await owner.getDeviceId()) ?? null;
     // The page may have gone while the identifier was read: no connection is opened for it then.
     if (!owner.mounted) return;
-    const socket = create();
+    const socket = await create();
+    // Nor when it went while the socket library loaded: the unconnected socket is simply dropped.
+    if (!owner.mounted) return;
     owner.socket = socket;
     socket.on('connect_error', (err) => log('===== on connect error ' + String(err)));
     socket.on('connect', () => {

@@ -13,7 +13,13 @@ function PageLoading() {
   );
 }
 
-export type PageRouteMaker<P> = (props: P, options?: Omit<RouteOptions, 'kind'>) => Route;
+export type PageRouteMaker<P> = ((props: P, options?: Omit<RouteOptions, 'kind'>) => Route) & {
+  /**
+   * Starts loading the page's code ahead of its first showing and resolves once it has loaded (or failed:
+   * the failure is reported, if at all, when the page is shown and loads again).
+   */
+  preload(): Promise<void>;
+};
 
 /**
  * A page whose code loads on first use, so every page sits in a chunk of its own.
@@ -23,14 +29,38 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): PageRouteMaker<P> {
-  const Page = lazy(async () => ({ default: (await load())[exportName] as ComponentType<P> }));
-  return (props, options = {}) =>
-    pageRoute(
-      () => (
+  let early: Promise<M> | undefined;
+  /** The page itself once its code is in. */
+  let loaded: ComponentType<P> | undefined;
+  const pick = (m: M) => (loaded = m[exportName] as ComponentType<P>);
+  const Page = lazy(async () => {
+    const loading = early ?? load();
+    early = undefined;
+    return { default: pick(await loading) };
+  });
+  const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) => {
+    // Chosen at the route's first drawing and kept, so the page never remounts. A page whose code is
+    // already in is drawn at once, without the loading fallback and the delay React puts on revealing it.
+    let View: ComponentType<P> | undefined;
+    return pageRoute(() => {
+      View ??= loaded ?? Page;
+      return (
         <Suspense fallback={<PageLoading />}>
-          <Page {...props} />
+          <View {...props} />
         </Suspense>
-      ),
-      options,
-    );
+      );
+    }, options);
+  };
+  return Object.assign(make, {
+    preload(): Promise<void> {
+      if (loaded) return Promise.resolve();
+      early ??= load();
+      const loading = early;
+      return loading
+        .then(pick, () => {
+          if (early === loading) early = undefined;
+        })
+        .then(() => undefined);
+    },
+  });
 }

@@ -36,19 +36,30 @@ interface DateLocalization {
   locale: Locale;
 }
 
+const FIRST_TOUCH_EVENTS = ['pointerdown', 'keydown'] as const;
+
 /**
- * The pickers' adapter (date-fns, en-US), loaded after the first render to keep it off the first page's
- * bytes; the provider stays in place meanwhile, so nothing beneath it remounts when the adapter arrives.
+ * The pickers' adapter (date-fns, en-US), loaded at the first touch or key press: a picker opens only after
+ * one, and the start page may stand untouched for hours. The provider stays in place meanwhile, so nothing
+ * beneath it remounts when the adapter arrives.
  */
 function useDateLocalization(): DateLocalization | undefined {
   const [loaded, setLoaded] = useState<DateLocalization>();
   useEffect(() => {
     let live = true;
-    import('./date-adapter')
-      .then((m) => live && setLoaded({ dateAdapter: m.AdapterDateFns, locale: m.enUS }))
-      .catch((e: unknown) => logError('DATE ADAPTER NOT LOADED', e));
+    const load = () => {
+      stopWaiting();
+      import('./date-adapter')
+        .then((m) => live && setLoaded({ dateAdapter: m.AdapterDateFns, locale: m.enUS }))
+        .catch((e: unknown) => logError('DATE ADAPTER NOT LOADED', e));
+    };
+    const stopWaiting = () => {
+      for (const t of FIRST_TOUCH_EVENTS) window.removeEventListener(t, load, { capture: true });
+    };
+    for (const t of FIRST_TOUCH_EVENTS) window.addEventListener(t, load, { capture: true, passive: true });
     return () => {
       live = false;
+      stopWaiting();
     };
   }, []);
   return loaded;

@@ -20,3 +20,9 @@ export function homeRouteName(openPage: string): string {
   if (openPage === 'domain') return '/domain';
   return '/main';
 }
+
+/** The page the first route shows, by the same rule. */
+export function homePage(openPage: string): { preload(): Promise<void> } {
+  const name = homeRouteName(openPage);
+  return name === '/landing' ? pages.Domain : name === '/domain' ? pages.Autologinconfig : pages.MyHomePage;
+}

@@ -15,6 +15,7 @@ import { CodePointIcon } from '../util/code-point-icon';
 import { empList, location } from '../util/constant-string';
 import { CustBackAppBar } from '../util/cust-app-bar';
 import { DialogBuilder } from '../util/dialog-builder';
+import { DynamicDropDown } from '../util/form-fields';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { isRecord, valueText } from './attendance-model';
@@ -342,15 +343,15 @@ export function EmpAttendance(props: EmpAttendanceProps) {
         }}
       >
         <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px' }}>
-          {Singleton.getDynamicDropDown<BranchRecord>({
-            controller: s.branchController,
-            label: s.branchName,
-            onChanged: () => {},
-            suggestionsCallback: () => s.branchList,
-            itemBuilder: (b) => valueText(b.branch_name),
-            onSelected: (b) => s.onBranchSelected(b),
-            axisDirection: 'down',
-          })}
+          <DynamicDropDown<BranchRecord>
+            controller={s.branchController}
+            label={s.branchName}
+            onChanged={() => {}}
+            suggestionsCallback={() => s.branchList}
+            itemBuilder={(b) => valueText(b.branch_name)}
+            onSelected={(b) => s.onBranchSelected(b)}
+            axisDirection="down"
+          />
         </Box>
         <SummaryCard s={s} />
         <SearchField s={s} />

@@ -4,7 +4,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend, type ConnectionKind } from '../platform/connectivity';
 import { NavigatorView, navigator } from '../platform/navigator';
-import { DropDown, DynamicDropDown, FormKey, KioskForm, MyTextField, Singleton } from './singleton';
+import { DropDown, DynamicDropDown, MyTextField } from './form-fields';
+import { FormKey, KioskForm, Singleton } from './singleton';
 import { TextEditingController, useControllerText } from './text-controller';
 import { themeForCode } from './themes';
 

@@ -1,23 +1,15 @@
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
-import Autocomplete from '@mui/material/Autocomplete';
+import { createContext, Suspense, use, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import SvgIcon from '@mui/material/SvgIcon';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { logError } from '../platform/log';
-import { TextEditingController, useControllerText } from './text-controller';
+import { TextEditingController } from './text-controller';
+import type { DropDownProps, DynamicDropDownProps, MyTextFieldProps } from './form-fields';
+
+export type { DropDownProps, DynamicDropDownProps, MyTextFieldProps } from './form-fields';
 
 /** The dark blue of the alert's and the confirmation's buttons. */
 export const DIALOG_BUTTON_COLOUR = '#2E308F';
@@ -184,207 +176,6 @@ function PlainAlert(props: { route: Route; titleId: string; title: string; messa
   );
 }
 
-// ---------------------------------------------------------------------------------------------------
-// Form fields
-
-const FIELD_SX: SxProps<Theme> = {
-  '& .MuiOutlinedInput-root': {
-    bgcolor: '#FFFFFF',
-    borderRadius: '8px',
-    color: '#000000',
-    fontSize: 15,
-    '& fieldset': { borderColor: '#BDBDBD', borderWidth: '1px' },
-    '&:hover fieldset': { borderColor: '#BDBDBD' },
-    '&.Mui-focused fieldset': { borderColor: '#757575', borderWidth: '1px' },
-    '&.Mui-error fieldset': { borderColor: 'error.main' },
-  },
-  '& .MuiOutlinedInput-input': { padding: '10px' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#000000' },
-  '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
-};
-
-const PICKER_SX: SxProps<Theme> = {
-  ...FIELD_SX,
-  '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: '0 39px 0 0' },
-  '& .MuiAutocomplete-inputRoot .MuiAutocomplete-input.MuiOutlinedInput-input': {
-    padding: '10px',
-    cursor: 'pointer',
-  },
-};
-
-const SUGGESTION_PAPER = {
-  elevation: 8,
-  sx: {
-    bgcolor: '#FFFFFF',
-    color: '#000000',
-    borderRadius: '10px',
-    boxShadow: '0px 5px 12px 0px rgba(0, 0, 0, 0.45)',
-    '& .MuiAutocomplete-noOptions': { fontSize: 16, p: '8px', color: '#000000' },
-  },
-};
-
-/** The picker's input: tap only, never the keyboard. */
-const PICKER_INPUT = { readOnly: true, inputMode: 'none' as const, autoComplete: 'off' };
-
-function popperProps(direction: 'up' | 'down') {
-  return {
-    placement: direction === 'up' ? ('top-start' as const) : ('bottom-start' as const),
-    modifiers: [
-      { name: 'offset', options: { offset: [0, 4] } },
-      { name: 'flip', enabled: false },
-    ],
-  };
-}
-
-function DropArrow() {
-  return (
-    <SvgIcon sx={{ fontSize: 30, color: 'primary.main' }}>
-      <path d="M7 10l5 5 5-5z" />
-    </SvgIcon>
-  );
-}
-
-export interface DropDownProps {
-  controller: TextEditingController;
-  /** Read each time the suggestions open. */
-  items: readonly string[];
-  label: string;
-  /** Runs after the controller already holds the chosen item. */
-  onSelected: (item: string) => void;
-}
-
-/** A tap-only picker over a fixed list: always offers the whole list and writes the choice into the field. */
-export function DropDown({ controller, items, label, onSelected }: DropDownProps) {
-  const text = useControllerText(controller);
-  const value = text !== '' && items.includes(text) ? text : null;
-  return (
-    <Autocomplete<string, false, true, false>
-      options={items as string[]}
-      value={value as string}
-      inputValue={text}
-      onInputChange={() => {
-        // The field cannot be typed into; only a choice changes its text.
-      }}
-      onChange={(_e, item, reason) => {
-        if (reason !== 'selectOption' || item == null) return;
-        controller.text = item;
-        onSelected(item);
-      }}
-      filterOptions={(all) => all}
-      openOnFocus
-      disableClearable
-      popupIcon={<DropArrow />}
-      noOptionsText={NO_ITEMS_TEXT}
-      renderOption={({ key: _key, ...liProps }, option, { index }) => (
-        <li key={index} {...liProps}>
-          {option}
-        </li>
-      )}
-      slotProps={{
-        paper: SUGGESTION_PAPER,
-        popper: popperProps('down'),
-        listbox: { sx: { maxHeight: 200 } },
-      }}
-      sx={PICKER_SX}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          size="small"
-          label={label}
-          slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, ...PICKER_INPUT } }}
-        />
-      )}
-    />
-  );
-}
-
-export interface DynamicDropDownProps<T> {
-  controller: TextEditingController;
-  label: string;
-  /** Attached to the field; it cannot fire, since nothing can be typed. */
-  onChanged?: (text: string) => void;
-  /** Asked each time the box opens, with the field's text. */
-  suggestionsCallback: (pattern: string) => readonly T[] | Promise<readonly T[]>;
-  /** Does everything a choice means, writing the field's text included. */
-  onSelected: (suggestion: T) => void;
-  itemBuilder: (suggestion: T) => ReactNode;
-  /** Where the box opens; up by default. */
-  axisDirection?: 'up' | 'down';
-}
-
-/** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
-export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
-  const { controller, label, suggestionsCallback, onSelected, itemBuilder, axisDirection = 'up' } = props;
-  const text = useControllerText(controller);
-  const [open, setOpen] = useState(false);
-  const [options, setOptions] = useState<readonly T[]>([]);
-  const [loading, setLoading] = useState(false);
-  const ask = useRef(0);
-  const onChanged = props.onChanged;
-
-  const load = async () => {
-    const n = ++ask.current;
-    setLoading(true);
-    let found: readonly T[] = [];
-    try {
-      found = await suggestionsCallback(controller.text);
-    } catch (e) {
-      logError('Suggestions could not be loaded:', e);
-    }
-    if (n !== ask.current) return;
-    setOptions(found);
-    setLoading(false);
-  };
-
-  return (
-    // Rows are the suggestions' places in the list, so records need no labels and equal rows stay apart.
-    <Autocomplete
-      open={open}
-      onOpen={() => {
-        setOpen(true);
-        void load();
-      }}
-      onClose={() => setOpen(false)}
-      options={options.map((_o, i) => i)}
-      value={null as unknown as number}
-      inputValue={text}
-      onInputChange={(_e, v, reason) => {
-        if (reason === 'input') onChanged?.(v);
-      }}
-      onChange={(_e, item, reason) => {
-        if (reason === 'selectOption' && item != null && item < options.length) onSelected(options[item]);
-      }}
-      getOptionLabel={() => ''}
-      filterOptions={(all) => all}
-      openOnFocus
-      disableClearable
-      forcePopupIcon={false}
-      loading={loading}
-      loadingText="Loading…"
-      noOptionsText={NO_ITEMS_TEXT}
-      renderOption={({ key: _key, ...liProps }, i) => (
-        <li key={i} {...liProps}>
-          {itemBuilder(options[i])}
-        </li>
-      )}
-      slotProps={{
-        paper: SUGGESTION_PAPER,
-        popper: popperProps(axisDirection),
-        listbox: { sx: { maxHeight: 200 } },
-      }}
-      sx={{ ...PICKER_SX, '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: 0 } }}
-      renderInput={(params) => (
-        <TextField
-          {...params}
-          size="small"
-          label={label}
-          slotProps={{ ...params.slotProps, htmlInput: { ...params.slotProps.htmlInput, ...PICKER_INPUT } }}
-        />
-      )}
-    />
-  );
-}
-
 /** A validation rule: the message to show, or nothing when the text is fine. */
 export type FieldValidator = (value: string) => string | null | undefined;
 
@@ -406,70 +197,46 @@ export class FormKey {
   }
 }
 
-const FormContext = createContext<FormKey | null>(null);
+/** @internal The form the fields of `./form-fields` register with. */
+export const FormContext = createContext<FormKey | null>(null);
 
 export function KioskForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
   return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
 }
 
-export interface MyTextFieldProps {
-  controller: TextEditingController;
-  label: string;
-  isReadOnly?: boolean;
-  onTap?: () => void;
-  suffixIcon?: ReactNode;
-  /** Checked only when the enclosing form validates. */
-  validator?: FieldValidator;
+// ---------------------------------------------------------------------------------------------------
+// The field makers: the fields' module loads when the first field is drawn, not with every page.
+
+type FormFields = Pick<typeof import('./form-fields'), 'DropDown' | 'DynamicDropDown' | 'MyTextField'>;
+
+let formFields: FormFields | undefined;
+let formFieldsLoading: Promise<FormFields> | undefined;
+
+/** @internal Called by `./form-fields` as it loads, so that fields are drawn at once afterwards. */
+export function _installFormFields(fields: FormFields): void {
+  formFields = fields;
 }
 
-/** The labelled single-line text field of the request forms. */
-export function MyTextField({
-  controller,
-  label,
-  isReadOnly = false,
-  onTap,
-  suffixIcon,
-  validator,
-}: MyTextFieldProps) {
-  const text = useControllerText(controller);
-  const form = useContext(FormContext);
-  const [error, setError] = useState<string | null>(null);
-  const rule = useRef(validator);
-  rule.current = validator;
+function loadFormFields(): Promise<FormFields> {
+  formFieldsLoading ??= import('./form-fields').catch((e: unknown) => {
+    // The next field drawn tries again.
+    formFieldsLoading = undefined;
+    throw e;
+  });
+  return formFieldsLoading;
+}
 
-  useEffect(() => {
-    if (!form) return;
-    return form._register(() => {
-      const message = rule.current?.(controller.text) ?? null;
-      setError(message);
-      return message == null;
-    });
-  }, [form, controller]);
+function FieldWhenLoaded({ render }: { render: (fields: FormFields) => ReactElement }) {
+  return render(formFields ?? use(loadFormFields()));
+}
 
+/** A field of the fields' module; until it has loaded, an empty row of the field's height. */
+function formField(render: (fields: FormFields) => ReactElement): ReactElement {
+  if (formFields) return render(formFields);
   return (
-    <TextField
-      fullWidth
-      size="small"
-      label={label}
-      value={text}
-      onChange={(e) => {
-        if (!isReadOnly) controller.text = e.target.value;
-      }}
-      onClick={onTap}
-      error={error != null}
-      helperText={error ?? undefined}
-      sx={{ ...FIELD_SX, '& .MuiOutlinedInput-input': { padding: '10px', textAlign: 'left' } }}
-      slotProps={{
-        htmlInput: {
-          readOnly: isReadOnly,
-          autoComplete: 'off',
-          style: isReadOnly && onTap ? { cursor: 'pointer' } : undefined,
-        },
-        input: suffixIcon
-          ? { endAdornment: <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{suffixIcon}</Box> }
-          : undefined,
-      }}
-    />
+    <Suspense fallback={<Box sx={{ minHeight: 40 }} />}>
+      <FieldWhenLoaded render={render} />
+    </Suspense>
   );
 }
 
@@ -544,15 +311,15 @@ export class Singleton {
   }
 
   static getDropDown(props: DropDownProps): ReactElement {
-    return <DropDown {...props} />;
+    return formField(({ DropDown }) => <DropDown {...props} />);
   }
 
   static getDynamicDropDown<T>(props: DynamicDropDownProps<T>): ReactElement {
-    return <DynamicDropDown<T> {...props} />;
+    return formField(({ DynamicDropDown }) => <DynamicDropDown<T> {...props} />);
   }
 
   static myTextField(props: MyTextFieldProps): ReactElement {
-    return <MyTextField {...props} />;
+    return formField(({ MyTextField }) => <MyTextField {...props} />);
   }
 }
 
