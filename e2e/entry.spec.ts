@@ -54,6 +54,21 @@ test('a fresh kiosk: intro, set-up of "demo", start page, sign-in by user id and
   await expectNoSecretsSaved(page, [demoEmployee.password]);
 });
 
+test('the start page of a set-up kiosk draws its icons without the icon font', async ({ page }) => {
+  await setUpTenant(page);
+  await page.reload(); // a fresh start on the start page
+  await waitForStartPage(page);
+  for (const name of Object.values(START_BUTTONS))
+    await expect(page.getByRole('button', { name }).locator('svg')).toBeVisible();
+  // The 125 KB font stays off the start page's first load: nothing on it draws a glyph of the font.
+  const iconFonts = await page.evaluate(() =>
+    [...document.fonts].filter((f) => f.family.includes('Material Icons')).map((f) => f.status),
+  );
+  expect(iconFonts.length).toBeGreaterThan(0);
+  expect(iconFonts).not.toContain('loaded');
+  expect(iconFonts).not.toContain('loading');
+});
+
 test('sign-in by mobile number and PIN', async ({ page, mock }) => {
   await setUpTenant(page);
   await page.getByRole('button', { name: START_BUTTONS.pin }).click();

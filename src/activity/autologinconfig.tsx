@@ -12,24 +12,34 @@ import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CacheManager } from '../util/cache-manager';
-import { CodePointIcon } from '../util/code-point-icon';
 import { loginType, preDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
+import { LoginIcon, type LoginIconName } from './login-icons';
 import { TenantLogo } from './tenant-logo';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
 export const LOGIN_BUTTONS: ReadonlyArray<{
   text: string;
-  icon: number;
+  icon: LoginIconName;
   flag: 'isUserPass' | 'isPin' | 'isOtp';
   mode: LoginMode;
 }> = [
-  { text: 'Login with User Id ', icon: 0xe7fd, flag: 'isUserPass', mode: { isByPin: false, isByOtp: false } },
-  { text: 'Login with PIN', icon: 0xe312, flag: 'isPin', mode: { isByPin: true, isByOtp: false } },
-  { text: 'Login with Mobile OTP', icon: 0xe0cd, flag: 'isOtp', mode: { isByPin: false, isByOtp: true } },
+  {
+    text: 'Login with User Id ',
+    icon: 'person',
+    flag: 'isUserPass',
+    mode: { isByPin: false, isByOtp: false },
+  },
+  { text: 'Login with PIN', icon: 'keyboard', flag: 'isPin', mode: { isByPin: true, isByOtp: false } },
+  {
+    text: 'Login with Mobile OTP',
+    icon: 'telephone',
+    flag: 'isOtp',
+    mode: { isByPin: false, isByOtp: true },
+  },
 ];
 
 /** Whether the platform can close the app; a browser tab cannot, so the start page then stays. */
@@ -209,7 +219,7 @@ function LoginButton({
   scale,
 }: {
   text: string;
-  icon: number;
+  icon: LoginIconName;
   onTap: () => void;
   scale: number;
 }) {
@@ -236,7 +246,7 @@ function LoginButton({
       >
         {text}
       </Typography>
-      <CodePointIcon codePoint={icon} color="#fff" />
+      <LoginIcon name={icon} color="#fff" />
     </ButtonBase>
   );
 }
