@@ -11,6 +11,7 @@ import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
+import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
 import { loginType, preDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
@@ -98,6 +99,10 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   }
 
   async getKioskSetting(): Promise<void> {
+    // The page with its stored options is drawn first; the indicator then covers it. Opening the dialog in
+    // the same frame would hold back the page's first paint by the dialog's own layout work.
+    await afterNextPaint();
+    if (!this.mounted) return;
     new DialogBuilder().showLoadingIndicator();
     try {
       const store = await SessionStore.getInstance();
