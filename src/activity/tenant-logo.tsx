@@ -1,8 +1,16 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 
 export const PRODUCT_LOGO = 'assets/mossfen-logo.png';
+
+/** Whether the picture at `url` is loaded already, so an image of it draws at once. */
+function isDecodedInMemory(url: string): boolean {
+  if (typeof Image !== 'function') return false;
+  const probe = new Image();
+  probe.src = url;
+  return probe.complete && probe.naturalWidth > 0;
+}
 
 /**
  * The tenant's logo stretched to its area; the product logo shows while it loads and when it cannot be
@@ -21,7 +29,9 @@ export function TenantLogo({
 }) {
   const [loaded, setLoaded] = useState<string | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
-  const showTenant = url !== '' && loaded === url && failed !== url;
+  // A logo already in the browser's memory (fetched ahead at start-up) is drawn in the page's first frame.
+  const inMemory = useMemo(() => url !== '' && isDecodedInMemory(url), [url]);
+  const showTenant = url !== '' && (loaded === url || inMemory) && failed !== url;
   return (
     <Box sx={[{ position: 'relative', width, height, flex: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}>
       {!showTenant && (
