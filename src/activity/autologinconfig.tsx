@@ -1,5 +1,4 @@
 import { useEffect } from 'react';
-import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import type { Socket } from 'socket.io-client';
 import Box from '@mui/material/Box';
@@ -105,7 +104,8 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     if (!this.mounted) return;
     new DialogBuilder().showLoadingIndicator();
     try {
-      const store = await SessionStore.getInstance();
+      // Loaded after the first paint: the HTTP client is not needed to draw the page.
+      const [store, { default: axios }] = await Promise.all([SessionStore.getInstance(), import('axios')]);
       const shortName = store.getString('domainName') ?? '';
       const first = await axios
         .create({ withXSRFToken: false })

@@ -1,12 +1,14 @@
 import type { Socket } from 'socket.io-client';
-import { DioService } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { writeSession } from '../util/session';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';
+
+// Loaded with the socket (before any push can arrive), so the HTTP client stays out of the
+// start page's first load.
+const loadSessionCode = () => import('../util/session');
 
 /** The service host of the web socket: the API base's origin, or the page's own when the base is relative. */
 export function socketHost(base: string = apiBaseUrl, pageOrigin: string = window.location.origin): string {
@@ -62,7 +64,7 @@ export async function connectToWs(
     const roomName = (await owner.getDeviceId()) ?? null;
     // The page may have gone while the identifier was read: no connection is opened for it then.
     if (!owner.mounted) return;
-    const socket = await create();
+    const [socket] = await Promise.all([create(), loadSessionCode(), import('../api-service/dio-service')]);
     // Nor when it went while the socket library loaded: the unconnected socket is simply dropped.
     if (!owner.mounted) return;
     owner.socket = socket;
@@ -109,7 +111,11 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
   new DialogBuilder().showLoadingIndicator();
   log('============data: ', payload);
   try {
-    const store = await SessionStore.getInstance();
+    const [store, { writeSession }, { DioService }] = await Promise.all([
+      SessionStore.getInstance(),
+      loadSessionCode(),
+      import('../api-service/dio-service'),
+    ]);
     const status = isObject(payload) ? payload.status : undefined;
     if (typeof status !== 'boolean') throw new Error('the pushed login has no truth value "status"');
     if (!status) {

@@ -7,7 +7,6 @@ import { CacheManager } from '../../util/cache-manager';
 import { userLogouts } from '../../util/constant-string';
 import { DialogBuilder } from '../../util/dialog-builder';
 import { FloatingNotice } from '../../util/floating-notice';
-import { removeSession } from '../../util/session';
 import { IconCodePoints } from '../../util/code-point-icon';
 
 /** The one-shot timer behind the inactivity period; it knows whether it is still running. */
@@ -105,6 +104,8 @@ export class RouteTimerController {
     }
     void new CacheManager().clearCache();
     void store.setBool('login', false);
+    // Loaded here, so the HTTP client stays out of the first page's code.
+    const { removeSession } = await import('../../util/session');
     await removeSession(store);
     if (isSessionExp) {
       navigator.showNotice(
