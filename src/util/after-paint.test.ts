@@ -7,25 +7,28 @@ afterEach(() => {
 });
 
 describe('afterNextPaint', () => {
-  it('resolves in the task after the next frame, not before the frame', async () => {
+  it('resolves after the next frame has been drawn, not before', async () => {
     vi.useFakeTimers();
-    let frame: FrameRequestCallback | undefined;
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => ((frame = cb), 1));
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
     let done = false;
     void afterNextPaint().then(() => (done = true));
     await vi.advanceTimersByTimeAsync(50);
     expect(done).toBe(false);
-    frame!(0);
+    frames.shift()!(0); // the page's frame, not yet presented
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toBe(false);
+    frames.shift()!(16);
     await vi.advanceTimersByTimeAsync(0);
     expect(done).toBe(true);
   });
 
-  it('goes on after 100 ms where no frame is drawn (a hidden page)', async () => {
+  it('goes on after 300 ms where no frame is drawn (a hidden page)', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', () => 1);
     let done = false;
     void afterNextPaint().then(() => (done = true));
-    await vi.advanceTimersByTimeAsync(99);
+    await vi.advanceTimersByTimeAsync(299);
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toBe(true);
