@@ -147,6 +147,30 @@ describe('EmpAttendance', () => {
     expect(cards()).toHaveLength(40);
   });
 
+  it('asks for no further page when the list moves up by itself as a new search shrinks it', async () => {
+    branches();
+    const calls = teamList(({ search }) => ({
+      status: true,
+      data: search ? members('P', 2, 1) : members('A', 20, 7),
+    }));
+    showPage();
+    await waitFor(() => expect(cards()).toHaveLength(20));
+    const list = screen.getByRole('list', { name: 'Team attendance' });
+    list.scrollTop = 800;
+    fireEvent.scroll(list);
+    await userEvent.type(search(), 'Pri');
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(calls.map((c) => [c.page, c.search])).toEqual([
+      ['1', ''],
+      ['2', ''],
+      ['1', 'Pri'],
+    ]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('searches from the third letter, ignores one and two, and shows page 1 again when emptied', async () => {
     branches();
     const calls = teamList(({ search: s }) =>

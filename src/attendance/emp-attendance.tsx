@@ -1,5 +1,6 @@
 // The daily team attendance page: today's attendance of the employees the service returns to the
 // logged-in employee, twenty a page, with the present count, a branch picker and a name search.
+import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -325,6 +326,7 @@ function SearchField({ s }: { s: _EmpAttendance }) {
 
 export function EmpAttendance(props: EmpAttendanceProps) {
   const s = usePageState(() => new _EmpAttendance(props));
+  const lastScrollTop = useRef(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>
       <CustBackAppBar title="Daily Attendance" />
@@ -360,6 +362,11 @@ export function EmpAttendance(props: EmpAttendanceProps) {
           aria-label="Team attendance"
           onScroll={(e) => {
             const el = e.currentTarget;
+            // A list that shrinks (a new search) moves its position up by itself: that is no scroll to the
+            // end, and must not ask for a further page.
+            const movedUp = el.scrollTop < lastScrollTop.current;
+            lastScrollTop.current = el.scrollTop;
+            if (movedUp) return;
             // Sub-pixel scroll positions never quite reach the end on some screens.
             s.scrollListener(Math.ceil(el.scrollTop) + 1, el.scrollHeight - el.clientHeight);
           }}
