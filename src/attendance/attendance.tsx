@@ -247,6 +247,47 @@ export function StatusBadge({
   );
 }
 
+/** A day row's first four cells (the day, IN, OUT, SHIFT HRS), shared by the attendance and overtime lists. */
+export function DayLeadCells({
+  s,
+  t,
+  tapDay,
+  flexes,
+  cellSx,
+}: {
+  s: _AttendanceState;
+  t: {
+    dayText: string;
+    dayOfMonth: string;
+    statusName: string;
+    inText: string;
+    outText: string;
+    shiftHrs: string;
+  };
+  /** The day text that a tap on the day hands on. */
+  tapDay: string;
+  flexes: readonly [number, number, number, number];
+  cellSx: Readonly<Record<string, string | number>>;
+}) {
+  const cell = (flex: number) => ({ ...cellSx, flex });
+  return (
+    <>
+      <Box sx={cell(flexes[0])}>
+        <ButtonBase
+          onClick={() => s.onDateTap(tapDay, t.statusName)}
+          aria-label={'Day ' + t.dayText}
+          sx={{ fontSize: 18, fontWeight: 600, borderRadius: 1, px: 0.5 }}
+        >
+          {t.dayOfMonth}
+        </ButtonBase>
+      </Box>
+      <Typography sx={cell(flexes[1])}>{t.inText}</Typography>
+      <Typography sx={cell(flexes[2])}>{t.outText}</Typography>
+      <Typography sx={cell(flexes[3])}>{t.shiftHrs}</Typography>
+    </>
+  );
+}
+
 function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDayRecord; index: number }) {
   const t = dayRowTexts(record);
   return (
@@ -254,18 +295,13 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
       data-testid="attendance-row"
       sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: '#FFFFFF', borderRadius: 2 }}
     >
-      <Box sx={{ ...CELL_SX, flex: COLUMNS[0][1] }}>
-        <ButtonBase
-          onClick={() => s.onDateTap(t.dayText, t.statusName)}
-          aria-label={'Day ' + t.dayText}
-          sx={{ fontSize: 18, fontWeight: 600, borderRadius: 1, px: 0.5 }}
-        >
-          {t.dayOfMonth}
-        </ButtonBase>
-      </Box>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[1][1] }}>{t.inText}</Typography>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[2][1] }}>{t.outText}</Typography>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[3][1] }}>{t.shiftHrs}</Typography>
+      <DayLeadCells
+        s={s}
+        t={t}
+        tapDay={t.dayText}
+        flexes={[COLUMNS[0][1], COLUMNS[1][1], COLUMNS[2][1], COLUMNS[3][1]]}
+        cellSx={CELL_SX}
+      />
       <Box sx={{ flex: COLUMNS[4][1], display: 'flex' }}>
         <StatusBadge s={s} t={t} index={index} size={44} />
       </Box>

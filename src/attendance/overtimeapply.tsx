@@ -3,7 +3,6 @@
 // state (start-up, month request, month switcher, summary, re-process and day detail).
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
@@ -27,7 +26,7 @@ import {
   type CalendarDayRecord,
   type DayRowTexts,
 } from './attendance-model';
-import { _AttendanceState, MonthPageFrame, StatusBadge } from './attendance';
+import { _AttendanceState, DayLeadCells, MonthPageFrame, StatusBadge } from './attendance';
 
 export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
 const ERROR_PICTURE = 'assets/error.png';
@@ -219,18 +218,13 @@ function OvertimeRow({
       data-testid="overtime-row"
       sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: '#FFFFFF', borderRadius: 2 }}
     >
-      <Box sx={{ ...CELL_SX, flex: COLUMNS[0][1] }}>
-        <ButtonBase
-          onClick={() => s.onDateTap(t.dateTapDay, t.statusName)}
-          aria-label={'Day ' + t.dayText}
-          sx={{ fontSize: 18, fontWeight: 600, borderRadius: 1, px: 0.5 }}
-        >
-          {t.dayOfMonth}
-        </ButtonBase>
-      </Box>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[1][1] }}>{t.inText}</Typography>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[2][1] }}>{t.outText}</Typography>
-      <Typography sx={{ ...CELL_SX, flex: COLUMNS[3][1] }}>{t.shiftHrs}</Typography>
+      <DayLeadCells
+        s={s}
+        t={t}
+        tapDay={t.dateTapDay}
+        flexes={[COLUMNS[0][1], COLUMNS[1][1], COLUMNS[2][1], COLUMNS[3][1]]}
+        cellSx={CELL_SX}
+      />
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[4][1], fontWeight: 700 }}>{t.pre}</Typography>
       <Typography sx={{ ...CELL_SX, flex: COLUMNS[5][1], fontWeight: 700 }}>{t.post}</Typography>
       <Box sx={{ flex: COLUMNS[6][1], display: 'flex' }}>
