@@ -18,6 +18,7 @@ import { Singleton } from '../util/singleton';
 import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
 import { TenantLogo } from './tenant-logo';
+import { isRecord } from '../util/json-value';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
@@ -44,10 +45,6 @@ export const LOGIN_BUTTONS: ReadonlyArray<{
 
 /** Whether the platform can close the app; a browser tab cannot, so the start page then stays. */
 export const exitPlatform = { canClose: (): boolean => Capacitor.isNativePlatform() };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A tween whose value nothing ever moves: the buttons stay at 0.95 of their size. */
 interface ScaleAnimation {
@@ -110,10 +107,10 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
       const first = await axios
         .create({ withXSRFToken: false })
         .get<unknown>(preDomain + encodeURIComponent(shortName));
-      const firstStatus = isObject(first.data) ? first.data.status : undefined;
+      const firstStatus = isRecord(first.data) ? first.data.status : undefined;
       if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
       let domain = shortName;
-      if (firstStatus && isObject(first.data)) {
+      if (firstStatus && isRecord(first.data)) {
         const data = first.data.data;
         domain = data === undefined || data === null ? '' : String(data);
       }
@@ -124,10 +121,10 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
       if (!this.mounted) return;
       if (String(res.status) !== '200') return;
       new DialogBuilder().hideOpenDialog();
-      const body = isObject(res.data) ? res.data : {};
+      const body = isRecord(res.data) ? res.data : {};
       if (body.status === true) {
         if (!('settingInfo' in body) || body.settingInfo === undefined || body.settingInfo === null) return;
-        const info = isObject(body.settingInfo) ? body.settingInfo : {};
+        const info = isRecord(body.settingInfo) ? body.settingInfo : {};
         const flag = (k: string) => info[k] === true;
         void store.setBool('otp', flag('otp'));
         void store.setBool('pin', flag('pin'));

@@ -24,6 +24,7 @@ import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
 import { parseWholeNumber } from '../util/whole-number';
 import type { RouteTimerController } from './controllers/route-timer-controller';
+import { isRecord } from '../util/json-value';
 
 export interface DashboardProps {
   /** True when "Home" or "Refresh" opened it: then no welcome notice shows. */
@@ -111,13 +112,9 @@ const pageMakers = pages as Partial<Record<string, PageRouteMaker<object>>>;
 /** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
 const tilePageOf = new WeakMap<Route, string>();
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /** The service's failure text ("massage"), or the fallback when it has none. */
 function failureText(body: unknown): string {
-  const m = isObject(body) ? body.massage : undefined;
+  const m = isRecord(body) ? body.massage : undefined;
   return typeof m === 'string' && m !== '' ? m : FALLBACK_ERROR;
 }
 
@@ -135,9 +132,9 @@ export interface PolicyChoice {
 /** The minutes text (and back-dated days) a policy reply gives. */
 export function choosePolicy(status: number, body: unknown): PolicyChoice {
   if (status !== 200) return { minutes: '5', showFailure: true };
-  if (!isObject(body) || body.status !== true) return { minutes: '5', showFailure: false };
+  if (!isRecord(body) || body.status !== true) return { minutes: '5', showFailure: false };
   const data = body.data;
-  if (!isObject(data)) return { minutes: '', showFailure: false, invalid: '"data" is not an object' };
+  if (!isRecord(data)) return { minutes: '', showFailure: false, invalid: '"data" is not an object' };
   const timeout = data.session_timeout;
   if (timeout !== undefined && typeof timeout !== 'string') {
     return { minutes: '', showFailure: false, invalid: '"session_timeout" is not text' };
@@ -205,7 +202,7 @@ export class _DashboardState extends State<DashboardProps> {
     }
     if (res.data?.status !== true) return;
     const info = res.data.settingInfo;
-    const tiles = isObject(info) ? info.dashboardArray : undefined;
+    const tiles = isRecord(info) ? info.dashboardArray : undefined;
     logBody('settingInfo ', info);
     if (!Array.isArray(tiles)) {
       logError('KIOSK MENU: "dashboardArray" is not a list');
@@ -213,7 +210,7 @@ export class _DashboardState extends State<DashboardProps> {
     }
     this.setState(() => {
       this.settingInfo = info as Record<string, unknown>;
-      this.dashboardArray = tiles.map((t: unknown) => (isObject(t) ? t : {}));
+      this.dashboardArray = tiles.map((t: unknown) => (isRecord(t) ? t : {}));
     });
   }
 

@@ -3,6 +3,7 @@ import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
+import { isRecord } from '../util/json-value';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';
 
@@ -85,10 +86,6 @@ export async function connectToWs(
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * A login pushed by the service after a fingerprint punch at this kiosk. A payload that cannot be read
  * leaves the loading indicator open (the back key closes it) and the connection open for the next punch.
@@ -116,7 +113,7 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
       loadSessionCode(),
       import('../api-service/dio-service'),
     ]);
-    const status = isObject(payload) ? payload.status : undefined;
+    const status = isRecord(payload) ? payload.status : undefined;
     if (typeof status !== 'boolean') throw new Error('the pushed login has no truth value "status"');
     if (!status) {
       new DialogBuilder().hideOpenDialog();
@@ -124,7 +121,7 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
     }
     const reply = payload as Record<string, unknown>;
     const data = reply.data;
-    log('employee code is ' + String(isObject(data) ? data.emp_code : undefined));
+    log('employee code is ' + String(isRecord(data) ? data.emp_code : undefined));
     log(data);
     owner.pushedLoginAccepted = true;
     try {

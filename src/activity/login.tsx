@@ -22,6 +22,7 @@ import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
 import { TenantLogo } from './tenant-logo';
+import { isRecord } from '../util/json-value';
 
 export interface LoginProps {
   isByPin?: boolean;
@@ -37,10 +38,6 @@ const required =
   (message: string): FieldValidator =>
   (v) =>
     v === '' ? message : null;
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 export class _LoginState extends State<LoginProps> {
   userIdController = new TextEditingController();
@@ -119,7 +116,7 @@ export class _LoginState extends State<LoginProps> {
       const res = await axios.create(NO_XSRF).post<unknown>(url, body, { headers });
       const reply = res.data;
       logBody('LOGIN REPLY  ', reply);
-      if (!isObject(reply) || typeof reply.status !== 'boolean') {
+      if (!isRecord(reply) || typeof reply.status !== 'boolean') {
         throw new Error('the login reply has no truth value "status"');
       }
       if (!reply.status) {

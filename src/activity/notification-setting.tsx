@@ -20,6 +20,7 @@ import { alerturl, applyAlert } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
+import { isRecord } from '../util/json-value';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -33,10 +34,6 @@ export const CHANNEL_PICTURES: Record<Channel, { on: string; off: string; label:
   desktop: { on: 'assets/icdesktop.png', off: 'assets/desktop_grey.png', label: 'Desktop' },
   sms: { on: 'assets/icsms.png', off: 'assets/sms_grey.png', label: 'SMS' },
 };
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** One kind of alert and the channels that carry it; rows edit it in place. */
 export class Alert {
@@ -76,7 +73,7 @@ export function alertSaveBody(userId: string, alerts: readonly Alert[]): string 
 
 /** The first of the keys the reply holds, as text; a fallback where it holds none. */
 function replyText(body: unknown, keys: readonly string[], fallback = 'Something went wrong'): string {
-  if (!isObject(body)) return fallback;
+  if (!isRecord(body)) return fallback;
   for (const k of keys) if (k in body && body[k] !== null && body[k] !== undefined) return jsonText(body[k]);
   return fallback;
 }
@@ -128,7 +125,7 @@ export class _NotificationSetting extends State<object> {
     }
     logBody('', res.data);
     if (!this.mounted) return;
-    const body: ReplyBody | undefined = isObject(res.data) ? res.data : undefined;
+    const body: ReplyBody | undefined = isRecord(res.data) ? res.data : undefined;
     if (res.status !== 200) {
       void Singleton.showImageDialog('Oops!', replyText(body, ['errors', 'message']), 'assets/error.png');
       return;
@@ -143,7 +140,7 @@ export class _NotificationSetting extends State<object> {
         this.alertList = [];
         return;
       }
-      for (const element of data) if (isObject(element)) this.alertList.push(Alert.fromJson(element));
+      for (const element of data) if (isRecord(element)) this.alertList.push(Alert.fromJson(element));
     });
   }
 
@@ -170,7 +167,7 @@ export class _NotificationSetting extends State<object> {
     logBody('', res.data);
     if (!this.mounted) return;
     const reply: unknown = res.data;
-    if (isObject(reply) && reply.status === true) {
+    if (isRecord(reply) && reply.status === true) {
       void Singleton.showImageDialog('Yay!', jsonText(reply.message), 'assets/ApplySuccessfully.png', {
         onClickOK: () => {
           navigator.pop();
@@ -179,9 +176,9 @@ export class _NotificationSetting extends State<object> {
       });
       return;
     }
-    if (isObject(reply) && 'message' in reply) {
+    if (isRecord(reply) && 'message' in reply) {
       void Singleton.showImageDialog('Oops!', jsonText(reply.message), 'assets/error.png');
-    } else if (isObject(reply) && 'errors' in reply) {
+    } else if (isRecord(reply) && 'errors' in reply) {
       void Singleton.showImageDialog('Oops!', jsonText(reply.errors), 'assets/error.png');
     }
   }

@@ -8,6 +8,7 @@ import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl, tokenUpdateApi } from '../util/constant-string';
+import { isRecord, jsonText } from '../util/json-value';
 
 /** The reply envelope of the HR service; each page reads the keys of its own endpoint. */
 export interface ReplyBody {
@@ -35,17 +36,6 @@ export function encodeQuery(params: Record<string, unknown>): string {
       return encodeURIComponent(k) + '=' + encodeURIComponent(text);
     })
     .join('&');
-}
-
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a JSON value: a string unchanged, null or absent as "null". */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
 function describeError(e: unknown): string {
@@ -228,14 +218,14 @@ export class DioService {
       const res = await client.post<unknown>(tokenUpdateApi, { token: sentRefresh ?? null, is_mobile: true });
       if (res.status !== 200) return;
       const body = res.data;
-      if (!isObject(body)) throw new Error('refresh reply is not a JSON object');
+      if (!isRecord(body)) throw new Error('refresh reply is not a JSON object');
       if (!sameSession()) {
         log('REFRESH REPLY IGNORED: the session changed meanwhile');
         return;
       }
-      if (asText(body.status) === 'true') {
-        void store.setString('accessToken', asText(body.accessToken));
-        if ('refreshToken' in body) void store.setString('refreshToken', asText(body.refreshToken));
+      if (jsonText(body.status) === 'true') {
+        void store.setString('accessToken', jsonText(body.accessToken));
+        if ('refreshToken' in body) void store.setString('refreshToken', jsonText(body.refreshToken));
       } else {
         logBody('REFRESH TOKEN REFUSED: ', body);
         const controller = locator.maybeGet<SessionLogout>('RouteTimerController');

@@ -10,6 +10,7 @@ import {
   parseISO,
   startOfDay,
 } from 'date-fns';
+import { isRecord, jsonText as valueText } from '../util/json-value';
 
 /** Overtime worked on a day, whole minutes (null counts as 0). */
 export interface ActualOvertime {
@@ -121,17 +122,7 @@ export type MonthReplyOutcome =
   /** A reply the page cannot use; `reason` goes to the log. */
   | { kind: 'invalid'; reason: string };
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** The text form of a reply value: a text unchanged, null or absent as "null", anything else as printed. */
-export function valueText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
+export { isRecord, valueText };
 
 /** Whether the record, rendered as text with its inner objects, contains the key's name anywhere. */
 export function mentions(record: unknown, key: string): boolean {

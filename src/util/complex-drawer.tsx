@@ -25,6 +25,7 @@ import { DialogBuilder } from './dialog-builder';
 import { shortCodeAction } from './drawer-short-codes';
 import { jsonText, removeSession } from './session';
 import { Singleton } from './singleton';
+import { isRecord } from './json-value';
 
 /** Icons the drawer draws itself, as code points of the bundled "Material Icons" font. */
 export const DrawerIcons = {
@@ -54,10 +55,6 @@ export function dashboardEntry(): CDM {
   return new CDM('0x' + DrawerIcons.dashboard.toString(16), 'Dashboard', []);
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 /**
  * The stored "menus" text as a list of entry objects. Anything that is not a JSON array (such as the
  * bracketed label list a login stores) gives no entries.
@@ -78,7 +75,7 @@ export function decodeMenus(text: string): unknown[] {
 export function buildCdmList(menus: unknown[]): CDM[] {
   const list = [dashboardEntry()];
   for (const m of menus) {
-    if (!isObject(m)) continue;
+    if (!isRecord(m)) continue;
     const icon = typeof m.icon === 'string' ? m.icon : jsonText(m.icon);
     list.push(new CDM(icon, jsonText(m.label), Array.isArray(m.subItems) ? m.subItems : []));
   }
@@ -145,7 +142,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
 
   /** A sub-entry tapped: the action of its short code. */
   onSubEntryTap(subEntry: unknown): void {
-    const action = shortCodeAction(isObject(subEntry) ? subEntry.short_code : undefined);
+    const action = shortCodeAction(isRecord(subEntry) ? subEntry.short_code : undefined);
     if (action.kind === 'none') return;
     log(action.module);
     switch (action.kind) {
@@ -285,7 +282,7 @@ function EntryTile({ state, index, entry }: { state: _ComplexDrawerState; index:
 
 /** One sub-entry's tappable row. */
 function SMenuButton({ subEntry, onTap }: { subEntry: unknown; onTap: () => void }) {
-  const sub = isObject(subEntry) ? subEntry : {};
+  const sub = isRecord(subEntry) ? subEntry : {};
   return (
     <ListItemButton onClick={onTap} sx={{ p: 1, pl: 3, gap: 1 }}>
       <CodePointIcon codePoint={subEntryCodePoint(sub.icon)} size={20} color="#000" />

@@ -1,6 +1,7 @@
 import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
+import { isRecord, jsonText } from './json-value';
 
 /** Which sign-in wrote the session: the login page or a login pushed over the web socket. */
 export type LoginSource = 'loginPage' | 'pushed';
@@ -16,16 +17,7 @@ export class SessionWriteError extends Error {
   }
 }
 
-function isObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A JSON value's text form: a string unchanged, a number or truth value as written, null or absent "null". */
-export function jsonText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined || v === null) return 'null';
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+export { jsonText };
 
 function requireString(d: Record<string, unknown>, field: string, key: string): string {
   const v = d[field];
@@ -53,7 +45,7 @@ function menuLabels(d: Record<string, unknown>): string {
   const menus = d.menus;
   if (!Array.isArray(menus)) throw new SessionWriteError('menus', '"menus" is not a list');
   const labels = menus.map((m: unknown) => {
-    if (!isObject(m) || typeof m.label !== 'string')
+    if (!isRecord(m) || typeof m.label !== 'string')
       throw new SessionWriteError('menus', 'a menu has no text label');
     return m.label;
   });
@@ -64,7 +56,7 @@ function formats(d: Record<string, unknown>): [string, string, string] | undefin
   if (!('setting' in d)) return ['yyyy-MM-dd', 'HH:mm:ss', 'Capitalize'];
   const s = d.setting;
   if (
-    isObject(s) &&
+    isRecord(s) &&
     typeof s.date_format === 'string' &&
     typeof s.time_format === 'string' &&
     typeof s.text_format === 'string'
@@ -89,7 +81,7 @@ export function writeSession(
   store: SessionStore = SessionStore.instance,
 ): void {
   const d = reply.data;
-  if (!isObject(d)) throw new SessionWriteError('data', '"data" is not an object');
+  if (!isRecord(d)) throw new SessionWriteError('data', '"data" is not an object');
   const pushed = source === 'pushed';
 
   void store.setString('userType', 'userType' in d ? jsonText(d.userType) : 'EMPLOYEE');
