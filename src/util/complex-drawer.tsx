@@ -468,23 +468,19 @@ export function useEdgeDrag(enabled: () => boolean, onOpen: () => void): void {
     const onTouchMove = (e: TouchEvent) =>
       e.touches.length === 1 && move(e.touches[0].clientX, e.touches[0].clientY);
     const opts = { capture: true, passive: true } as const;
-    window.addEventListener('pointerdown', onPointerDown, opts);
-    window.addEventListener('pointermove', onPointerMove, opts);
-    window.addEventListener('pointerup', onPointerEnd, opts);
-    window.addEventListener('pointercancel', onPointerEnd, opts);
-    window.addEventListener('touchstart', onTouchStart, opts);
-    window.addEventListener('touchmove', onTouchMove, opts);
-    window.addEventListener('touchend', end, opts);
-    window.addEventListener('touchcancel', end, opts);
+    const listeners = [
+      ['pointerdown', onPointerDown],
+      ['pointermove', onPointerMove],
+      ['pointerup', onPointerEnd],
+      ['pointercancel', onPointerEnd],
+      ['touchstart', onTouchStart],
+      ['touchmove', onTouchMove],
+      ['touchend', end],
+      ['touchcancel', end],
+    ] as [string, EventListener][];
+    for (const [type, fn] of listeners) window.addEventListener(type, fn, opts);
     return () => {
-      window.removeEventListener('pointerdown', onPointerDown, opts);
-      window.removeEventListener('pointermove', onPointerMove, opts);
-      window.removeEventListener('pointerup', onPointerEnd, opts);
-      window.removeEventListener('pointercancel', onPointerEnd, opts);
-      window.removeEventListener('touchstart', onTouchStart, opts);
-      window.removeEventListener('touchmove', onTouchMove, opts);
-      window.removeEventListener('touchend', end, opts);
-      window.removeEventListener('touchcancel', end, opts);
+      for (const [type, fn] of listeners) window.removeEventListener(type, fn, opts);
     };
   }, []);
 }

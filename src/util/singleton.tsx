@@ -82,6 +82,15 @@ function DialogMessage({ id, children }: { id: string; children: string }) {
   );
 }
 
+/** The centred, scrolling column of the picture dialog and the re-process confirmation. */
+const PICTURE_DIALOG_SX = {
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  minWidth: 280,
+} as const;
+
 function ImageDialog(props: {
   route: Route;
   titleId: string;
@@ -92,15 +101,7 @@ function ImageDialog(props: {
 }) {
   const titleId = props.titleId;
   return (
-    <Box
-      sx={{
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 280,
-      }}
-    >
+    <Box sx={PICTURE_DIALOG_SX}>
       <DialogPicture asset={props.asset} />
       <DialogTitleText id={titleId}>{props.title}</DialogTitleText>
       <DialogMessage id={`${titleId}-m`}>{props.message}</DialogMessage>
@@ -133,15 +134,7 @@ function ConfirmDialog(props: {
     fontSize: 14,
   };
   return (
-    <Box
-      sx={{
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 280,
-      }}
-    >
+    <Box sx={PICTURE_DIALOG_SX}>
       <DialogPicture asset={REPROCESS_PICTURE} />
       <DialogTitleText id={titleId}>Oh!</DialogTitleText>
       <DialogMessage id={`${titleId}-m`}>{props.message}</DialogMessage>
