@@ -12,6 +12,8 @@ export interface MockState {
   accessTokens: Map<string, string>;
   /** refresh token -> user id */
   refreshTokens: Map<string, string>;
+  /** Each route file's own state (recorded applications …), by the file's key; emptied on reset. */
+  areas: Map<string, unknown>;
 }
 
 export interface MockContext {
@@ -29,7 +31,7 @@ declare module 'fastify' {
 }
 
 export function createState(): MockState {
-  return { seed: createSeed(), accessTokens: new Map(), refreshTokens: new Map() };
+  return { seed: createSeed(), accessTokens: new Map(), refreshTokens: new Map(), areas: new Map() };
 }
 
 /** The full path of an endpoint: `api('auth/v1/refresh-token')` -> "/prod/api/auth/v1/refresh-token". */
@@ -86,4 +88,15 @@ export function employeeFromRequest(req: FastifyRequest): Employee {
   const employee = userId ? findEmployee(state, userId) : undefined;
   if (!employee) throw new HttpError(401, { status: false, message: 'Unauthorized' });
   return employee;
+}
+
+/**
+ * A route file's own state in the current run, made by `init` at its first use after a reset.
+ *
+ *   const leave = areaState(ctx, 'leave', () => ({ applications: [] as Application[] }));
+ */
+export function areaState<T>(ctx: MockContext, key: string, init: (seed: Seed) => T): T {
+  const areas = ctx.state.areas;
+  if (!areas.has(key)) areas.set(key, init(ctx.state.seed));
+  return areas.get(key) as T;
 }

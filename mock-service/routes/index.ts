@@ -2,6 +2,7 @@
 import type { RouteModule } from '../context.ts';
 import alertRoutes from './alerts.ts';
 import attendanceRoutes from './attendance.ts';
+import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
@@ -16,4 +17,5 @@ export const routeModules: RouteModule[] = [
   dashboardRoutes,
   attendanceRoutes,
   teamRoutes,
+  attendanceInfoRoutes,
 ];

@@ -4,7 +4,7 @@ import type { Socket } from 'socket.io-client';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { getDeviceId as platformDeviceId } from '../platform/device-id';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
@@ -135,7 +135,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
         if (!this.isBiometric && !this.isOtp && !this.isPin) {
           // After the current frame, so the redraw with the new options is not cut short.
           setTimeout(() => {
-            if (this.mounted) this.replaceWith(pages.Login({ isByPin: false, isByOtp: false }));
+            if (this.mounted) this.replaceWith(routeTo('Login', { isByPin: false, isByOtp: false }));
           }, 0);
         }
         return;
@@ -169,7 +169,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   }
 
   openDashboard(): void {
-    this.replaceWith(pages.Dashboard({ isReload: false }));
+    this.replaceWith(routeTo('Dashboard', { isReload: false }));
   }
 
   replaceWith(next: Route): void {
@@ -186,11 +186,11 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
 
   openLogin(mode: LoginMode): void {
     this.closeSocket();
-    this.replaceWith(pages.Login(mode));
+    this.replaceWith(routeTo('Login', mode));
   }
 
   openSetUp(): void {
-    this.replaceWith(pages.Domain({}));
+    this.replaceWith(routeTo('Domain', {}));
   }
 
   /** The back key: a second press within one second exits; the first shows the notice. */

@@ -7,8 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { AxiosResponse } from 'axios';
-import type { PageRouteMaker } from '../app/lazy-page';
-import { pages } from '../app/pages';
+import { hasPage, routeTo, type PageName } from '../util/page-names';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
@@ -40,7 +39,7 @@ const FALLBACK_ERROR = 'Something went wrong';
 
 /** What a tile opens: a page by its name in the page registry, or one of the document-request dialogs. */
 export type TileAction =
-  | { kind: 'page'; page: string; props?: (s: _DashboardState) => object }
+  | { kind: 'page'; page: PageName; props?: (s: _DashboardState) => object }
   | { kind: 'salarySlip' }
   | {
       kind: 'document';
@@ -105,9 +104,6 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
     },
   ],
 ]);
-
-/** The registered page makers by name; a page that has not landed is absent. */
-const pageMakers = pages as Partial<Record<string, PageRouteMaker<object>>>;
 
 /** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
 const tilePageOf = new WeakMap<Route, string>();
@@ -272,14 +268,13 @@ export class _DashboardState extends State<DashboardProps> {
       log('TILE NOT AVAILABLE YET: ' + label);
       return;
     }
-    const make = pageMakers[action.page];
-    if (!make) {
+    if (!hasPage(action.page)) {
       log('TILE NOT AVAILABLE YET: ' + label);
       return;
     }
     const top = navigator.top;
     if (top && tilePageOf.get(top) === action.page) return;
-    const route = make(action.props?.(this) ?? {});
+    const route = routeTo(action.page, (action.props?.(this) ?? {}) as never);
     tilePageOf.set(route, action.page);
     void navigator.push(route);
   }
@@ -404,7 +399,7 @@ const DashboardChrome = memo(function DashboardChrome() {
   );
 });
 
-const reloadedDashboard = () => pages.Dashboard({ isReload: true });
+const reloadedDashboard = () => routeTo('Dashboard', { isReload: true });
 
 /** The employee's home page after sign-in: the tenant's tiles, the policy's time-out and the exit dialog. */
 export function Dashboard(props: DashboardProps) {

@@ -7,7 +7,7 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { getDeviceId } from '../platform/device-id';
 import { logBody, logError } from '../platform/log';
 import { navigator } from '../platform/navigator';
@@ -139,7 +139,7 @@ export class _DomainState extends State<object> {
         void store.setString('domainImgUrl', jsonText(reply.imageUrl));
         void store.setString('open_page', 'domain');
         void store.setString('domainName', name);
-        void navigator.push(pages.Autologinconfig({}));
+        void navigator.push(routeTo('Autologinconfig', {}));
       } else if (reply.status === false) {
         new DialogBuilder().hideOpenDialog();
         Singleton.showmsg('Message', jsonText(reply.errors));

@@ -1,3 +1,4 @@
+import type { LoginProps } from '../util/page-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
@@ -9,7 +10,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DioService, NO_XSRF } from '../api-service/dio-service';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
@@ -24,10 +25,7 @@ import { CurvePainter } from './curve-painter';
 import { TenantLogo } from './tenant-logo';
 import { isRecord } from '../util/json-value';
 
-export interface LoginProps {
-  isByPin?: boolean;
-  isByOtp?: boolean;
-}
+export type { LoginProps } from '../util/page-names';
 
 export const EMPTY_FIELD = '*Please fill the empty filled';
 
@@ -129,7 +127,7 @@ export class _LoginState extends State<LoginProps> {
       writeSession(reply, this.tenantLogoUrl, 'loginPage', this.spData ?? (await SessionStore.getInstance()));
       await DioService._singleton.initializeDio();
       if (!this.mounted) return;
-      this.replaceWith(pages.Dashboard({ isReload: false }));
+      this.replaceWith(routeTo('Dashboard', { isReload: false }));
     } catch (e) {
       // Left as it is: the back key closes the indicator, and the fields keep their text.
       logError('LOGIN FAILED', e instanceof Error ? e.message : e);
@@ -141,7 +139,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   openStartPage(): void {
-    this.replaceWith(pages.Autologinconfig({}));
+    this.replaceWith(routeTo('Autologinconfig', {}));
   }
 
   onLogoTap(): void {

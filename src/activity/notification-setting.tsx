@@ -9,7 +9,7 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
@@ -79,7 +79,7 @@ function replyText(body: unknown, keys: readonly string[], fallback = 'Something
 }
 
 function openDashboard(): void {
-  navigator.push(pages.Dashboard({ isReload: false }));
+  navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 export class _NotificationSetting extends State<object> {

@@ -53,7 +53,8 @@ const clientBaseUrl = /^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl) ? apiBaseUrl : unde
 export const NO_XSRF = { withXSRFToken: false } as const;
 
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
-const TIMEOUT_MS = 90_000;
+// The test build of the fault suite shortens it (VITE_HTTP_TIMEOUT_MS) to try time-outs in seconds.
+const TIMEOUT_MS = Number(import.meta.env.VITE_HTTP_TIMEOUT_MS) || 90_000;
 
 /**
  * The one shared HTTP service of the logged-in pages: JSON headers, the session's bearer token, logging,

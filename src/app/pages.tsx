@@ -1,3 +1,5 @@
+import type { PageProps } from '../util/page-names';
+import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
 
 /**
@@ -5,7 +7,7 @@ import { lazyPage } from './lazy-page';
  * on first use. A page that has not landed yet is absent, and whatever would open it opens nothing.
  */
 export const pages = {
-  MyHomePage: lazyPage<object, typeof import('./intro/my-home-page')>(
+  MyHomePage: lazyPage<PageProps['MyHomePage'], typeof import('./intro/my-home-page')>(
     () => import('./intro/my-home-page'),
     'MyHomePage',
   ),
@@ -14,11 +16,11 @@ export const pages = {
     () => import('../activity/autologinconfig'),
     'Autologinconfig',
   ),
-  Login: lazyPage<import('../activity/login').LoginProps, typeof import('../activity/login')>(
+  Login: lazyPage<PageProps['Login'], typeof import('../activity/login')>(
     () => import('../activity/login'),
     'Login',
   ),
-  Dashboard: lazyPage<{ isReload: boolean }, typeof import('../activity/dashboard')>(
+  Dashboard: lazyPage<PageProps['Dashboard'], typeof import('../activity/dashboard')>(
     () => import('../activity/dashboard'),
     'Dashboard',
   ),
@@ -26,18 +28,20 @@ export const pages = {
     () => import('../activity/notification-setting'),
     'NotificationSetting',
   ),
-  Attendance: lazyPage<
-    import('../attendance/attendance').AttendanceProps,
-    typeof import('../attendance/attendance')
-  >(() => import('../attendance/attendance'), 'Attendance'),
+  Attendance: lazyPage<PageProps['Attendance'], typeof import('../attendance/attendance')>(
+    () => import('../attendance/attendance'),
+    'Attendance',
+  ),
   Overtimeapply: lazyPage<object, typeof import('../attendance/overtimeapply')>(
     () => import('../attendance/overtimeapply'),
     'Overtimeapply',
   ),
-  EmpAttendance: lazyPage<
-    import('../attendance/emp-attendance').EmpAttendanceProps,
-    typeof import('../attendance/emp-attendance')
-  >(() => import('../attendance/emp-attendance'), 'EmpAttendance'),
+  EmpAttendance: lazyPage<PageProps['EmpAttendance'], typeof import('../attendance/emp-attendance')>(
+    () => import('../attendance/emp-attendance'),
+    'EmpAttendance',
+  ),
 };
+
+installPages(pages);
 
 export type Pages = typeof pages;

@@ -1,16 +1,11 @@
 // The month reply of the attendance calendar, its day records, and the rules that turn them into the texts
 // of the month pages (monthly attendance and overtime) and their dialogs.
-import {
-  addMonths,
-  differenceInCalendarDays,
-  endOfMonth,
-  format,
-  isValid,
-  parse,
-  parseISO,
-  startOfDay,
-} from 'date-fns';
+import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } from 'date-fns';
 import { isRecord, jsonText as valueText } from '../util/json-value';
+import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
+import { numberText as doubleText, parseDecimal } from '../util/number-text';
+
+export { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant, doubleText };
 
 /** Overtime worked on a day, whole minutes (null counts as 0). */
 export interface ActualOvertime {
@@ -152,28 +147,6 @@ export function parseMonthReply(body: unknown): MonthReplyOutcome {
 // Dates and times
 
 /** Whether an ISO-8601 text names its zone ("Z" or an offset after the time). */
-function hasZone(text: string): boolean {
-  return /T.*(Z|[+-]\d{2}(:?\d{2})?)$/i.test(text.trim());
-}
-
-/** The instant an ISO-8601 text denotes (zone-less: device local time), or undefined. */
-export function parseInstant(v: unknown): Date | undefined {
-  if (typeof v !== 'string' || v.trim() === '') return undefined;
-  const d = parseISO(v.trim());
-  return isValid(d) ? d : undefined;
-}
-
-/**
- * The calendar day a record's "attendance_date" names, as a local date at midnight: for a text with a zone
- * its date in UTC (the service writes the day as midnight UTC), for one without its date as written.
- */
-export function attendanceDay(v: unknown): Date | undefined {
-  const d = parseInstant(v);
-  if (!d || typeof v !== 'string') return undefined;
-  if (hasZone(v)) return new Date(d.getUTCFullYear(), d.getUTCMonth(), d.getUTCDate());
-  return startOfDay(d);
-}
-
 /** A punch or ping as local time "HH:mm:ss"; undefined when the value is not a date-time text. */
 export function localTimeText(v: unknown): string | undefined {
   const d = parseInstant(v);
@@ -309,15 +282,6 @@ export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
 // ---------------------------------------------------------------------------------------------------
 // Months
 
-export const DAY_PATTERN = 'yyyy-MM-dd';
-export const MONTH_LABEL_PATTERN = 'MMM-yyyy';
-
-/** A "yyyy-MM-dd" text as a local date, or undefined. */
-export function parseDay(text: string): Date | undefined {
-  const d = parse(text, DAY_PATTERN, new Date());
-  return isValid(d) ? d : undefined;
-}
-
 /** The first day of the month before ("P") or after ("N") the month of `date`, whatever its day. */
 export function stepMonth(date: Date, direction: 'P' | 'N'): Date {
   const first = new Date(date.getFullYear(), date.getMonth(), 1);
@@ -366,19 +330,7 @@ const SUMMARY_KEYS: ReadonlyArray<readonly [string, string]> = [
 ];
 
 /** A decimal number from a value's text, or undefined. */
-function decimal(v: unknown): number | undefined {
-  if (typeof v !== 'string' && typeof v !== 'number') return undefined;
-  const t = String(v).trim();
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(t)) return undefined;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : undefined;
-}
-
-/** A floating-point number in its shortest form, always with a digit after the point (35 -> "35.0"). */
-export function doubleText(n: number): string {
-  const t = String(n);
-  return /[.e]/i.test(t) ? t : t + '.0';
-}
+const decimal = parseDecimal;
 
 /**
  * The thirteen rows of the month summary, or undefined when the reply has no "summary" object or either

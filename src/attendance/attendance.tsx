@@ -1,5 +1,6 @@
 // The monthly attendance page: one employee's back-dated days of a month, with the month switcher, the day
 // detail, the month summary and the re-process request.
+import type { AttendanceProps } from '../util/page-names';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,7 +14,7 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
@@ -40,16 +41,7 @@ import {
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
 
-export interface AttendanceProps {
-  /** The shown employee's user id, when another employee's attendance is shown. */
-  employeeId?: string;
-  /** That employee's first name. */
-  employeeName?: string;
-  /** "2" shows another employee's attendance; anything else the logged-in employee's. */
-  viewMode?: string;
-  /** The tenant's back-dated attendance days as decimal text; absent counts as "0". */
-  backdatedDays?: string;
-}
+export type { AttendanceProps } from '../util/page-names';
 
 export interface AttendanceMenuItem {
   name: 'Resync' | 'Summery';
@@ -451,7 +443,7 @@ export function Attendance(props: AttendanceProps) {
         <CustAppBar
           title="Attendance"
           showBack
-          refreshPage={() => pages.Attendance({ employeeId, employeeName, viewMode, backdatedDays })}
+          refreshPage={() => routeTo('Attendance', { employeeId, employeeName, viewMode, backdatedDays })}
         />
       }
       columns={COLUMNS}

@@ -1,5 +1,6 @@
 // The daily team attendance page: today's attendance of the employees the service returns to the
 // logged-in employee, twenty a page, with the present count, a branch picker and a name search.
+import type { EmpAttendanceProps } from '../util/page-names';
 import { useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,10 +23,7 @@ import { TextEditingController, useControllerText } from '../util/text-controlle
 import { isRecord, valueText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 
-export interface EmpAttendanceProps {
-  /** The kiosk policy's back-dated attendance days, passed on to each employee's month. */
-  backdatedDays?: string;
-}
+export type { EmpAttendanceProps } from '../util/page-names';
 
 /** A branch of the tenant, one of the branch picker's choices. */
 export interface BranchRecord {

@@ -4,17 +4,13 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
-import { pages } from '../app/pages';
-import { type ReplyBody } from '../api-service/dio-service';
-import { log, logError } from '../platform/log';
-import { dialogRoute, navigator, type Route } from '../platform/navigator';
+import { routeTo } from '../util/page-names';
 import { usePageState } from '../platform/state';
 import { applyTransferFormApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { DialogBuilder } from '../util/dialog-builder';
-import { Singleton } from '../util/singleton';
+import { showRefusal, showSuccess } from '../util/dialogs';
+import { refusalText, request } from '../util/request';
 import {
   attendanceDay,
   dayRowTexts,
@@ -29,8 +25,6 @@ import {
 import { _AttendanceState, DayLeadCells, MonthPageFrame, StatusBadge } from './attendance';
 
 export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
-const ERROR_PICTURE = 'assets/error.png';
-const SUCCESS_PICTURE = 'assets/ApplySuccessfully.png';
 
 // ---------------------------------------------------------------------------------------------------
 // Row texts
@@ -82,13 +76,13 @@ export function overtimeRequestBody(day: string, record: CalendarDayRecord, user
   });
 }
 
-/** The text of a refused overtime request: "message", else "errors", else a plain fallback. */
+/** A refused overtime request shows its "message", else its "errors", else a plain fallback. */
+const OVERTIME_REFUSAL_KEYS = ['message', 'errors'] as const;
+const OVERTIME_FALLBACK = 'An error occurred';
+
+/** The text of a refused overtime request. */
 export function overtimeRefusalText(reply: unknown): string {
-  if (isRecord(reply)) {
-    if (reply.message !== undefined && reply.message !== null) return valueText(reply.message);
-    if (reply.errors !== undefined && reply.errors !== null) return valueText(reply.errors);
-  }
-  return 'An error occurred';
+  return refusalText(reply, OVERTIME_FALLBACK, OVERTIME_REFUSAL_KEYS);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -117,77 +111,30 @@ export class _OvertimeapplyState extends _AttendanceState {
   async _applyOverTimeForm(day: string, record: CalendarDayRecord, userId: string): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    DialogBuilder.showLoadingIndicator();
-    let res: AxiosResponse<ReplyBody>;
-    try {
-      res = await this.dioService.post(
-        applyTransferFormApi + OVERTIME_REQUEST_PATH,
-        overtimeRequestBody(day, record, userId),
-      );
-    } catch (e) {
-      DialogBuilder.hideOpenDialog();
-      logError('OVERTIME REQUEST FAILED', e instanceof AxiosError ? e.message : String(e));
-      return;
-    } finally {
-      this.applying = false;
-    }
-    // Whatever the reply, no kiosk is left behind "Please wait …".
-    DialogBuilder.hideOpenDialog();
-    if (!this.mounted) return;
-    if (res.status !== 200) {
-      log('OVERTIME REQUEST: status ' + res.status + ' not shown');
-      return;
-    }
-    if (isRecord(res.data) && res.data.status === true) {
-      this._showSuccessDialog();
-      return;
-    }
-    void Singleton.showImageDialog('Oops!', overtimeRefusalText(res.data), ERROR_PICTURE);
+    const out = await request(
+      this,
+      () =>
+        this.dioService.post(
+          applyTransferFormApi + OVERTIME_REQUEST_PATH,
+          overtimeRequestBody(day, record, userId),
+        ),
+      { label: 'OVERTIME REQUEST', refusalKeys: OVERTIME_REFUSAL_KEYS },
+    );
+    this.applying = false;
+    if (out?.kind === 'ok') void this._showSuccessDialog();
+    else if (out?.kind === 'refused') void showRefusal(out.text ?? OVERTIME_FALLBACK);
   }
 
   _showSuccessDialog(): Promise<void> {
-    return navigator
-      .push(
-        dialogRoute((r) => <OvertimeSuccess route={r} />, {
-          barrierDismissible: false,
-          dialogProps: {
-            'aria-labelledby': 'overtime-success-title',
-            slotProps: { paper: { sx: { bgcolor: '#FFFFFF', color: '#000', backgroundImage: 'none' } } },
-          },
-        }),
-      )
-      .then(() => undefined);
+    return showSuccess({
+      title: 'OVER TIME APPLY',
+      message: 'YOUR REQUEST RECEIVED SUCCESSFULLY, THANK YOU',
+    });
   }
 }
 
 // ---------------------------------------------------------------------------------------------------
 // The view
-
-function OvertimeSuccess({ route }: { route: Route }) {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 4, pt: 2, pb: 2.5 }}>
-      <Box
-        component="img"
-        src={SUCCESS_PICTURE}
-        alt=""
-        sx={{ width: 200, height: 100, objectFit: 'contain' }}
-      />
-      <Typography
-        id="overtime-success-title"
-        component="h2"
-        sx={{ fontWeight: 700, fontSize: 20, color: '#000', mt: 1.5 }}
-      >
-        OVER TIME APPLY
-      </Typography>
-      <Typography sx={{ color: '#000', fontSize: 15, textAlign: 'center', mt: 1, maxWidth: 360 }}>
-        YOUR REQUEST RECEIVED SUCCESSFULLY, THANK YOU
-      </Typography>
-      <Button variant="contained" onClick={() => navigator.removeRoute(route)} sx={{ mt: 2.5, px: 6 }}>
-        OK
-      </Button>
-    </Box>
-  );
-}
 
 const COLUMNS: ReadonlyArray<readonly [string, number]> = [
   ['DATE', 6],
@@ -263,7 +210,7 @@ export function Overtimeapply() {
   return (
     <MonthPageFrame
       s={s}
-      appBar={<CustAppBar title="Overtime Apply" showBack refreshPage={() => pages.Overtimeapply({})} />}
+      appBar={<CustAppBar title="Overtime Apply" showBack refreshPage={() => routeTo('Overtimeapply', {})} />}
       columns={COLUMNS}
       listLabel="Overtime days"
     >

@@ -7,7 +7,7 @@ import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { pages } from '../app/pages';
+import { routeTo } from '../util/page-names';
 import { navigator } from '../platform/navigator';
 import { PLACEHOLDER_PICTURE } from '../util/cust-app-bar';
 import { hexToColor, isRecord, parseInstant, valueText } from './attendance-model';
@@ -148,7 +148,7 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
   const address = typeof record.userimage === 'string' ? record.userimage : undefined;
   const open = () =>
     void navigator.push(
-      pages.Attendance({
+      routeTo('Attendance', {
         employeeId: valueText(record._id),
         employeeName: firstName,
         viewMode: '2',

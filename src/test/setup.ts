@@ -11,3 +11,4 @@ afterEach(() => {
   cleanup();
   navigator.reset();
 });
+import '../app/pages';

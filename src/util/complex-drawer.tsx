@@ -11,7 +11,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
-import { pages } from '../app/pages';
+import { routeTo } from './page-names';
 import { DioService } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
@@ -89,7 +89,7 @@ export function subEntryCodePoint(icon: unknown): number {
 }
 
 function openDashboard(): void {
-  navigator.push(pages.Dashboard({ isReload: false }));
+  navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 /** Lets the drawer's content close the drawer it sits in. */
@@ -152,7 +152,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
         return;
       case 'alert':
         this.props.closeDrawer();
-        navigator.push(pages.NotificationSetting({}));
+        navigator.push(routeTo('NotificationSetting', {}));
         return;
       case 'close':
         this.props.closeDrawer();

@@ -7,7 +7,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import type { RouteTimerController } from '../activity/controllers/route-timer-controller';
-import { pages } from '../app/pages';
+import { routeTo } from './page-names';
 import { locator } from '../platform/locator';
 import { logError } from '../platform/log';
 import { dialogRoute, navigator, removeAll, type Route } from '../platform/navigator';
@@ -191,7 +191,7 @@ export class _CustAppBar extends State<CustAppBarProps> {
   }
 
   home(): void {
-    navigator.pushReplacement(pages.Dashboard({ isReload: true }));
+    navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
   }
 
   refresh(): void {

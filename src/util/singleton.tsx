@@ -261,7 +261,7 @@ export class Singleton {
     title: string,
     message: string,
     asset: string,
-    { onClickOK }: { onClickOK?: () => void } = {},
+    { onClickOK, onRoute }: { onClickOK?: () => void; onRoute?: (route: Route) => void } = {},
   ): Promise<void> {
     const { titleId, options } = dialogFrame(false);
     const route = dialogRoute(
@@ -277,6 +277,7 @@ export class Singleton {
       ),
       options,
     );
+    onRoute?.(route);
     return navigator.push(route).then(() => undefined);
   }
 

@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { pages } from '../../app/pages';
+import { routeTo } from '../../util/page-names';
 import { log, logError } from '../../platform/log';
 import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
@@ -125,5 +125,5 @@ export class RouteTimerController {
 
 /** Replaces the whole stack with the kiosk start page. */
 function openStartPage(): void {
-  navigator.pushAndRemoveUntil(pages.Autologinconfig({}, { name: '/domain' }), removeAll);
+  navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
 }

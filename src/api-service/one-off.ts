@@ -1,0 +1,43 @@
+// One-off HTTP clients: plain requests with the headers their page gives, outside the shared service (no
+// token refresh, no 403 conversion). Used by the leave form's loads and application and the missing-punch edit.
+import axios, { type AxiosResponse } from 'axios';
+import { log, logBody } from '../platform/log';
+import { NO_XSRF, encodeQuery } from './dio-service';
+
+/** The one-off clients' overall time-out; the test build shortens it to try time-outs. */
+export const ONE_OFF_TIMEOUT_MS = Number(import.meta.env.VITE_HTTP_TIMEOUT_MS) || 90_000;
+
+/** The headers of the leave form's and the missing-punch edit's own requests. */
+export function bearerHeaders(token: string): Record<string, string> {
+  return { Accept: 'application/json', authorization: 'Bearer ' + token };
+}
+
+function client(headers: Record<string, string>) {
+  return axios.create({
+    ...NO_XSRF,
+    timeout: ONE_OFF_TIMEOUT_MS,
+    headers,
+    paramsSerializer: { serialize: encodeQuery },
+  });
+}
+
+export const oneOff = {
+  async get<T = unknown>(url: string, headers: Record<string, string>): Promise<AxiosResponse<T>> {
+    log('GET URL (one-off): ' + url);
+    const res = await client(headers).get<T>(url);
+    logBody('RESPONSE: ', res.data);
+    return res;
+  },
+  /** A map goes as JSON; a `FormData` as multipart with the browser's own boundary. */
+  async post<T = unknown>(
+    url: string,
+    data: unknown,
+    headers: Record<string, string>,
+  ): Promise<AxiosResponse<T>> {
+    log('POST URL (one-off): ' + url);
+    if (!(data instanceof FormData)) logBody('REQUEST BODY: ', data);
+    const res = await client(headers).post<T>(url, data);
+    logBody('RESPONSE: ', res.data);
+    return res;
+  },
+};

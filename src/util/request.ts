@@ -1,0 +1,167 @@
+// The one road of a page's request: the loading indicator, the send, the reply's reading and the outcome a
+// page switches on. Pages keep their own one-shot flags and their dialog texts.
+import { AxiosError, type AxiosResponse } from 'axios';
+import { log, logError } from '../platform/log';
+import { DialogBuilder } from './dialog-builder';
+import { isRecord, jsonText } from './json-value';
+
+/** What a page's request ended in. */
+export type RequestOutcome<T = Record<string, unknown>> =
+  /** Status 200 and the reply accepted (by default: "status" true), read by the page's reader. */
+  | { kind: 'ok'; reply: T; status: number }
+  /** Status 200 and not accepted: `text` is the service's refusal text, or undefined when it carries none. */
+  | { kind: 'refused'; text: string | undefined; body: unknown; status: number }
+  /** Another 2xx status, or the shared service's 403 reply ({"errors": "Access Denied"}). */
+  | { kind: 'other'; text: string | undefined; body: unknown; status: number }
+  /** No usable reply: the client raised (no reply, a time-out, a status outside 2xx), or the reply was unreadable. */
+  | { kind: 'failed'; status?: number; body?: unknown; error: unknown };
+
+/** Whoever asked: a page's state (`mounted` false once it left the stack). */
+export interface RequestOwner {
+  readonly mounted: boolean;
+}
+
+/** A newer request of the same ticket supersedes an older one: the older reply is dropped. */
+export class RequestTicket {
+  private _current = 0;
+  /** @internal */
+  _take(): number {
+    return ++this._current;
+  }
+  /** @internal */
+  _isCurrent(n: number): boolean {
+    return n === this._current;
+  }
+  /** Drops whatever reply is still on its way. */
+  cancel(): void {
+    this._current++;
+  }
+}
+
+export interface RequestOptions<T> {
+  /** A marker for the log ("LEAVE TYPES"). */
+  label: string;
+  /** Whether the modal "Please wait …" shows while the request runs; default true. */
+  indicator?: boolean;
+  /** Whether the reply counts as accepted; default: a JSON object whose "status" is true. */
+  accept?: (body: Record<string, unknown>) => boolean;
+  /**
+   * Reads an accepted reply into what the page needs; undefined means the reply can't be read (a key
+   * missing or of the wrong kind), which is a failed request: logged, nothing shown.
+   */
+  read?: (body: Record<string, unknown>) => T | undefined;
+  /** Keys of a refusal's text, in order; default `REFUSAL_KEYS`. */
+  refusalKeys?: readonly string[];
+  /** The superseding ticket: only the newest request of a ticket hands its outcome on. */
+  ticket?: RequestTicket;
+}
+
+/** The keys a refusal carries its text in, in the order they are read. */
+export const REFUSAL_KEYS: readonly string[] = ['errors', 'message', 'massage', 'error'];
+
+/**
+ * The refusal's text: the first of `keys` the reply holds with a value (not null), as its text;
+ * `fallback` when it holds none or is not a JSON object.
+ */
+export function refusalText(body: unknown, fallback: string, keys?: readonly string[]): string;
+export function refusalText(
+  body: unknown,
+  fallback?: undefined,
+  keys?: readonly string[],
+): string | undefined;
+export function refusalText(
+  body: unknown,
+  fallback?: string,
+  keys: readonly string[] = REFUSAL_KEYS,
+): string | undefined {
+  if (isRecord(body)) {
+    for (const k of keys) {
+      const v = body[k];
+      if (v !== undefined && v !== null) return jsonText(v);
+    }
+  }
+  return fallback;
+}
+
+const acceptStatusTrue = (body: Record<string, unknown>) => body.status === true;
+
+function describe(e: unknown): string {
+  if (e instanceof AxiosError) return `${e.message}${e.response ? ` (status ${e.response.status})` : ''}`;
+  return e instanceof Error ? e.message : String(e);
+}
+
+/**
+ * Sends one request of a page and hands back its outcome, or undefined when the page has left the stack or
+ * a newer request of the same ticket superseded it (then nothing may change).
+ * The indicator, when shown, is closed on every path: a kiosk may have no back key.
+ *
+ *   const out = await request(this, () => this.dioService.get(url), { label: 'LEAVE HISTORY', read: readHistory });
+ *   if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
+ *   else if (out?.kind === 'refused') showRefusal(out.text ?? 'No data found');
+ */
+export async function request<T = Record<string, unknown>>(
+  owner: RequestOwner | null,
+  send: () => Promise<AxiosResponse<unknown>>,
+  options: RequestOptions<T>,
+): Promise<RequestOutcome<T> | undefined> {
+  const { label, indicator = true, accept = acceptStatusTrue, read, refusalKeys, ticket } = options;
+  const mine = ticket?._take();
+  if (indicator) DialogBuilder.showLoadingIndicator();
+  let outcome: RequestOutcome<T>;
+  try {
+    const res = await send();
+    outcome = outcomeOf(res, accept, read, refusalKeys);
+  } catch (error) {
+    const response = error instanceof AxiosError ? error.response : undefined;
+    outcome = { kind: 'failed', status: response?.status, body: response?.data, error };
+  }
+  if (indicator) DialogBuilder.hideOpenDialog();
+  if (outcome.kind === 'failed') logError(label + ' FAILED: ' + describe(outcome.error));
+  else if (outcome.kind === 'other') log(label + ': status ' + outcome.status);
+  if (owner && !owner.mounted) return undefined;
+  if (ticket && mine !== undefined && !ticket._isCurrent(mine)) return undefined;
+  return outcome;
+}
+
+function outcomeOf<T>(
+  res: AxiosResponse<unknown>,
+  accept: (body: Record<string, unknown>) => boolean,
+  read: ((body: Record<string, unknown>) => T | undefined) | undefined,
+  refusalKeys: readonly string[] | undefined,
+): RequestOutcome<T> {
+  const body = res.data;
+  if (res.status !== 200) {
+    return { kind: 'other', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
+  }
+  // A captive portal's page or an empty body is no reply of the service.
+  if (!isRecord(body)) {
+    return { kind: 'failed', status: res.status, body, error: new Error('reply is not a JSON object') };
+  }
+  if (!accept(body)) {
+    return { kind: 'refused', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
+  }
+  if (!read) return { kind: 'ok', status: res.status, reply: body as T };
+  let reply: T | undefined;
+  try {
+    reply = read(body);
+  } catch (e) {
+    return { kind: 'failed', status: res.status, body, error: e };
+  }
+  if (reply === undefined) {
+    return { kind: 'failed', status: res.status, body, error: new Error('reply could not be read') };
+  }
+  return { kind: 'ok', status: res.status, reply };
+}
+
+/**
+ * A multipart form of text fields, in the given order; a name may occur twice. Booleans go as
+ * "true"/"false"; lists and objects as their compact JSON text. Numbers are written by the page
+ * (`numberText`), so no number reaches the form without its text rule.
+ */
+export function textForm(fields: ReadonlyArray<readonly [string, string | boolean | object]>): FormData {
+  const form = new FormData();
+  for (const [name, value] of fields) {
+    form.append(name, typeof value === 'object' ? JSON.stringify(value) : String(value));
+  }
+  return form;
+}
