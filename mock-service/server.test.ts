@@ -132,7 +132,7 @@ describe('control API', () => {
 
   it('records API requests with method, path, query, headers, body and status', async () => {
     await postJson(`${REFRESH}?a=1&b=x%20y`, { token: 't' }, { Authorization: 'Bearer abc' });
-    await fetch(`${service.url}/prod/api/time-office/v1/attendance/info?user=u1`);
+    await fetch(`${service.url}/prod/api/time-office/v1/no-such-endpoint?user=u1`);
     await fetch(`${service.url}/assets/app.js`);
 
     expect(service.requests()).toHaveLength(2);
@@ -145,7 +145,7 @@ describe('control API', () => {
       status: 200,
     });
     expect(refresh.headers.authorization).toBe('Bearer abc');
-    expect(service.requests({ path: /attendance\/info$/ })[0]).toMatchObject({
+    expect(service.requests({ path: /no-such-endpoint$/ })[0]).toMatchObject({
       query: { user: 'u1' },
       status: 404,
     });
