@@ -99,7 +99,11 @@ function typePicker(s: _EditMissPunch): DirectionCell {
   return TypePicker;
 }
 
+export function EditMissPunchView({ s }: { s: _EditMissPunch }) {
+  return <MissPunchFormView s={s} direction={typePicker(s)} />;
+}
+
 export function EditMissPunch(props: MissPunchDayProps) {
   const s = usePageState(() => new _EditMissPunch(props));
-  return <MissPunchFormView s={s} direction={typePicker(s)} />;
+  return <EditMissPunchView s={s} />;
 }
