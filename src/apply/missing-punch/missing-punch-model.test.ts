@@ -305,7 +305,8 @@ describe('Apply: the walk and its checks', () => {
   });
 
   it('refuses, on the edit form, a row of one direction unless a slot elsewhere lacks its time', () => {
-    const s = day([`${D2} 09:30`, `${D2} 18:00`], [`${D2} 19:00`, `${D2} 20:00`]);
+    const rows = day([`${D2} 09:30`, `${D2} 18:00`], [`${D2} 19:00`, `${D2} 20:00`]);
+    const s = { inPunches: [...rows.inPunches], outPunches: [...rows.outPunches] };
     s.outPunches[0] = { ...s.outPunches[0], stStatus: 'in' };
     const refusal = (x: DaySlots) => {
       const w = walkApply(x, fields(), true);

@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { http, HttpResponse } from 'msw';
+import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
@@ -18,14 +18,15 @@ import { _Holiday } from './miss-punch-correction';
 import { fixedDirection, MissPunchFormView, type MissPunchFormState } from './miss-punch-form';
 import { MissingPunchList } from './missing-punch-list';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
 const server = useMswServer();
 const path = (url: string) => url.split('?')[0];
 const DAY = '2024-05-02';
 
 /** Stand-ins for the pages the missing-punch pages open, each showing its name and props. */
-function fakePage(name: PageName): PageMaker<never> {
+function fakePage<P extends object>(name: PageName): PageMaker<P> {
   return Object.assign(
-    (props: object) => pageRoute(() => <div data-testid="opened">{name + ' ' + JSON.stringify(props)}</div>),
+    (props: P) => pageRoute(() => <div data-testid="opened">{name + ' ' + JSON.stringify(props)}</div>),
     { preload: () => Promise.resolve() },
   );
 }
@@ -43,7 +44,7 @@ beforeEach(async () => {
 
 const opened = () => screen.findByTestId('opened');
 
-function dayReply(body: unknown, status = 200) {
+function dayReply(body: JsonBodyType, status = 200) {
   server.use(http.get(path(missPunchDetail), () => HttpResponse.json(body, { status })));
 }
 
@@ -119,7 +120,7 @@ async function closeDialog(name: string, text: string): Promise<void> {
 }
 
 describe('the missing-punch list', () => {
-  function listReply(body: unknown) {
+  function listReply(body: JsonBodyType) {
     const asked: string[] = [];
     server.use(
       http.get(path(missingPunchList), ({ request }) => {
