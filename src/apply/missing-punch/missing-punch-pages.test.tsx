@@ -327,11 +327,17 @@ describe('the correction form', () => {
     expect(s.ccCandidates).toEqual([]);
   });
 
-  it('the back arrow puts a fresh list in the form’s place', async () => {
+  it.each([
+    ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
+    ['the system back key', () => act(() => navigator.systemBack())],
+  ])('%s puts a fresh list in the form’s place', async (_c, back) => {
     dayReply(DAY_RECORD);
     countReply();
     await showForm(new _Holiday({ attendanceDate: DAY }));
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await screen.findByRole('button', { name: 'In date, row 1' });
+    await waitFor(() => expect(screen.getByTestId('shift-Missing Punch Consume')).toHaveTextContent('1'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await back();
     expect(await opened()).toHaveTextContent('MissingPunchList');
     expect(navigator.stack).toHaveLength(2);
   });
