@@ -1,0 +1,82 @@
+// What a new user met on the built pages: each check looks at what is on top, where the employee sees it.
+import type { Locator, Page } from '@playwright/test';
+import { expect, saveScreenshot, test } from './fixtures.ts';
+import { loginByPassword, setUpTenant } from './helpers.ts';
+
+/** Whether the element drawn at the centre of `target` is `target` itself or lies inside it. */
+async function isOnTop(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return hit !== null && (hit === el || el.contains(hit));
+  });
+}
+
+async function openTile(page: Page, label: string): Promise<void> {
+  await setUpTenant(page);
+  await loginByPassword(page);
+  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
+  await page.getByText(label, { exact: true }).click();
+}
+
+test('the start page\'s "Press back again to exit" shows on top of the page', async ({ page }) => {
+  await setUpTenant(page);
+  await page.keyboard.press('Escape');
+  const notice = page.getByRole('status').filter({ hasText: 'Press back again to exit' });
+  await expect(notice).toBeVisible();
+  expect(await isOnTop(notice)).toBe(true);
+  await saveScreenshot(page, 'start-page-back-notice');
+});
+
+test("a branch pick closes the team page's branch list", async ({ page }) => {
+  await openTile(page, 'TEAM ATTENDANCE');
+  await expect(page.getByTestId('team-card')).toHaveCount(20);
+  const picker = page.getByRole('combobox', { name: /Branch/ });
+  await picker.click();
+  const options = page.getByRole('option');
+  await expect(options.first()).toBeVisible();
+  const name = (await options.first().innerText()).trim();
+  await options.first().click();
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  // Still closed once the picked branch's list has loaded, and the search box is free to touch.
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('listbox')).toHaveCount(0);
+  expect(await isOnTop(page.getByRole('textbox', { name: 'Search by name' }))).toBe(true);
+  // The picker's label shows the picked branch.
+  await expect(page.getByRole('combobox', { name })).toBeVisible();
+  await saveScreenshot(page, 'team-branch-picked');
+});
+
+test.describe('portrait tablet', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  /** Rows whose content runs past their own box. */
+  async function overflowingRows(rows: Locator): Promise<number> {
+    return rows.evaluateAll(
+      (els) =>
+        els.filter((el) => {
+          const box = el.getBoundingClientRect();
+          if (el.scrollWidth > el.clientWidth + 1) return true;
+          return [...el.querySelectorAll('*')].some((c) => {
+            const r = c.getBoundingClientRect();
+            return r.width > 0 && (r.right > box.right + 1 || r.left < box.left - 1);
+          });
+        }).length,
+    );
+  }
+
+  for (const [tile, testId] of [
+    ['ATTENDANCE', 'attendance-row'],
+    ['OVERTIME', 'overtime-row'],
+  ] as const) {
+    test(`${tile} rows fit the screen's width`, async ({ page, mock }) => {
+      mock.setKioskPolicy({ backdated_attendance: '31' });
+      await openTile(page, tile);
+      const rows = page.getByTestId(testId);
+      await expect(rows.first()).toBeVisible();
+      expect(await overflowingRows(rows)).toBe(0);
+      await saveScreenshot(page, `${tile.toLowerCase()}-portrait`);
+    });
+  }
+});
