@@ -79,4 +79,29 @@ test.describe('portrait tablet', () => {
       await saveScreenshot(page, `${tile.toLowerCase()}-portrait`);
     });
   }
+
+  test('the built pages load without a console error or a failed request', async ({ page }) => {
+    const problems: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') problems.push('console: ' + m.text());
+    });
+    page.on('pageerror', (e) => problems.push('page: ' + e.message));
+    page.on('response', (r) => {
+      if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
+    });
+    await setUpTenant(page);
+    await loginByPassword(page);
+    for (const [tile, heading] of [
+      ['ATTENDANCE', 'Attendance'],
+      ['OVERTIME', 'Overtime Apply'],
+      ['TEAM ATTENDANCE', 'Daily Attendance'],
+    ] as const) {
+      await page.getByRole('button', { name: tile, exact: true }).click();
+      await expect(page.getByRole('heading', { name: heading, exact: true })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: tile, exact: true })).toBeVisible();
+    }
+    expect(problems).toEqual([]);
+  });
 });
