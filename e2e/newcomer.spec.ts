@@ -28,6 +28,42 @@ test('the start page\'s "Press back again to exit" shows on top of the page', as
   await saveScreenshot(page, 'start-page-back-notice');
 });
 
+test('a very long name and tile label stay inside their boxes', async ({ page, mock }) => {
+  const long = 'Supercalifragilistic'.repeat(500); // 10,000 characters, no blank
+  mock.state.seed.employees[0].firstName = long;
+  mock.setNextReply('kiosk/v1/setting/setting', {
+    body: {
+      status: true,
+      settingInfo: {
+        dashboardArray: [
+          { dashboard_menu: long, dashboard_icon: '0xe614' },
+          { dashboard_menu: 'OVERTIME', dashboard_icon: '0xe192' },
+        ],
+      },
+    },
+  });
+  await setUpTenant(page);
+  await loginByPassword(page);
+  await expect(page.getByRole('button', { name: 'OVERTIME' })).toBeVisible();
+  const escapes = await page.evaluate(() => {
+    const out: string[] = [];
+    const inside = (el: Element, box: DOMRect, what: string) => {
+      const r = el.getBoundingClientRect();
+      if (r.right > box.right + 1 || r.left < box.left - 1 || r.bottom > box.bottom + 1) out.push(what);
+    };
+    const screen = new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+    for (const h of document.querySelectorAll('h2')) inside(h, screen, 'heading');
+    for (const n of document.querySelectorAll('[role="status"]')) inside(n, screen, 'notice');
+    for (const tile of document.querySelectorAll('[role="listitem"] button')) {
+      const box = tile.getBoundingClientRect();
+      for (const part of tile.querySelectorAll('span')) inside(part, box, 'tile label');
+    }
+    return out;
+  });
+  expect(escapes).toEqual([]);
+  await saveScreenshot(page, 'dashboard-long-texts');
+});
+
 test("a branch pick closes the team page's branch list", async ({ page }) => {
   await openTile(page, 'TEAM ATTENDANCE');
   await expect(page.getByTestId('team-card')).toHaveCount(20);
