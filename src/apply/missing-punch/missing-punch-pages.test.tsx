@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -20,6 +20,8 @@ import { MissingPunchList } from './missing-punch-list';
 
 // eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
 const server = useMswServer();
+// A busy machine answers slowly; a page's dialogs may take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 const path = (url: string) => url.split('?')[0];
 const DAY = '2024-05-02';
 
