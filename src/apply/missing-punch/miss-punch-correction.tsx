@@ -9,6 +9,7 @@ import { refusalText, request, textForm } from '../../util/request';
 import {
   getValidDate,
   getValidTime,
+  type DateVerdict,
   isToFill,
   missPunchFormFields,
   NA,
@@ -26,13 +27,21 @@ export class _Holiday extends MissPunchFormState {
     return this.slotOf(list, i)?.stStatus === 'in' ? 'in' : 'out';
   }
 
+  getValidDate(date: string, i: number, direction: Direction): DateVerdict {
+    return getValidDate(date, i, direction, this);
+  }
+
+  getValidTime(time: string, i: number, direction: Direction): boolean {
+    return getValidTime(time, i, direction, this);
+  }
+
   async onDateTap(list: SlotList, i: number): Promise<void> {
     const slot = this.slotOf(list, i);
     if (!slot || !isToFill(slot)) return;
     const picked = await this.selectDate();
     // A closed picker leaves the slot as it was.
     if (picked === undefined || !this.mounted) return;
-    const verdict = getValidDate(picked, i, this.direction(list, i), this);
+    const verdict = this.getValidDate(picked, i, this.direction(list, i));
     if (verdict === false) {
       void showRefusal('Invalid Date', { picture: 'assets/selectdate.png' });
       return;
@@ -55,7 +64,7 @@ export class _Holiday extends MissPunchFormState {
     if (picked === undefined || !this.mounted) return;
     let valid: boolean;
     try {
-      valid = getValidTime(picked, i, this.direction(list, i), this);
+      valid = this.getValidTime(picked, i, this.direction(list, i));
     } catch {
       valid = false;
     }
