@@ -145,6 +145,16 @@ describe('kiosk settings', () => {
     ['settings answered 200 with an empty body', GOOD_LOOK_UP, () => new HttpResponse('')],
     ['settings answered 201', GOOD_LOOK_UP, () => HttpResponse.json({ status: true }, { status: 201 })],
     ['dropped settings', GOOD_LOOK_UP, () => HttpResponse.error()],
+    [
+      'settings whose options are a list',
+      GOOD_LOOK_UP,
+      () => HttpResponse.json({ status: true, settingInfo: [] }),
+    ],
+    [
+      'settings whose options are a text',
+      GOOD_LOOK_UP,
+      () => HttpResponse.json({ status: true, settingInfo: 'pin' }),
+    ],
   ])('%s closes the indicator and keeps the stored options shown', async (_n, first, second) => {
     server.use(http.get(preDomain.split('?')[0], first));
     if (second) server.use(http.get(loginType, second));
@@ -154,6 +164,8 @@ describe('kiosk settings', () => {
     expect(dialog).not.toHaveBeenCalled();
     expect(s.hasKioskSetting).toBe(true);
     expect(flags(s)).toEqual({ otp: true, pin: true, biometric: false, user_pass: true });
+    expect(SessionStore.instance.getBool('pin')).toBe(true);
+    expect(s.route?.isActive).toBe(true);
   });
 });
 

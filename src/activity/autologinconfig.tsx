@@ -55,6 +55,11 @@ interface ScaleAnimation {
   value: number;
 }
 
+/** A settings reply without its options: the page keeps the options it shows. */
+function hasNoSettingInfo(body: Record<string, unknown>): boolean {
+  return body.settingInfo === undefined || body.settingInfo === null;
+}
+
 export class _LoadingAnimationState extends State<object> implements KioskSocketOwner {
   _controller: ScaleAnimation | undefined;
   _scaleAnimation: ScaleAnimation | undefined;
@@ -102,6 +107,8 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     if (!this.mounted) return;
     const out = await request(this, () => this.sendKioskSetting(), {
       label: 'KIOSK SETTING',
+      // Options of the wrong kind are no options: the stored ones stay rather than all turning off.
+      read: (body) => (hasNoSettingInfo(body) || isRecord(body.settingInfo) ? body : undefined),
       refusalKeys: ['massage'],
     });
     if (out?.kind === 'ok') this.takeSettings(out.reply);
@@ -139,9 +146,9 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
 
   /** An accepted settings reply: its options stored and shown; the user-id login when it is the only way. */
   private takeSettings(body: Record<string, unknown>): void {
-    if (!('settingInfo' in body) || body.settingInfo === undefined || body.settingInfo === null) return;
+    if (hasNoSettingInfo(body) || !isRecord(body.settingInfo)) return;
     const store = this.spData ?? SessionStore.instance;
-    const info = isRecord(body.settingInfo) ? body.settingInfo : {};
+    const info = body.settingInfo;
     const flag = (k: string) => info[k] === true;
     void store.setBool('otp', flag('otp'));
     void store.setBool('pin', flag('pin'));
