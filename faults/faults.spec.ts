@@ -34,7 +34,7 @@ for (const road of ROADS) {
 
         // A later good reply: the same action, by the screen's own buttons, succeeds.
         await closeDialogs(page);
-        await road.again(page);
+        await road.again(page, mock);
         const again = sent();
         await (road.retry ?? road.act)(page);
         await road.succeeded(page);

@@ -4,6 +4,7 @@ import type { Page } from '@playwright/test';
 import type { MockService } from '../mock-service/server.ts';
 import { demoEmployee, loginByPassword, passIntro, START_BUTTONS, waitForStartPage } from '../e2e/helpers.ts';
 import { expect } from './fixtures.ts';
+import { FORM_ROADS } from './form-roads.ts';
 
 export interface Road {
   /** What the employee does. */
@@ -17,7 +18,7 @@ export interface Road {
   /** What a good reply shows. */
   succeeded(page: Page): Promise<void>;
   /** Back to where `act` starts, after a bad reply (dialogs closed already). */
-  again(page: Page): Promise<void>;
+  again(page: Page, mock: MockService): Promise<void>;
   /** The tap that sends the request again from there; default `act`. */
   retry?(page: Page): Promise<void>;
 }
@@ -90,17 +91,17 @@ async function fillLogin(page: Page): Promise<void> {
 
 const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' }).click();
 
-async function signedIn(page: Page): Promise<void> {
+export async function signedIn(page: Page): Promise<void> {
   await setUpTenant(page);
   await loginByPassword(page);
 }
 
-const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+export const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 const tilesShown = (page: Page) => expect(tile(page, 'ATTENDANCE')).toBeVisible();
 
 /** Back to the dashboard from wherever a bad reply left the kiosk, by the screen's own buttons. */
-async function toDashboard(page: Page): Promise<void> {
+export async function toDashboard(page: Page): Promise<void> {
   for (let i = 0; i < 4 && !(await tile(page, 'ATTENDANCE').isVisible()); i++) {
     const homeButton = page.getByRole('button', { name: 'Home' });
     if (await homeButton.isVisible()) await homeButton.click();
@@ -262,4 +263,5 @@ export const ROADS: readonly Road[] = [
     succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
     again: toDashboard,
   },
+  ...FORM_ROADS,
 ];
