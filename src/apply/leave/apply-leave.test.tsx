@@ -5,7 +5,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../../platform/connectivity';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../../platform/preferences-backend';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+// Not a React hook, though its name reads like one.
+import { showPage, signIn, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
 import { installPages, type PageMaker } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
 import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../util/constant-string';
@@ -15,7 +16,7 @@ import { ApplyLeave } from './apply-leave';
 vi.mock('../../util/pickers', () => ({ pickDate: vi.fn() }));
 const picks = vi.mocked(pickDate);
 
-const server = useMswServer();
+const server = mswServer();
 
 /** The next date picks, in order; `undefined` is a cancelled picker. */
 function willPick(...days: Array<Date | undefined>) {
