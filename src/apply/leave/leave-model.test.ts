@@ -347,6 +347,22 @@ describe('history cards', () => {
     });
   });
 
+  it('shows the local day of the application, and each requested day as written', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'Asia/Kolkata';
+    try {
+      const card = historyCard({
+        ...base,
+        apply_date: '2024-03-05T20:00:00.000Z',
+        date_breakup: [{ from_date: '2024-03-05T00:00:00.000Z', day_type: 'Full day', status: 'PENDING' }],
+      });
+      expect([card.day, card.month, card.days[0].date]).toEqual(['06', 'Mar', '2024-03-05']);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it.each([
     ['done', 'DONE', 'done'],
     ['done written small', 'done', 'done'],
