@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dayText } from '../../util/dates';
 import {
   balanceCardTexts,
@@ -348,8 +348,7 @@ describe('history cards', () => {
   });
 
   it('shows the local day of the application, and each requested day as written', () => {
-    const zone = process.env.TZ;
-    process.env.TZ = 'Asia/Kolkata';
+    vi.stubEnv('TZ', 'Asia/Kolkata');
     try {
       const card = historyCard({
         ...base,
@@ -358,8 +357,7 @@ describe('history cards', () => {
       });
       expect([card.day, card.month, card.days[0].date]).toEqual(['06', 'Mar', '2024-03-05']);
     } finally {
-      if (zone === undefined) delete process.env.TZ;
-      else process.env.TZ = zone;
+      vi.unstubAllEnvs();
     }
   });
 
