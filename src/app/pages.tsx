@@ -52,6 +52,10 @@ export const pages = {
     PageProps['EditMissPunch'],
     typeof import('../apply/missing-punch/edit-miss-punch')
   >(() => import('../apply/missing-punch/edit-miss-punch'), 'EditMissPunch'),
+  Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
+    () => import('../apply/leave/leave'),
+    'Leave',
+  ),
 };
 
 installPages(pages);
