@@ -105,6 +105,18 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
   ],
 ]);
 
+type DocumentsModule = typeof import('../apply/documents/dialog-handler');
+let documentsLoading: Promise<DocumentsModule> | undefined;
+
+/** The document dialogs stay out of the dashboard's own chunk; a failed load is tried again at the next tap. */
+function loadDocuments(): Promise<DocumentsModule> {
+  documentsLoading ??= import('../apply/documents/dialog-handler').catch((e: unknown) => {
+    documentsLoading = undefined;
+    throw e;
+  });
+  return documentsLoading;
+}
+
 /** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
 const tilePageOf = new WeakMap<Route, string>();
 
@@ -264,8 +276,7 @@ export class _DashboardState extends State<DashboardProps> {
     const action = TILE_ACTIONS.get(label);
     if (!action) return;
     if (action.kind !== 'page') {
-      // The document-request dialogs come with the requests' own pages.
-      log('TILE NOT AVAILABLE YET: ' + label);
+      void this.openDocumentDialog(action);
       return;
     }
     if (!hasPage(action.page)) {
@@ -277,6 +288,27 @@ export class _DashboardState extends State<DashboardProps> {
     const route = routeTo(action.page, (action.props?.(this) ?? {}) as never);
     tilePageOf.set(route, action.page);
     void navigator.push(route);
+  }
+
+  /** A document request's dialog over the dashboard; its code loads at the first such tap. */
+  private async openDocumentDialog(action: Exclude<TileAction, { kind: 'page' }>): Promise<void> {
+    let m: DocumentsModule;
+    try {
+      m = await loadDocuments();
+    } catch (e) {
+      logError('DOCUMENT DIALOGS NOT LOADED', e);
+      return;
+    }
+    if (!this.mounted) return;
+    const handler = new m.DialogHandler(this, this.dioService);
+    if (action.kind === 'salarySlip') {
+      handler.showSalarySlipDialog(this.userId);
+      return;
+    }
+    const { suffix, question, requestType, successNote, title, showCurrentDate } = action;
+    handler.showCustomDialog(suffix, question, requestType, successNote, title, this.userId, {
+      showCurrentDate,
+    });
   }
 
   /** The back key: the exit dialog; the dashboard itself stays. */

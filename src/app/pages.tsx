@@ -40,6 +40,14 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
+    () => import('../inbox/requeststatus-list'),
+    'RequeststatusList',
+  ),
+  SalarySlip: lazyPage<object, typeof import('../payroll/salary-slip')>(
+    () => import('../payroll/salary-slip'),
+    'SalarySlip',
+  ),
 };
 
 installPages(pages);
