@@ -5,8 +5,11 @@ import attendanceRoutes from './attendance.ts';
 import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
+import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import payrollRoutes from './payroll.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -18,4 +21,7 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  documentRoutes,
+  inboxRoutes,
+  payrollRoutes,
 ];
