@@ -9,9 +9,13 @@ function valueText(v: unknown): string {
   return v === undefined || v === null ? '-' : jsonText(v);
 }
 
-/** The employee's part of a contribution: its "employee" member when it is an object holding one. */
+/**
+ * The employee's part of a contribution: its "employee" member when it is an object holding one, the value
+ * itself when it is no object; an object without an employee part has none to show.
+ */
 function employeePart(v: unknown): unknown {
-  return isRecord(v) && 'employee' in v ? v.employee : v;
+  if (!isRecord(v)) return v;
+  return 'employee' in v ? v.employee : undefined;
 }
 
 /** One text per deduction, its name and value joined by "=": PF, LWF, ESIC, NPS (when given), PT, then the rest. */
