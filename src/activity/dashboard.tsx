@@ -18,6 +18,7 @@ import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-i
 import { ComplexDrawerHost } from '../util/complex-drawer';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
+import { documentDialogs, type DocumentDialogs } from '../util/document-dialogs';
 import { FloatingNotice } from '../util/floating-notice';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
@@ -104,18 +105,6 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
     },
   ],
 ]);
-
-type DocumentsModule = typeof import('../apply/documents/dialog-handler');
-let documentsLoading: Promise<DocumentsModule> | undefined;
-
-/** The document dialogs stay out of the dashboard's own chunk; a failed load is tried again at the next tap. */
-function loadDocuments(): Promise<DocumentsModule> {
-  documentsLoading ??= import('../apply/documents/dialog-handler').catch((e: unknown) => {
-    documentsLoading = undefined;
-    throw e;
-  });
-  return documentsLoading;
-}
 
 /** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
 const tilePageOf = new WeakMap<Route, string>();
@@ -292,15 +281,14 @@ export class _DashboardState extends State<DashboardProps> {
 
   /** A document request's dialog over the dashboard; its code loads at the first such tap. */
   private async openDocumentDialog(action: Exclude<TileAction, { kind: 'page' }>): Promise<void> {
-    let m: DocumentsModule;
+    let handler: DocumentDialogs | undefined;
     try {
-      m = await loadDocuments();
+      handler = await documentDialogs(this, this.dioService);
     } catch (e) {
       logError('DOCUMENT DIALOGS NOT LOADED', e);
       return;
     }
-    if (!this.mounted) return;
-    const handler = new m.DialogHandler(this, this.dioService);
+    if (!handler || !this.mounted) return;
     if (action.kind === 'salarySlip') {
       handler.showSalarySlipDialog(this.userId);
       return;

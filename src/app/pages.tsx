@@ -1,4 +1,5 @@
 import type { PageProps } from '../util/page-names';
+import { installDocumentDialogs } from '../util/document-dialogs';
 import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
 
@@ -51,5 +52,10 @@ export const pages = {
 };
 
 installPages(pages);
+installDocumentDialogs(() =>
+  import('../apply/documents/dialog-handler').then(
+    (m) => (context, dioService) => new m.DialogHandler(context, dioService),
+  ),
+);
 
 export type Pages = typeof pages;

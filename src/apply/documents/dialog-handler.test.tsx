@@ -2,28 +2,28 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../../app/pages';
 import { DioService } from '../../api-service/dio-service';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applyTransferFormApi } from '../../util/constant-string';
+import { installPages, type PageMakers } from '../../util/page-names';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
 import { DialogHandler } from './dialog-handler';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up of the test file, not a React hook
 const server = useMswServer();
-const registry = pages as unknown as Record<string, unknown>;
-const realDashboard = registry.Dashboard;
 const dashboards: object[] = [];
 
 beforeEach(() => {
   signIn();
   dashboards.length = 0;
-  registry.Dashboard = (props: object) => {
+  const dashboard = (props: object) => {
     dashboards.push(props);
     return pageRoute(() => <div>new dashboard</div>);
   };
+  installPages({ Dashboard: Object.assign(dashboard, { preload: () => Promise.resolve() }) } as PageMakers);
 });
 afterEach(() => {
-  registry.Dashboard = realDashboard;
+  installPages({});
   vi.useRealTimers();
 });
 
