@@ -70,7 +70,13 @@ function RequestDialog({
   );
 }
 
-const BUTTON_SX = { minWidth: 120, fontWeight: 700, borderRadius: 5, px: 2.5 } as const;
+const BUTTON_SX = {
+  minWidth: 120,
+  fontWeight: 700,
+  borderRadius: 5,
+  px: 2.5,
+  textTransform: 'none',
+} as const;
 
 /** The dashboard's document requests; made anew at each tap, keeping nothing but its two fields. */
 export class DialogHandler {
