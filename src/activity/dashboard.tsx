@@ -280,15 +280,23 @@ export class _DashboardState extends State<DashboardProps> {
     void navigator.push(route);
   }
 
+  private openingDocument = false;
+
   /** A document request's dialog over the dashboard; its code loads at the first such tap. */
   private async openDocumentDialog(action: Exclude<TileAction, { kind: 'page' }>): Promise<void> {
+    // A second tap while the dialogs' code is still loading would stack a second dialog.
+    if (this.openingDocument) return;
+    this.openingDocument = true;
     let handler: DocumentDialogs | undefined;
     try {
       handler = await documentDialogs(this, this.dioService);
     } catch (e) {
       logError('DOCUMENT DIALOGS NOT LOADED', e);
       return;
+    } finally {
+      this.openingDocument = false;
     }
+    if (!handler) log('TILE NOT AVAILABLE YET');
     if (!handler || !this.mounted) return;
     if (action.kind === 'salarySlip') {
       handler.showSalarySlipDialog(this.userId);
