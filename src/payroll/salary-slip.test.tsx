@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { salarySlip } from '../util/constant-string';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../test/harness';
 import { SalarySlip } from './salary-slip';
@@ -172,6 +173,26 @@ describe('SalarySlip', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByTestId('net-pay')).toHaveTextContent(/^0$/);
+  });
+
+  it('offline at a pick, shows "No connection" with the new month in the field and the old figures', async () => {
+    const queries = payroll({ '01-2025': [JANUARY], '12-2024': [DECEMBER] });
+    const user = userEvent.setup();
+    showPage(<SalarySlip />);
+    await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
+    setConnectivityBackend(new FakeConnectivity(['none']));
+
+    await user.click(screen.getByRole('button', { name: /^Month / }));
+    const d = await picker();
+    await user.click(within(d).getByRole('button', { name: /switch to year view/i }));
+    await user.click(within(d).getByRole('radio', { name: '2024' }));
+    await user.click(within(await picker()).getByRole('radio', { name: 'December' }));
+    await user.click(within(d).getByRole('button', { name: 'OK' }));
+
+    expect(await screen.findByRole('dialog', { name: 'No connection' })).toBeInTheDocument();
+    expect(screen.getByTestId('month-field')).toHaveTextContent('December 2024');
+    expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15');
+    expect(queries).toHaveLength(1);
   });
 
   it('offline at the start, shows "Message" / "No internate" and fetches nothing', async () => {
