@@ -57,7 +57,7 @@ for (const doc of DOCUMENTS) {
       { user_id: demoEmployee.userId, is_mobile: true, request_type: doc.requestType, is_kiosk: true },
     ]);
 
-    // A tap outside leaves the note; "OK" opens a new dashboard, without a second greeting.
+    // A tap outside leaves the note; "OK" opens a new dashboard.
     await page.mouse.click(10, 10);
     await expect(success).toBeVisible();
     await success.getByRole('button', { name: 'OK' }).click();
@@ -76,6 +76,8 @@ test('a second experience-letter request is refused over the still open dialog, 
   await tile.click();
   await page.getByRole('button', { name: 'APPLY' }).click();
   await page.getByRole('dialog', { name: 'EXPERIENCE LETTER' }).getByRole('button', { name: 'OK' }).click();
+  // The new dashboard greets again; the screenshot waits for the greeting to go.
+  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
 
   await page.getByRole('button', { name: 'EXPERIENCE LETTER', exact: true }).click();
   await page.getByRole('button', { name: 'APPLY' }).click();
