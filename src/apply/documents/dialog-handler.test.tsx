@@ -9,7 +9,6 @@ import { installPages, type PageMakers } from '../../util/page-names';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
 import { DialogHandler } from './dialog-handler';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up of the test file, not a React hook
 const server = useMswServer();
 const dashboards: object[] = [];
 
