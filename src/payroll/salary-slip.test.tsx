@@ -70,6 +70,9 @@ function tableRows(): string[][] {
     .filter((cells) => cells.length > 0);
 }
 
+// Tests that drive the month picker open it more than once; on a busy machine that takes a while.
+const PICKER_TEST_MS = 40_000;
+
 const picker = () => screen.findByRole('dialog', { name: 'Select month' }, { timeout: 8000 });
 
 describe('SalarySlip', () => {
@@ -97,73 +100,81 @@ describe('SalarySlip', () => {
     ]);
   });
 
-  it('offers only this month and the one before, December of last year in January', async () => {
-    const queries = payroll({ '01-2025': [JANUARY], '12-2024': [DECEMBER] });
-    const user = userEvent.setup();
-    showPage(<SalarySlip />);
-    await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
+  it(
+    'offers only this month and the one before, December of last year in January',
+    async () => {
+      const queries = payroll({ '01-2025': [JANUARY], '12-2024': [DECEMBER] });
+      const user = userEvent.setup();
+      showPage(<SalarySlip />);
+      await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
 
-    await user.click(screen.getByRole('button', { name: /^Month / }));
-    let d = await picker();
-    expect(within(d).getByRole('radio', { name: 'January' })).toBeEnabled();
-    for (const name of ['February', 'March', 'December'])
-      expect(within(d).getByRole('radio', { name })).toBeDisabled();
-    await user.click(within(d).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(queries).toHaveLength(1);
+      await user.click(screen.getByRole('button', { name: /^Month / }));
+      let d = await picker();
+      expect(within(d).getByRole('radio', { name: 'January' })).toBeEnabled();
+      for (const name of ['February', 'March', 'December'])
+        expect(within(d).getByRole('radio', { name })).toBeDisabled();
+      await user.click(within(d).getByRole('button', { name: 'Cancel' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(queries).toHaveLength(1);
 
-    await user.click(screen.getByRole('button', { name: /^Month / }));
-    d = await picker();
-    await user.click(within(d).getByRole('button', { name: /switch to year view/i }));
-    const years = within(d)
-      .getAllByRole('radio')
-      .filter((r) => !(r as HTMLButtonElement).disabled);
-    expect(years.map((y) => y.textContent)).toEqual(['2024', '2025']);
-    await user.click(within(d).getByRole('radio', { name: '2024' }));
-    expect(within(await picker()).getByRole('radio', { name: 'December' })).toBeEnabled();
-    expect(within(d).getByRole('radio', { name: 'November' })).toBeDisabled();
-    await user.click(within(d).getByRole('radio', { name: 'December' }));
-    await user.click(within(d).getByRole('button', { name: 'OK' }));
+      await user.click(screen.getByRole('button', { name: /^Month / }));
+      d = await picker();
+      await user.click(within(d).getByRole('button', { name: /switch to year view/i }));
+      const years = within(d)
+        .getAllByRole('radio')
+        .filter((r) => !(r as HTMLButtonElement).disabled);
+      expect(years.map((y) => y.textContent)).toEqual(['2024', '2025']);
+      await user.click(within(d).getByRole('radio', { name: '2024' }));
+      expect(within(await picker()).getByRole('radio', { name: 'December' })).toBeEnabled();
+      expect(within(d).getByRole('radio', { name: 'November' })).toBeDisabled();
+      await user.click(within(d).getByRole('radio', { name: 'December' }));
+      await user.click(within(d).getByRole('button', { name: 'OK' }));
 
-    await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('5000'));
-    expect(queries.at(-1)).toEqual({ month: '12', year: '2024', user: TEST_EMPLOYEE.userId });
-    expect(screen.getByTestId('month-field')).toHaveTextContent('December 2024');
-    expect(screen.getByTestId('employee-details')).toHaveTextContent(
-      'Emp ID: EMP001Account No.: -PF No.: -UAN No.: U-9',
-    );
-    expect(tableRows()).toEqual([
-      ['Basic', '5200'],
-      ['Total Earning', '5200'],
-      ['PF', '200'],
-      ['LWF', '0'],
-      ['ESIC', '0'],
-      ['PT', '0'],
-      ['Total Deduction', '200'],
-    ]);
-  });
+      await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('5000'));
+      expect(queries.at(-1)).toEqual({ month: '12', year: '2024', user: TEST_EMPLOYEE.userId });
+      expect(screen.getByTestId('month-field')).toHaveTextContent('December 2024');
+      expect(screen.getByTestId('employee-details')).toHaveTextContent(
+        'Emp ID: EMP001Account No.: -PF No.: -UAN No.: U-9',
+      );
+      expect(tableRows()).toEqual([
+        ['Basic', '5200'],
+        ['Total Earning', '5200'],
+        ['PF', '200'],
+        ['LWF', '0'],
+        ['ESIC', '0'],
+        ['PT', '0'],
+        ['Total Deduction', '200'],
+      ]);
+    },
+    PICKER_TEST_MS,
+  );
 
-  it('shows "Salary Not Released" for a month without payroll: rows emptied, net pay and totals 0', async () => {
-    let released = true;
-    payroll({ '01-2025': () => HttpResponse.json({ status: true, data: released ? [JANUARY] : [] }) });
-    const user = userEvent.setup();
-    showPage(<SalarySlip />);
-    await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
+  it(
+    'shows "Salary Not Released" for a month without payroll: rows emptied, net pay and totals 0',
+    async () => {
+      let released = true;
+      payroll({ '01-2025': () => HttpResponse.json({ status: true, data: released ? [JANUARY] : [] }) });
+      const user = userEvent.setup();
+      showPage(<SalarySlip />);
+      await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
 
-    released = false;
-    await user.click(screen.getByRole('button', { name: /^Month / }));
-    const d = await picker();
-    await user.click(within(d).getByRole('button', { name: 'OK' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Huh!' });
-    expect(dialog).toHaveAccessibleDescription('Salary Not Released');
-    expect(dialog.querySelector('img')).toHaveAttribute('src', 'assets/Salarynotreleased.png');
-    expect(screen.getByTestId('net-pay')).toHaveTextContent(/^0$/);
-    expect(tableRows()).toEqual([
-      ['Total Earning', '0'],
-      ['Total Deduction', '0'],
-    ]);
-    // The employee's details stay as the last record gave them.
-    expect(screen.getByTestId('employee-details')).toHaveTextContent('Emp ID: EMP001');
-  });
+      released = false;
+      await user.click(screen.getByRole('button', { name: /^Month / }));
+      const d = await picker();
+      await user.click(within(d).getByRole('button', { name: 'OK' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Huh!' });
+      expect(dialog).toHaveAccessibleDescription('Salary Not Released');
+      expect(dialog.querySelector('img')).toHaveAttribute('src', 'assets/Salarynotreleased.png');
+      expect(screen.getByTestId('net-pay')).toHaveTextContent(/^0$/);
+      expect(tableRows()).toEqual([
+        ['Total Earning', '0'],
+        ['Total Deduction', '0'],
+      ]);
+      // The employee's details stay as the last record gave them.
+      expect(screen.getByTestId('employee-details')).toHaveTextContent('Emp ID: EMP001');
+    },
+    PICKER_TEST_MS,
+  );
 
   it('a failed fetch closes the indicator and shows no dialog; net pay and totals read 0', async () => {
     payroll({ '01-2025': () => HttpResponse.json({ errors: 'down' }, { status: 500 }) });
@@ -174,25 +185,29 @@ describe('SalarySlip', () => {
     expect(screen.getByTestId('net-pay')).toHaveTextContent(/^0$/);
   });
 
-  it('offline at a pick, shows "No connection" with the new month in the field and the old figures', async () => {
-    const queries = payroll({ '01-2025': [JANUARY], '12-2024': [DECEMBER] });
-    const user = userEvent.setup();
-    showPage(<SalarySlip />);
-    await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
-    setConnectivityBackend(new FakeConnectivity(['none']));
+  it(
+    'offline at a pick, shows "No connection" with the new month in the field and the old figures',
+    async () => {
+      const queries = payroll({ '01-2025': [JANUARY], '12-2024': [DECEMBER] });
+      const user = userEvent.setup();
+      showPage(<SalarySlip />);
+      await waitFor(() => expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15'));
+      setConnectivityBackend(new FakeConnectivity(['none']));
 
-    await user.click(screen.getByRole('button', { name: /^Month / }));
-    const d = await picker();
-    await user.click(within(d).getByRole('button', { name: /switch to year view/i }));
-    await user.click(within(d).getByRole('radio', { name: '2024' }));
-    await user.click(within(await picker()).getByRole('radio', { name: 'December' }));
-    await user.click(within(d).getByRole('button', { name: 'OK' }));
+      await user.click(screen.getByRole('button', { name: /^Month / }));
+      const d = await picker();
+      await user.click(within(d).getByRole('button', { name: /switch to year view/i }));
+      await user.click(within(d).getByRole('radio', { name: '2024' }));
+      await user.click(within(await picker()).getByRole('radio', { name: 'December' }));
+      await user.click(within(d).getByRole('button', { name: 'OK' }));
 
-    expect(await screen.findByRole('dialog', { name: 'No connection' })).toBeInTheDocument();
-    expect(screen.getByTestId('month-field')).toHaveTextContent('December 2024');
-    expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15');
-    expect(queries).toHaveLength(1);
-  });
+      expect(await screen.findByRole('dialog', { name: 'No connection' })).toBeInTheDocument();
+      expect(screen.getByTestId('month-field')).toHaveTextContent('December 2024');
+      expect(screen.getByTestId('net-pay')).toHaveTextContent('33164.15');
+      expect(queries).toHaveLength(1);
+    },
+    PICKER_TEST_MS,
+  );
 
   it('offline at the start, shows "Message" / "No internate" and fetches nothing', async () => {
     signIn({}, ['none']);
