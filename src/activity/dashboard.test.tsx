@@ -230,7 +230,8 @@ describe('handleNavigation', () => {
     render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
     const s = state();
     act(() => s.handleNavigation(label));
-    const dialog = await screen.findByRole('dialog', { name: title });
+    // The dialogs' code loads at the first such tap.
+    const dialog = await screen.findByRole('dialog', { name: title }, { timeout: 8000 });
     expect(dialog).toHaveAccessibleDescription(line);
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
   });
