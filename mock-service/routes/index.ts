@@ -9,6 +9,7 @@ import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
 import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import missingPunchRoutes from './missing-punch.ts';
 import payrollRoutes from './payroll.ts';
 import teamRoutes from './team.ts';
 
@@ -21,6 +22,7 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  missingPunchRoutes,
   documentRoutes,
   inboxRoutes,
   payrollRoutes,

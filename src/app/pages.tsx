@@ -41,6 +41,18 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  MissingPunchList: lazyPage<object, typeof import('../apply/missing-punch/missing-punch-list')>(
+    () => import('../apply/missing-punch/missing-punch-list'),
+    'MissingPunchList',
+  ),
+  MissPunchCorrection: lazyPage<
+    PageProps['MissPunchCorrection'],
+    typeof import('../apply/missing-punch/miss-punch-correction')
+  >(() => import('../apply/missing-punch/miss-punch-correction'), 'MissPunchCorrection'),
+  EditMissPunch: lazyPage<
+    PageProps['EditMissPunch'],
+    typeof import('../apply/missing-punch/edit-miss-punch')
+  >(() => import('../apply/missing-punch/edit-miss-punch'), 'EditMissPunch'),
   RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
     () => import('../inbox/requeststatus-list'),
     'RequeststatusList',

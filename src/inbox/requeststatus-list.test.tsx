@@ -6,6 +6,7 @@ import { reqStatus } from '../util/constant-string';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../test/harness';
 import { RequeststatusList } from './requeststatus-list';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
 const server = useMswServer();
 beforeEach(() => signIn());
 

@@ -7,6 +7,7 @@ import { salarySlip } from '../util/constant-string';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../test/harness';
 import { SalarySlip } from './salary-slip';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
 const server = useMswServer();
 const PAYROLL_URL = salarySlip.split('?')[0];
 

@@ -9,6 +9,7 @@ import { installPages, type PageMakers } from '../../util/page-names';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
 import { DialogHandler } from './dialog-handler';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
 const server = useMswServer();
 const dashboards: object[] = [];
 
