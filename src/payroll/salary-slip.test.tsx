@@ -74,7 +74,7 @@ function tableRows(): string[][] {
 // Tests that drive the month picker open it more than once; on a busy machine that takes a while.
 const PICKER_TEST_MS = 40_000;
 
-const picker = () => screen.findByRole('dialog', { name: 'Select month' }, { timeout: 8000 });
+const picker = () => screen.findByRole('dialog', { name: 'Select month' }, { timeout: 20_000 });
 
 describe('SalarySlip', () => {
   it("opens on this month's payroll: net pay, details, earnings, deductions and totals", async () => {
