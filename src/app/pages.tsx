@@ -56,6 +56,7 @@ export const pages = {
   Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
     () => import('../apply/leave/leave'),
     'Leave',
+  ),
   RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
     () => import('../inbox/requeststatus-list'),
     'RequeststatusList',
