@@ -40,6 +40,10 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
+    () => import('../apply/out-duty/outduty'),
+    'Outduty',
+  ),
 };
 
 installPages(pages);
