@@ -22,6 +22,8 @@ vi.mock('../../util/pickers', async (real) => ({
   pickTime: vi.fn(),
 }));
 
+// The harness's name reads like a hook; it only registers the file's MSW server.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useMswServer();
 const today = startOfDay(new Date());
 const tomorrow = addDays(today, 1);
