@@ -1,0 +1,40 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, expect, it } from 'vitest';
+import { showPage, signIn, useMswServer } from '../../test/harness';
+import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
+import { Outduty } from './outduty';
+
+// The harness's name reads like a hook; it only registers the file's MSW server.
+// eslint-disable-next-line react-hooks/rules-of-hooks
+const server = useMswServer();
+beforeEach(() => signIn());
+
+it('opens on "Apply" and makes the history at its first showing, keeping the form meanwhile', async () => {
+  let histories = 0;
+  server.use(
+    http.get(getapplyOutDutyPolicyData, () =>
+      HttpResponse.json({ status: true, data: { monthly_count: 3 }, out_duty_reason: [] }),
+    ),
+    http.get(outdutyHistory, () => {
+      histories++;
+      return HttpResponse.json({ status: true, result: [] });
+    }),
+  );
+  showPage(<Outduty />);
+  expect(screen.getByRole('heading', { name: 'Out Duty' })).toBeInTheDocument();
+  expect(screen.getByRole('tab', { name: 'Apply' })).toHaveAttribute('aria-selected', 'true');
+  const user = userEvent.setup();
+  const source = await screen.findByRole('textbox', { name: 'Source' }, { timeout: 8000 });
+  await user.type(source, 'Pune');
+  expect(histories).toBe(0);
+
+  await user.click(screen.getByRole('tab', { name: 'History' }));
+  expect(await screen.findByText('No Data Found!')).toBeInTheDocument();
+  await user.click(screen.getByRole('tab', { name: 'Apply' }));
+  await user.click(screen.getByRole('tab', { name: 'History' }));
+  await waitFor(() => expect(histories).toBe(1));
+  await user.click(screen.getByRole('tab', { name: 'Apply' }));
+  expect(screen.getByRole('textbox', { name: 'Source' })).toHaveValue('Pune');
+});
