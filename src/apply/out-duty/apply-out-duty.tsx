@@ -57,6 +57,7 @@ function FramedBox({ children, label }: { children: ReactNode; label?: string })
       sx={{
         flex: 1,
         minWidth: 0,
+        boxSizing: 'border-box',
         border: '1px solid #BDBDBD',
         borderRadius: '8px',
         px: 1.5,
@@ -279,7 +280,14 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
           <Button
             variant="contained"
             onClick={() => s.validatedForm()}
-            sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 999, py: 1.2, fontSize: 16 }}
+            sx={{
+              alignSelf: 'center',
+              minWidth: 220,
+              borderRadius: 999,
+              py: 1.2,
+              fontSize: 17,
+              textTransform: 'none',
+            }}
           >
             Apply
           </Button>

@@ -50,13 +50,19 @@ function FilterSheet({
             variant="contained"
             fullWidth
             onClick={() => navigator.removeRoute(route)}
-            sx={{ bgcolor: '#9E9E9E', '&:hover': { bgcolor: '#757575' } }}
+            sx={{
+              bgcolor: '#9E9E9E',
+              textTransform: 'none',
+              fontSize: 16,
+              '&:hover': { bgcolor: '#757575' },
+            }}
           >
             Close
           </Button>
           <Button
             variant="contained"
             fullWidth
+            sx={{ textTransform: 'none', fontSize: 16 }}
             onClick={() => {
               onApply();
               navigator.removeRoute(route);

@@ -43,7 +43,12 @@ export function Outduty() {
         sx={{
           bgcolor: 'primary.main',
           flexShrink: 0,
-          '& .MuiTab-root': { color: 'rgba(255,255,255,0.75)', fontSize: 16, fontWeight: 600 },
+          '& .MuiTab-root': {
+            color: 'rgba(255,255,255,0.75)',
+            fontSize: 17,
+            fontWeight: 600,
+            textTransform: 'none',
+          },
           '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
           '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
         }}
