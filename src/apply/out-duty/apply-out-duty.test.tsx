@@ -106,6 +106,12 @@ const dashboardMaker = Object.assign(
   { preload: () => Promise.resolve() },
 ) as unknown as PageMaker<{ isReload: boolean }>;
 
+/** Puts `text` into an empty field in one input, as the on-screen keyboard's suggestion bar does. */
+async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 beforeEach(() => {
   signIn();
   installPages({ Dashboard: dashboardMaker });
@@ -132,8 +138,8 @@ async function pickDays(user: ReturnType<typeof userEvent.setup>, from: Date, to
 }
 
 async function typePair(user: ReturnType<typeof userEvent.setup>, source: string, destination: string) {
-  await user.type(screen.getByRole('textbox', { name: 'Source' }), source);
-  await user.type(screen.getByRole('textbox', { name: 'Destination' }), destination);
+  await enter(user, screen.getByRole('textbox', { name: 'Source' }), source);
+  await enter(user, screen.getByRole('textbox', { name: 'Destination' }), destination);
 }
 
 async function chooseReason(user: ReturnType<typeof userEvent.setup>, name: string) {
@@ -198,11 +204,11 @@ describe('the out-duty form', () => {
   it('adds pairs with "+" and refuses a half pair', async () => {
     serve();
     const user = await openForm();
-    await user.type(screen.getByRole('textbox', { name: 'Destination' }), 'Mumbai');
+    await enter(user, screen.getByRole('textbox', { name: 'Destination' }), 'Mumbai');
     await user.click(screen.getByRole('button', { name: 'Add source and destination' }));
     expect(await dialogText()).toContain('Enter Source');
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    await user.type(screen.getByRole('textbox', { name: 'Source' }), 'Pune');
+    await enter(user, screen.getByRole('textbox', { name: 'Source' }), 'Pune');
     await user.click(screen.getByRole('button', { name: 'Add source and destination' }));
     expect(screen.getAllByTestId('pair-row')).toHaveLength(1);
     expect(screen.getByRole('textbox', { name: 'Source' })).toHaveValue('');
@@ -247,7 +253,7 @@ describe('the out-duty form', () => {
     // The second pair is typed but not added: "Apply" takes it.
     await typePair(user, 'Mumbai', 'Thane');
     await chooseReason(user, 'Client Visit');
-    await user.type(screen.getByRole('textbox', { name: 'Comment' }), 'Audit');
+    await enter(user, screen.getByRole('textbox', { name: 'Comment' }), 'Audit');
     await user.click(screen.getByRole('button', { name: 'Apply' }));
 
     await waitFor(() => expect(seen.posts).toHaveLength(1));

@@ -9,6 +9,12 @@ import { Outduty } from './outduty';
 // The harness's name reads like a hook; it only registers the file's MSW server.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useMswServer();
+/** Puts `text` into an empty field in one input, as the on-screen keyboard's suggestion bar does. */
+async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
+  await user.click(field);
+  await user.paste(text);
+}
+
 beforeEach(() => signIn());
 
 it('opens on "Apply" and makes the history at its first showing, keeping the form meanwhile', async () => {
@@ -27,7 +33,7 @@ it('opens on "Apply" and makes the history at its first showing, keeping the for
   expect(screen.getByRole('tab', { name: 'Apply' })).toHaveAttribute('aria-selected', 'true');
   const user = userEvent.setup();
   const source = await screen.findByRole('textbox', { name: 'Source' }, { timeout: 8000 });
-  await user.type(source, 'Pune');
+  await enter(user, source, 'Pune');
   expect(histories).toBe(0);
 
   await user.click(screen.getByRole('tab', { name: 'History' }));
