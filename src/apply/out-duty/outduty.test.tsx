@@ -1,7 +1,8 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, expect, it } from 'vitest';
+import { navigator, pageRoute } from '../../platform/navigator';
 import { showPage, signIn, useMswServer } from '../../test/harness';
 import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
 import { Outduty } from './outduty';
@@ -43,4 +44,18 @@ it('opens on "Apply" and makes the history at its first showing, keeping the for
   await waitFor(() => expect(histories).toBe(1));
   await user.click(screen.getByRole('tab', { name: 'Apply' }));
   expect(screen.getByRole('textbox', { name: 'Source' })).toHaveValue('Pune');
+});
+
+it('closes by the system back key to the page beneath, and never leaves the screen blank', async () => {
+  server.use(http.get(getapplyOutDutyPolicyData, () => HttpResponse.json({ status: true, data: {} })));
+  const below = pageRoute(() => <div>Dashboard page</div>);
+  showPage(below);
+  act(() => void navigator.push(pageRoute(() => <Outduty />)));
+  await screen.findByRole('heading', { name: 'Out Duty' });
+  act(() => navigator.systemBack());
+  expect(navigator.top).toBe(below);
+  act(() => void navigator.pushReplacement(pageRoute(() => <Outduty />)));
+  await screen.findByRole('heading', { name: 'Out Duty' });
+  act(() => navigator.systemBack());
+  expect(navigator.stack).toHaveLength(1);
 });

@@ -15,9 +15,9 @@ export class _OutdutyState extends State {
     super({});
   }
 
-  /** The system back key: the top page closes, once. */
+  /** The system back key: the top page closes, once; the last page stays, so the screen is never blank. */
   backpressed(): void {
-    navigator.pop();
+    if (navigator.stack.length > 1) navigator.pop();
   }
 }
 
