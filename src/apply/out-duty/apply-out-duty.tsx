@@ -50,25 +50,26 @@ function CountCard({ value, label }: { value: number; label: string }) {
   );
 }
 
-function FramedBox({ children, label }: { children: ReactNode; label?: string }) {
+function FramedBox({ children }: { children: ReactNode }) {
+  // The frame sits in a plain flex cell, so its padding doesn't widen it beside the fields.
   return (
-    <Box
-      aria-label={label}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        boxSizing: 'border-box',
-        border: '1px solid #BDBDBD',
-        borderRadius: '8px',
-        px: 1.5,
-        py: 1,
-        fontSize: 15,
-        color: '#000',
-        bgcolor: '#FAFAFA',
-        overflowWrap: 'anywhere',
-      }}
-    >
-      {children}
+    <Box sx={{ flex: 1, minWidth: 0 }}>
+      <Box
+        sx={{
+          boxSizing: 'border-box',
+          width: '100%',
+          border: '1px solid #BDBDBD',
+          borderRadius: '8px',
+          px: 1.5,
+          py: 1,
+          fontSize: 15,
+          color: '#000',
+          bgcolor: '#FAFAFA',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {children}
+      </Box>
     </Box>
   );
 }
