@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { addDays, startOfDay } from 'date-fns';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
 import {
@@ -111,6 +111,9 @@ async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElemen
   await user.click(field);
   await user.paste(text);
 }
+
+// The form fields' code loads once here rather than inside the first test's time.
+beforeAll(() => import('../../util/form-fields'), 60_000);
 
 beforeEach(() => {
   signIn();

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { showPage, signIn, useMswServer } from '../../test/harness';
 import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
@@ -15,6 +15,9 @@ async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElemen
   await user.click(field);
   await user.paste(text);
 }
+
+// The form fields' code loads once here rather than inside the first test's time.
+beforeAll(() => import('../../util/form-fields'), 60_000);
 
 beforeEach(() => signIn());
 
