@@ -124,8 +124,10 @@ beforeEach(() => {
 
 async function openForm() {
   showPage(<ApplyOutDuty />);
-  await screen.findByText('Monthly Allow');
-  // The fields' module loads with the first field drawn.
+  // The form as the policy reply drew it, not the one shown before the request.
+  await waitFor(() =>
+    expect(screen.getByText('Monthly Allow').parentElement).toHaveTextContent('4Monthly Allow'),
+  );
   await screen.findByRole('textbox', { name: 'Comment' }, { timeout: 8000 });
   return userEvent.setup();
 }

@@ -36,6 +36,8 @@ it('opens on "Apply" and makes the history at its first showing, keeping the for
   expect(screen.getByRole('heading', { name: 'Out Duty' })).toBeInTheDocument();
   expect(screen.getByRole('tab', { name: 'Apply' })).toHaveAttribute('aria-selected', 'true');
   const user = userEvent.setup();
+  // The form as the policy reply drew it (its allowance of 3).
+  await screen.findByText('3');
   const source = await screen.findByRole('textbox', { name: 'Source' }, { timeout: 8000 });
   await enter(user, source, 'Pune');
   expect(histories).toBe(0);
