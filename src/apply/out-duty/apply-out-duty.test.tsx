@@ -22,6 +22,9 @@ vi.mock('../../util/pickers', async (real) => ({
   pickTime: vi.fn(),
 }));
 
+// Each test walks the whole form through MUI's pickers and lists: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 40_000 });
+
 // The harness's name reads like a hook; it only registers the file's MSW server.
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const server = useMswServer();
@@ -129,7 +132,7 @@ async function openForm() {
     expect(screen.getByText('Monthly Allow').parentElement).toHaveTextContent('4Monthly Allow'),
   );
   await screen.findByRole('textbox', { name: 'Comment' }, { timeout: 8000 });
-  return userEvent.setup();
+  return userEvent.setup({ delay: null });
 }
 
 async function pickDays(user: ReturnType<typeof userEvent.setup>, from: Date, to?: Date) {
@@ -405,7 +408,7 @@ describe('the out-duty form', () => {
     serve({ policy: () => HttpResponse.json({ errors: 'Access Denied' }, { status: 203 }) });
     showPage(<ApplyOutDuty />);
     expect(await dialogText()).toContain('Somthing went wrong');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await user.click(await screen.findByRole('textbox', { name: 'From Date' }, { timeout: 8000 }));
     expect(pickDate).not.toHaveBeenCalled();

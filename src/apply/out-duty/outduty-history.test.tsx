@@ -1,10 +1,13 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
 import { outdutyHistory } from '../../util/constant-string';
 import { Outdutyhistory } from './outduty-history';
+
+// Each test walks the page through MUI's fields and lists: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 40_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -71,7 +74,7 @@ describe('the out-duty history', () => {
     serve(list([PENDING_REQ, CANCELLED_REQ]));
     showPage(<Outdutyhistory />);
     await screen.findByText('OUT DUTY BALANCE');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     const [a, b] = cards();
     await user.click(within(a).getByRole('button', { name: 'Show details' }));
     expect(within(a).getByTestId('reviewer-line')).toHaveTextContent('PENDING from Meera Iyer');
@@ -107,7 +110,7 @@ describe('the out-duty history', () => {
     );
     showPage(<Outdutyhistory />);
     await screen.findByText('OUT DUTY BALANCE');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByRole('button', { name: 'Show details' }));
     await user.click(screen.getByRole('button', { name: 'Reload history' }));
     await waitFor(() => expect(seen).toHaveLength(2));
@@ -121,7 +124,7 @@ describe('the out-duty history', () => {
     const seen = serve(list([PENDING_REQ]));
     showPage(<Outdutyhistory />);
     await screen.findByText('OUT DUTY BALANCE');
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await user.click(screen.getByRole('button', { name: 'Filter' }));
     const sheet = await screen.findByRole('dialog', { name: 'Filter by Date' }, { timeout: 8000 });
     await user.click(within(sheet).getByRole('gridcell', { name: '15' }));

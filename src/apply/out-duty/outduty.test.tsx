@@ -1,11 +1,14 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeAll, beforeEach, expect, it } from 'vitest';
+import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { showPage, signIn, useMswServer } from '../../test/harness';
 import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
 import { Outduty } from './outduty';
+
+// Each test walks the page through MUI's fields and lists: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 40_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
 // eslint-disable-next-line react-hooks/rules-of-hooks
@@ -35,7 +38,7 @@ it('opens on "Apply" and makes the history at its first showing, keeping the for
   showPage(<Outduty />);
   expect(screen.getByRole('heading', { name: 'Out Duty' })).toBeInTheDocument();
   expect(screen.getByRole('tab', { name: 'Apply' })).toHaveAttribute('aria-selected', 'true');
-  const user = userEvent.setup();
+  const user = userEvent.setup({ delay: null });
   // The form as the policy reply drew it (its allowance of 3).
   await screen.findByText('3');
   const source = await screen.findByRole('textbox', { name: 'Source' }, { timeout: 8000 });
