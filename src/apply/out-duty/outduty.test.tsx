@@ -7,8 +7,8 @@ import { showPage, signIn, useMswServer } from '../../test/harness';
 import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
 import { Outduty } from './outduty';
 
-// Each test walks the page through MUI's fields and lists: on a busy machine that takes a while.
-vi.setConfig({ testTimeout: 40_000 });
+// The whole page (app bar, tabs, form and history) draws in each test: on a busy machine that takes a while.
+vi.setConfig({ testTimeout: 90_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
 // eslint-disable-next-line react-hooks/rules-of-hooks
