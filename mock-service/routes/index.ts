@@ -7,6 +7,8 @@ import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import missingPunchRoutes from './missing-punch.ts';
+import leaveRoutes from './leave.ts';
 import outDutyRoutes from './out-duty.ts';
 import teamRoutes from './team.ts';
 
@@ -19,5 +21,7 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  missingPunchRoutes,
+  leaveRoutes,
   outDutyRoutes,
 ];
