@@ -12,6 +12,7 @@ import kioskEntryRoutes from './kiosk-entry.ts';
 import missingPunchRoutes from './missing-punch.ts';
 import leaveRoutes from './leave.ts';
 import payrollRoutes from './payroll.ts';
+import outDutyRoutes from './out-duty.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   documentRoutes,
   inboxRoutes,
   payrollRoutes,
+  outDutyRoutes,
 ];
