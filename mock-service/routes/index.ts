@@ -7,6 +7,7 @@ import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import leaveRoutes from './leave.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  leaveRoutes,
 ];

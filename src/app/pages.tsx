@@ -40,6 +40,10 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
+    () => import('../apply/leave/leave'),
+    'Leave',
+  ),
 };
 
 installPages(pages);
