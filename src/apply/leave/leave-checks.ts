@@ -4,7 +4,8 @@
 import { addDays } from 'date-fns';
 import { dayPartOf, dayText, parseDay } from '../../util/dates';
 import { isRecord } from '../../util/json-value';
-import { numberText, parseDecimal } from '../../util/number-text';
+import { numberText } from '../../util/number-text';
+import { dayWeightsOf, isLongLeave, NO_FROM_DATE, NO_TO_DATE, policyNumber } from './leave-model';
 
 export const SELECT_DATE_PICTURE = 'assets/selectdate.png';
 export const SELECT_PURPOSE_PICTURE = 'assets/selectpurpose.png';
@@ -37,7 +38,6 @@ export interface LeaveCheckValues {
   commentController: { readonly text: string };
 }
 
-const FULL_DAY = 'Full day';
 const HALF_DAYS: readonly string[] = ['First half', 'Second half'];
 
 function refusal(message: string, picture = CHECK_ERROR_PICTURE): LeaveRefusal {
@@ -50,23 +50,14 @@ export function policyOf(values: Pick<LeaveCheckValues, 'selectedPolicy'>): Reco
   return isRecord(p) ? p : {};
 }
 
-/** A number key of the policy, whole or real, also when the service wrote it as decimal text. */
-function policyNumber(policy: Record<string, unknown>, key: string): number | undefined {
-  return parseDecimal(policy[key]);
-}
-
 /** A limit of the policy; 0 (absent or unreadable too) means no limit. */
 function policyLimit(policy: Record<string, unknown>, key: string): number {
   return policyNumber(policy, key) ?? 0;
 }
 
-/**
- * Whether the span is a short leave (judged day by day, by its sessions): unless the policy's
- * "short_leave_days" is less than the day difference. A policy without a readable value keeps it short.
- */
-export function isShortLeaveOf(policy: Record<string, unknown>, dayDifference: number): boolean {
-  const days = policyNumber(policy, 'short_leave_days');
-  return !(days !== undefined && days < dayDifference);
+/** A short leave is judged day by day, by its sessions; a long one in whole days. */
+function isShortLeaveOf(policy: Record<string, unknown>, dayDifference: number): boolean {
+  return !isLongLeave(policy, dayDifference);
 }
 
 const noDate = (text: string, placeholder: string) => text === placeholder || text === '';
@@ -78,8 +69,8 @@ const noDate = (text: string, placeholder: string) => text === placeholder || te
 export function firstCheck(v: LeaveCheckValues): LeaveRefusal | undefined {
   const policy = policyOf(v);
   const comment = v.commentController.text;
-  if (noDate(v.strFromDate, 'From Date')) return refusal('Please Select From Date', SELECT_DATE_PICTURE);
-  if (noDate(v.strToDate, 'To Date')) return refusal('Please Select To Date', SELECT_DATE_PICTURE);
+  if (noDate(v.strFromDate, NO_FROM_DATE)) return refusal('Please Select From Date', SELECT_DATE_PICTURE);
+  if (noDate(v.strToDate, NO_TO_DATE)) return refusal('Please Select To Date', SELECT_DATE_PICTURE);
   if (v.isFixedBalanceType && v.dayDifference !== 0) {
     return refusal('Your Leave Balance less to taking leave count');
   }
@@ -264,19 +255,6 @@ export interface PolicyLimitsResult {
   refusal?: LeaveRefusal;
 }
 
-/** Per-day weights: whole days for a long leave, else 1.0 a full day and 0.5 a half. */
-export function dayWeightsOf(
-  dayTypes: readonly string[],
-  dayDifference: number,
-  isShortLeave: boolean,
-): number[] {
-  const weights: number[] = [];
-  for (let i = 0; i <= dayDifference; i++) {
-    weights.push(!isShortLeave || dayTypes[i] === FULL_DAY ? 1.0 : 0.5);
-  }
-  return weights;
-}
-
 /** "max_allowed_in_year" in a message, as the policy holds it (12 as 12, 12.5 as 12.5). */
 function heldText(v: unknown): string {
   return typeof v === 'string' ? v : String(v);
@@ -286,7 +264,7 @@ function heldText(v: unknown): string {
 export function policyLimits(v: LeaveCheckValues): PolicyLimitsResult {
   const policy = policyOf(v);
   const isShortLeave = isShortLeaveOf(policy, v.dayDifference);
-  const dayWeights = dayWeightsOf(v.dayTypes, v.dayDifference, isShortLeave);
+  const dayWeights = dayWeightsOf(v.dayDifference, v.dayTypes, isShortLeave);
   const leaveDayCount = dayWeights.reduce((sum, w) => sum + w, 0.0);
   const result = (r?: LeaveRefusal): PolicyLimitsResult => ({
     isShortLeave,
