@@ -8,6 +8,7 @@ import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
 import leaveRoutes from './leave.ts';
+import leaveApplyRoutes from './leave-apply.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   teamRoutes,
   attendanceInfoRoutes,
   leaveRoutes,
+  leaveApplyRoutes,
 ];
