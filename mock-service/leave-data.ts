@@ -137,7 +137,7 @@ export function demoLedger(employee: Employee, seed: Seed): LedgerRecord[] {
     entry(T.casual, 'CASUAL LEAVE', 'CR', 12, 'CL'),
     entry(T.casual, 'CASUAL LEAVE', 'DR', 3.5 + extra, 'CL'),
     entry(T.casual, 'CASUAL LEAVE', 'CANCEL', 1, 'CL'),
-    entry(T.sick, 'SICK LEAVE', 'CR', 7, 'SL'),
+    entry(T.sick, 'SICK LEAVE', 'CR', 7),
     entry(T.sick, 'SICK LEAVE', 'DR', 2),
     entry(T.compOff, 'COMPENSATORY OFF', 'CR', 2),
     entry(T.earned, 'EARNED LEAVE', 'CR', 15, 'EL'),

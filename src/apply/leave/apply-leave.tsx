@@ -34,7 +34,14 @@ function Heading({ children }: { children: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, color: 'primary.main', mt: 0.5 }}
+      sx={{
+        fontSize: 17,
+        fontWeight: 700,
+        letterSpacing: 0.6,
+        color: 'primary.main',
+        mt: 0.5,
+        textTransform: 'uppercase',
+      }}
     >
       {children}
     </Typography>
@@ -263,7 +270,7 @@ export function ApplyLeave() {
             ))}
           </Box>
         )}
-        <Heading>APPLY LEAVE</Heading>
+        <Heading>Apply Leave</Heading>
         <LeavePicker
           controller={s.leaveTypeController}
           label="Leave Type"

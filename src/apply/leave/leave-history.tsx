@@ -107,7 +107,14 @@ function RequestCard({ card }: { card: HistoryCard }) {
         '&:before': { display: 'none' },
       }}
     >
-      <AccordionSummary sx={{ px: 2, '& .MuiAccordionSummary-content': { my: 1.25, minWidth: 0 } }}>
+      <AccordionSummary
+        expandIcon={
+          <SvgIcon sx={{ color: 'primary.main' }}>
+            <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+          </SvgIcon>
+        }
+        sx={{ px: 2, '& .MuiAccordionSummary-content': { my: 1.25, minWidth: 0 } }}
+      >
         <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', gap: 1, minWidth: 0 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
             <Box

@@ -31,7 +31,8 @@ export function LeavePicker<T>({
 }: LeavePickerProps<T>) {
   const text = useControllerText(controller);
   const [open, setOpen] = useState(false);
-  const items = open ? suggestions(typed ? text : '') : [];
+  // Read at every draw: the list stays drawn while it closes.
+  const items = suggestions(typed ? text : '');
   // An empty list says so only while the field holds text.
   const showEmpty = open && items.length === 0 && text !== '';
   return (
@@ -61,7 +62,7 @@ export function LeavePicker<T>({
       noOptionsText={LEAVE_NO_ITEMS_TEXT}
       renderOption={({ key: _key, ...liProps }, i) => (
         <li key={i} {...liProps}>
-          {itemText(items[i])}
+          {i < items.length ? itemText(items[i]) : ''}
         </li>
       )}
       slotProps={{
