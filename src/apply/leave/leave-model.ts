@@ -1,6 +1,6 @@
 // The leave form's records and rules: the ledger rows and their balance sums, the chosen type's balance,
 // what a leave policy record says, the date windows and the per-day sessions, and the history's card texts.
-import { addDays, differenceInCalendarDays, endOfMonth, format, startOfMonth } from 'date-fns';
+import { addDays, differenceInCalendarDays, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { dayText, parseDay, parseInstant, dayPartOf } from '../../util/dates';
 import { isRecord, jsonText } from '../../util/json-value';
 import { numberText } from '../../util/number-text';
@@ -318,7 +318,7 @@ export function dateWindow(
   fixedBalance: boolean,
 ): { first: Date; last: Date } {
   if (fixedBalance) {
-    return { first: addDays(startOfMonth(today), -4), last: addDays(endOfMonth(today), 5) };
+    return { first: addDays(startOfMonth(today), -4), last: startOfDay(addDays(endOfMonth(today), 5)) };
   }
   const past = Math.trunc(policyNumber(policy, 'past_allowed_days') ?? 0);
   const future = Math.trunc(policyNumber(policy, 'future_allowed_days') ?? 0);
