@@ -192,7 +192,7 @@ test('a missed day between two leaves is refused under a policy that does not cl
   );
   await openLeave(page);
   await choose(page, 'Leave Type', 'SICK LEAVE');
-  const missed = addDays(today, -9);
+  const missed = addDays(today, -11);
   await pickSpan(page, missed, missed);
   await choose(page, 'Leave Reason', 'Medical');
   await page.getByRole('heading', { name: 'LEAVE BALANCE' }).click();

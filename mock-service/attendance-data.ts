@@ -48,25 +48,22 @@ export const DEMO_STATUSES = {
 
 export type DemoDayKind = keyof typeof DEMO_STATUSES;
 
-/**
- * What the demo day `daysAgo` days before today is (0 = today). Days 8 and 7 are the approved sick leave
- * of the leave history (a full day, then a first half); day 9, between two leaves, and day 5, between a
- * holiday and a weekly off, were missed.
- */
+/** What the demo day `daysAgo` days before today is (0 = today). */
 export function demoDayKind(daysAgo: number): DemoDayKind {
   if (daysAgo === 1) return 'missingPunch';
   if (daysAgo % 7 === 6) return 'weeklyOff';
   if (daysAgo === 4 || daysAgo === 18) return 'holiday';
-  if (daysAgo === 8 || daysAgo === 10 || daysAgo === 12) return 'leave';
+  if (daysAgo === 10 || daysAgo === 12) return 'leave';
+  // Missed days, among them one between a holiday and a weekly off and one between two leaves.
+  if (daysAgo === 5 || daysAgo === 9 || daysAgo === 11) return 'absent';
   if (daysAgo === 7) return 'halfLeave';
   if (daysAgo === 16) return 'halfHoliday';
-  if (daysAgo === 5 || daysAgo === 9) return 'absent';
   return 'present';
 }
 
 /** The leave type recorded on a demo leave day. */
 export function demoLeaveName(daysAgo: number): string {
-  return daysAgo === 7 || daysAgo === 8 ? 'SICK LEAVE' : 'CASUAL LEAVE';
+  return daysAgo === 7 ? 'SICK LEAVE' : 'CASUAL LEAVE';
 }
 
 export const DEMO_SHIFT_POLICY = {
