@@ -76,6 +76,11 @@ test('a plain type with From and To shows the day rows and "Available Leaves"; C
   page,
   mock,
 }) => {
+  const problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push('console: ' + m.text());
+  });
+  page.on('pageerror', (e) => problems.push('page: ' + e.message));
   await openLeave(page);
   await chooseType(page, 'CASUAL LEAVE');
   await pickSpan(page, today, addDays(today, 2));
@@ -126,6 +131,7 @@ test('a plain type with From and To shows the day rows and "Available Leaves"; C
   await expect(cc).toHaveText([`${rahul.firstName} ${rahul.lastName}`]);
   await page.getByRole('button', { name: 'Remove Kavya Krishnan' }).click();
   await expect(page.getByRole('list', { name: 'Replacement employees' })).toHaveCount(0);
+  expect(problems).toEqual([]);
 });
 
 test('a half-day type offers halves, and a long span shows the long-leave notice', async ({ page }) => {

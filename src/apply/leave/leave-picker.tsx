@@ -47,7 +47,11 @@ export function LeavePicker<T>({
         if (typed && reason === 'input') controller.text = v;
       }}
       onChange={(_e, i, reason) => {
-        if (reason === 'selectOption' && i != null && i < items.length) onSelected(items[i]);
+        if (reason !== 'selectOption' || i == null || i >= items.length) return;
+        // Leave the field, or the focus coming back after the loading indicator opens the list again.
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        setOpen(false);
+        onSelected(items[i]);
       }}
       getOptionLabel={() => ''}
       filterOptions={(all) => all}
