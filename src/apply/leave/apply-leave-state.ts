@@ -12,7 +12,7 @@ import { showNoConnection, showRefusal } from '../../util/dialogs';
 import { isRecord, jsonText } from '../../util/json-value';
 import { routeTo } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
-import { refusalText, request } from '../../util/request';
+import { refusalText, request, RequestTicket } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
 import { applyLeave } from './leave-apply';
 import { leaveApi } from './leave-api';
@@ -134,6 +134,8 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   readonly dayListScroll: ScrollHolder = { current: null };
 
   private coffInFlight = false;
+  /** The balance request of the current type and From date; a newer one, or a new type, drops its reply. */
+  private readonly countTicket = new RequestTicket();
 
   initState(): void {
     void this.init();
@@ -253,7 +255,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     const out = await request(
       this,
       () => leaveApi.typeCount(this.token, { userId: this.userId, leaveTypeId: typeId, fromDate, against }),
-      { label: 'LEAVE TYPE COUNT', accept: acceptAny, read: whole },
+      { label: 'LEAVE TYPE COUNT', accept: acceptAny, read: whole, ticket: this.countTicket },
     );
     if (out?.kind === 'other') log('unsuccesss');
     if (out?.kind !== 'ok') return;
@@ -302,6 +304,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   }
 
   onLeaveTypeSelected(record: LeavePolicy): void {
+    this.countTicket.cancel();
     this.setState(() => {
       const typeId = policyTypeId(record);
       this.leaveTypeId = typeId;

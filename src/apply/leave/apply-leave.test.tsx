@@ -302,6 +302,28 @@ describe('type, dates and balance', () => {
     expect(screen.getByRole('list', { name: 'CC' })).toHaveTextContent('Rahul Menon');
   });
 
+  it('stops reading a balance reply at a ledger it cannot read: replacements taken, no balance, no CC', async () => {
+    replies({
+      count: () => ({
+        status: true,
+        data: [rec('lt-plain', 'CASUAL LEAVE', 'cr', 6)],
+        ccdata: CC,
+        ReplacementuserResult: REPLACEMENTS,
+      }),
+    });
+    const user = userEvent.setup();
+    await openForm();
+    await chooseType(user, 'CASUAL LEAVE');
+    willPick(TODAY);
+    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
+    expect(screen.queryByTestId('available-leaves')).toBeNull();
+    await user.click(screen.getByRole('combobox', { name: 'Select CC' }));
+    expect(screen.queryByRole('option')).toBeNull();
+    await user.click(screen.getByRole('combobox', { name: 'Select Replacement Employee' }));
+    expect(screen.getAllByRole('option')).toHaveLength(2);
+  });
+
   it('holds a fixed-balance type at one day, in the window around the current month', async () => {
     replies();
     const user = userEvent.setup();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { dayText } from '../../util/dates';
 import {
   balanceCardTexts,
@@ -345,6 +345,20 @@ describe('history cards', () => {
       leaveName: 'SICK LEAVE',
       days: [{ date: '2024-03-05', session: 'First half', status: 'PENDING' }],
     });
+  });
+
+  it('shows the local day of the application, and each requested day as written', () => {
+    vi.stubEnv('TZ', 'Asia/Kolkata');
+    try {
+      const card = historyCard({
+        ...base,
+        apply_date: '2024-03-05T20:00:00.000Z',
+        date_breakup: [{ from_date: '2024-03-05T00:00:00.000Z', day_type: 'Full day', status: 'PENDING' }],
+      });
+      expect([card.day, card.month, card.days[0].date]).toEqual(['06', 'Mar', '2024-03-05']);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 
   it.each([
