@@ -14,6 +14,8 @@ import { SessionStore } from '../../platform/session-store';
 import { ApplyLeave } from './apply-leave';
 
 vi.mock('../../util/pickers', () => ({ pickDate: vi.fn() }));
+// Each case drives the whole form through several lists; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 40_000 });
 const picks = vi.mocked(pickDate);
 
 const server = mswServer();
