@@ -4,6 +4,9 @@ import { demoLeavePolicies, LEAVE_REASONS } from '../mock-service/leave-data.ts'
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
 
+// Each test walks the whole road from the login; a busy machine needs more than the default time.
+test.describe.configure({ timeout: 90_000 });
+
 const APPLY_PATH = 'inbox/v1/leave/applyleave';
 const SPAN_PATH = 'time-office/v1/attendance/info';
 const today = new Date();
