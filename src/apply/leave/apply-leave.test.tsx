@@ -176,14 +176,14 @@ describe('start-up', () => {
     }
   });
 
-  it('reads an empty session as empty texts: "Bearer " alone and an empty employee id', async () => {
+  it('reads an empty session as empty texts: no bearer header and an empty employee id', async () => {
     SessionStore.resetForTests();
     setPreferencesBackend(new FakePreferences({}));
     const seen = replies();
     await openForm();
     await waitFor(() => expect(seen.types).toHaveLength(1));
     expect(seen.ledger[0].url).toMatch(/\?employee_id=$/);
-    expect(seen.types[0].headers.get('authorization')).toBe('Bearer');
+    expect(seen.types[0].headers.get('authorization')).toBeNull();
   });
 
   it('offline: says "No internet" and loads nothing', async () => {
