@@ -9,6 +9,7 @@ import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
 import leaveRoutes from './leave.ts';
 import leaveApplyRoutes from './leave-apply.ts';
+import missingPunchRoutes from './missing-punch.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   attendanceInfoRoutes,
   leaveRoutes,
   leaveApplyRoutes,
+  missingPunchRoutes,
 ];
