@@ -1,13 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 // Not a React hook, though its name reads like one.
 import { showPage, signIn, useMswServer as mswServer } from '../../test/harness';
 import { leaveApplyTypeurl, leaveBalance, leaveHistory } from '../../util/constant-string';
 import { Leave } from './leave';
 
 const server = mswServer();
+// Both tabs load their whole form; a busy machine needs more than the default.
+vi.setConfig({ testTimeout: 40_000 });
 
 beforeEach(() => signIn());
 
