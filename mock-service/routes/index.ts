@@ -5,11 +5,14 @@ import attendanceRoutes from './attendance.ts';
 import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
+import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import missingPunchRoutes from './missing-punch.ts';
 import leaveRoutes from './leave.ts';
 import leaveApplyRoutes from './leave-apply.ts';
-import missingPunchRoutes from './missing-punch.ts';
+import payrollRoutes from './payroll.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -21,7 +24,10 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  missingPunchRoutes,
   leaveRoutes,
   leaveApplyRoutes,
-  missingPunchRoutes,
+  documentRoutes,
+  inboxRoutes,
+  payrollRoutes,
 ];
