@@ -6,7 +6,9 @@ import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
+import gatePassRoutes from './gate-pass.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import shiftChangeRoutes from './shift-change.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  gatePassRoutes,
+  shiftChangeRoutes,
 ];

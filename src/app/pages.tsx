@@ -40,6 +40,14 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  ApplyGatePass: lazyPage<object, typeof import('../apply/gate-pass/apply-gate-pass')>(
+    () => import('../apply/gate-pass/apply-gate-pass'),
+    'ApplyGatePass',
+  ),
+  ShiftChangeApply: lazyPage<object, typeof import('../apply/shift-change/shift-change-apply')>(
+    () => import('../apply/shift-change/shift-change-apply'),
+    'ShiftChangeApply',
+  ),
 };
 
 installPages(pages);
