@@ -453,7 +453,14 @@ export function ApplyGatePass() {
             <Button
               variant="contained"
               onClick={() => s.onApply()}
-              sx={{ borderRadius: 999, px: 8, py: 1.25, fontSize: 16, fontWeight: 600 }}
+              sx={{
+                borderRadius: 999,
+                px: 8,
+                py: 1.25,
+                fontSize: 16,
+                fontWeight: 600,
+                textTransform: 'none',
+              }}
             >
               Apply
             </Button>

@@ -347,7 +347,14 @@ export function ShiftChangeApply() {
             <Button
               variant="contained"
               onClick={() => void s.onApply()}
-              sx={{ borderRadius: 999, px: 8, py: 1.25, fontSize: 16, fontWeight: 600 }}
+              sx={{
+                borderRadius: 999,
+                px: 8,
+                py: 1.25,
+                fontSize: 16,
+                fontWeight: 600,
+                textTransform: 'none',
+              }}
             >
               Apply
             </Button>
