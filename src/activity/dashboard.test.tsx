@@ -217,8 +217,7 @@ describe('handleNavigation', () => {
 
   it('opens nothing for a page that has not landed nor for the document requests', () => {
     const s = state();
-    for (const label of ['GATE PASS', 'SALARY SLIP', 'EXPERIENCE LETTER', 'TRANSFER', 'FORM16'])
-      s.handleNavigation(label);
+    for (const label of ['SALARY SLIP', 'EXPERIENCE LETTER', 'TRANSFER', 'FORM16']) s.handleNavigation(label);
     expect(navigator.stack).toHaveLength(1);
   });
 });

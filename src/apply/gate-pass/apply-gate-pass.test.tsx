@@ -5,11 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { pages } from '../../app/pages';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applygatepass, getepass } from '../../util/constant-string';
-import { signIn, showPage, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+// The harness's server set-up is no React hook, whatever its name.
+import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
 import { ApplyGatePass, _ApplyGatePassSate } from './apply-gate-pass';
 import { GetePassReason, NO_POLICY_TEXT } from './gate-pass-model';
 
-const server = useMswServer();
+const server = mswServer();
 const POLICY_PATH = getepass.split('?')[0];
 
 const POLICY = {

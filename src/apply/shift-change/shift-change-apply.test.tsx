@@ -6,10 +6,11 @@ import { pages } from '../../app/pages';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
-import { signIn, showPage, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+// The harness's server set-up is no React hook, whatever its name.
+import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
 import { ShiftChangeApply, ShiftChangeApplyState } from './shift-change-apply';
 
-const server = useMswServer();
+const server = mswServer();
 const GROUPS_PATH = shiftPolicyIds.split('?')[0];
 const LIST_PATH = shiftList.split('?')[0];
 const ROSTER_PATH = shiftDetail.split('?')[0];
