@@ -66,6 +66,12 @@ test('a gate pass under the demo policy is applied and confirmed', async ({ page
   await expect(page.getByText('APPLY GATE PASS')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Pass type' })).toHaveValue('Official');
   await saveScreenshot(page, 'gate-pass-form');
+  // This page carries no side drawer.
+  await page.mouse.move(3, 500);
+  await page.mouse.down();
+  await page.mouse.move(160, 505, { steps: 6 });
+  await page.mouse.up();
+  await expect(page.getByLabel('Side drawer')).toHaveCount(0);
 
   // Nothing chosen yet: the first check speaks.
   await page.getByRole('button', { name: 'Apply' }).click();

@@ -126,6 +126,23 @@ test('a refused shift change shows the service text and keeps the form', async (
   await expect(page.getByTestId('current-shift')).toHaveText('General (GEN)');
 });
 
+test('the side drawer opens from the left edge over the shift-change page', async ({ page }) => {
+  await openShiftChange(page);
+  const drawer = page.getByLabel('Side drawer');
+  await expect(drawer).toHaveCount(0);
+  await page.mouse.move(3, 500);
+  await page.mouse.down();
+  await page.mouse.move(160, 505, { steps: 6 });
+  await page.mouse.up();
+  await expect(drawer).toBeVisible();
+  await expect(drawer.getByText('dashboard', { exact: true })).toBeVisible();
+  await page.waitForTimeout(300);
+  await saveScreenshot(page, 'shift-change-drawer');
+  await page.mouse.click(900, 400);
+  await expect(drawer).toHaveCount(0);
+  await expect(page.getByText('APPLY SHIFT', { exact: true })).toBeVisible();
+});
+
 test.describe('portrait', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
