@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,8 @@ import { ApplyGatePass, _ApplyGatePassSate } from './apply-gate-pass';
 import { GetePassReason, NO_POLICY_TEXT } from './gate-pass-model';
 
 const server = mswServer();
+// The fields' and pickers' code loads at first use, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 const POLICY_PATH = getepass.split('?')[0];
 
 const POLICY = {

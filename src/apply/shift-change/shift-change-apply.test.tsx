@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -11,6 +11,8 @@ import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../.
 import { ShiftChangeApply, ShiftChangeApplyState } from './shift-change-apply';
 
 const server = mswServer();
+// The fields' and pickers' code loads at first use, which takes a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 const GROUPS_PATH = shiftPolicyIds.split('?')[0];
 const LIST_PATH = shiftList.split('?')[0];
 const ROSTER_PATH = shiftDetail.split('?')[0];
