@@ -117,7 +117,8 @@ export class ShiftChangeApplyState extends State {
       await this.getShifts();
       this.setState();
     } finally {
-      DialogBuilder.hideOpenDialog();
+      // Once the page has gone, an indicator that shows belongs to another page.
+      if (this.mounted) DialogBuilder.hideOpenDialog();
     }
   }
 
