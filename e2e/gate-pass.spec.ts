@@ -1,48 +1,22 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, signedInKiosk } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import {
+  choose,
+  dragFromLeftEdge,
+  onTop,
+  openFormTile,
+  pickDay,
+  watchProblems,
+} from './request-form-helpers.ts';
+
+const openGatePass = (page: Page) => openFormTile(page, 'GATE PASS', 'Gate Pass');
 
 const APPLY_PATH = 'inbox/v1/gatepass/applygatepass';
 
-async function openGatePass(page: Page): Promise<void> {
-  await signedInKiosk(page);
-  // The welcome notice floats over the dashboard for a few seconds.
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText('GATE PASS', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Gate Pass', exact: true })).toBeVisible();
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** Today in the date picker, then OK. */
-async function pickToday(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select date' });
-  await expect(picker).toBeVisible();
-  const today = picker.getByRole('gridcell', { name: String(new Date().getDate()), exact: true });
-  await expect(today).toHaveCount(1);
-  await today.click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-/** Whether the element's centre is what the employee would touch there (nothing covers it). */
-async function onTop(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (el === hit || el.contains(hit));
-  });
-}
-
 async function fillForm(page: Page): Promise<void> {
-  await pickToday(page);
+  await pickDay(page, new Date().getDate());
   await page.getByRole('textbox', { name: 'Source' }).fill('Main Gate');
   await page.getByRole('textbox', { name: 'Destination' }).fill('City Bank');
   await page.getByRole('button', { name: 'Add pair' }).click();
@@ -67,10 +41,7 @@ test('a gate pass under the demo policy is applied and confirmed', async ({ page
   await expect(page.getByRole('combobox', { name: 'Pass type' })).toHaveValue('Official');
   await saveScreenshot(page, 'gate-pass-form');
   // This page carries no side drawer.
-  await page.mouse.move(3, 500);
-  await page.mouse.down();
-  await page.mouse.move(160, 505, { steps: 6 });
-  await page.mouse.up();
+  await dragFromLeftEdge(page);
   await expect(page.getByLabel('Side drawer')).toHaveCount(0);
 
   // Nothing chosen yet: the first check speaks.
@@ -167,6 +138,7 @@ test.describe('portrait', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
   test('the gate-pass form fits a portrait screen', async ({ page }) => {
+    const problems = watchProblems(page);
     await openGatePass(page);
     await fillForm(page);
     await page.getByRole('textbox', { name: 'Source' }).fill('A very long source place name at the far end');
@@ -178,5 +150,6 @@ test.describe('portrait', () => {
     expect(await onTop(page.getByRole('button', { name: 'Add pair' }))).toBe(true);
     expect(await onTop(page.getByRole('button', { name: 'Apply' }))).toBe(true);
     await saveScreenshot(page, 'gate-pass-portrait');
+    expect(problems).toEqual([]);
   });
 });

@@ -1,46 +1,21 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, signedInKiosk } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import {
+  choose,
+  dragFromLeftEdge,
+  onTop,
+  openFormTile,
+  pickDay,
+  watchProblems,
+} from './request-form-helpers.ts';
 
 const APPLY_PATH = 'inbox/v1/shiftchange/applyshiftchange';
 const ROSTER_PATH = 'time-office/v1/roster/user-roster-info';
 const MORNING = 'Morning (In Time:- 06:00 - Out Time:- 14:00)';
 
-async function openShiftChange(page: Page): Promise<void> {
-  await signedInKiosk(page);
-  // The welcome notice floats over the dashboard for a few seconds.
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText('SHIFT CHANGE', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Shift Changes', exact: true })).toBeVisible();
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** A day of the current month in the date picker, then OK. */
-async function pickDay(page: Page, dayOfMonth: number): Promise<void> {
-  await page.getByRole('textbox', { name: 'Date' }).click();
-  const picker = page.getByRole('dialog', { name: 'Select date' });
-  await expect(picker).toBeVisible();
-  const cell = picker.getByRole('gridcell', { name: String(dayOfMonth), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toHaveCount(0);
-}
-
-async function onTop(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (el === hit || el.contains(hit));
-  });
-}
+const openShiftChange = (page: Page) => openFormTile(page, 'SHIFT CHANGE', 'Shift Changes');
 
 test('a shift change for a day with a roster is applied and confirmed', async ({ page, mock }) => {
   await openShiftChange(page);
@@ -130,10 +105,7 @@ test('the side drawer opens from the left edge over the shift-change page', asyn
   await openShiftChange(page);
   const drawer = page.getByLabel('Side drawer');
   await expect(drawer).toHaveCount(0);
-  await page.mouse.move(3, 500);
-  await page.mouse.down();
-  await page.mouse.move(160, 505, { steps: 6 });
-  await page.mouse.up();
+  await dragFromLeftEdge(page);
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('dashboard', { exact: true })).toBeVisible();
   await page.waitForTimeout(300);
@@ -147,6 +119,7 @@ test.describe('portrait', () => {
   test.use({ viewport: { width: 800, height: 1280 } });
 
   test('the shift-change form fits a portrait screen', async ({ page }) => {
+    const problems = watchProblems(page);
     await openShiftChange(page);
     await pickDay(page, new Date().getDate());
     await choose(page, 'Type', 'Official');
@@ -159,5 +132,6 @@ test.describe('portrait', () => {
     expect(await onTop(page.getByRole('combobox', { name: 'New Shift' }))).toBe(true);
     expect(await onTop(page.getByRole('button', { name: 'Apply' }))).toBe(true);
     await saveScreenshot(page, 'shift-change-portrait');
+    expect(problems).toEqual([]);
   });
 });
