@@ -7,7 +7,8 @@ import { navigator, pageRoute } from '../../platform/navigator';
 import { applygatepass, getepass } from '../../util/constant-string';
 // The harness's server set-up is no React hook, whatever its name.
 import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
-import { ApplyGatePass, _ApplyGatePassSate } from './apply-gate-pass';
+import { ApplyGatePass } from './apply-gate-pass';
+import { _ApplyGatePassSate } from './apply-gate-pass-state';
 import { GetePassReason, NO_POLICY_TEXT } from './gate-pass-model';
 
 const server = mswServer();

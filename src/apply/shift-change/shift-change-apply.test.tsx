@@ -8,7 +8,8 @@ import { SessionStore } from '../../platform/session-store';
 import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
 // The harness's server set-up is no React hook, whatever its name.
 import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
-import { ShiftChangeApply, ShiftChangeApplyState } from './shift-change-apply';
+import { ShiftChangeApply } from './shift-change-apply';
+import { ShiftChangeApplyState } from './shift-change-apply-state';
 
 const server = mswServer();
 // The fields' and pickers' code loads at first use, which takes a while on a busy machine.
