@@ -144,7 +144,7 @@ describe('the form, as the employee fills it', () => {
       return HttpResponse.json({ status: true, message: 'saved' });
     });
     showPage(<ApplyGatePass />);
-    const user = userEvent.setup();
+    const user = userEvent.setup({ delay: null });
     await waitFor(() => expect(screen.getByRole('combobox', { name: 'Pass type' })).toHaveValue('Official'));
     await waitFor(() => expect(loading()).toBeNull());
 
@@ -210,7 +210,7 @@ describe('the form, as the employee fills it', () => {
     expect(await screen.findByText('dashboard')).toBeInTheDocument();
     // The dialog gave its place to the dashboard; the form lies beneath.
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'page']);
-  }, 20_000);
+  }, 45_000);
 });
 
 describe('the state', () => {

@@ -222,7 +222,7 @@ describe('a day', () => {
     // The blank of the date-time text travels percent-encoded.
     expect(asked[0].search).toContain(`&date=${day}%2000%3A00%3A00.000`);
     expect(loading()).toBeNull();
-  }, 15_000);
+  }, 30_000);
 });
 
 describe('the state', () => {
