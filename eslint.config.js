@@ -14,6 +14,8 @@ export default tseslint.config(
       'playwright-report',
       'e2e-artifacts',
       'bench/floor/dist',
+      'dist-faults',
+      'test-results-faults',
     ],
   },
   js.configs.recommended,
@@ -31,6 +33,7 @@ export default tseslint.config(
     files: [
       'mock-service/**/*.ts',
       'e2e/**/*.ts',
+      'faults/**/*.ts',
       'scripts/**/*.mjs',
       'bench/**/*.{ts,mjs}',
       '*.config.{ts,js}',
