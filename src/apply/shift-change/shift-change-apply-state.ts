@@ -190,6 +190,11 @@ export class ShiftChangeApplyState extends State {
     }
   }
 
+  /** Whether an apply is on its way (waiting for the day's roster, or its request running). */
+  get isApplying(): boolean {
+    return this.applying;
+  }
+
   onTypeChosen(type: string): void {
     this.setState(() => (this.changeType = type));
   }
@@ -212,7 +217,8 @@ export class ShiftChangeApplyState extends State {
       void showRefusal(refusal.message, { picture: refusal.picture });
       return;
     }
-    this.applying = true;
+    // The request shows no loading indicator: the button shows that it runs.
+    this.setState(() => (this.applying = true));
     try {
       // The request carries the picked day's roster, never an earlier day's.
       while (this.rosterLoading) await this.rosterLoading;
@@ -228,7 +234,7 @@ export class ShiftChangeApplyState extends State {
         }),
       );
     } finally {
-      this.applying = false;
+      this.setState(() => (this.applying = false));
     }
   }
 

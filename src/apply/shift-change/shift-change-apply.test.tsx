@@ -343,10 +343,13 @@ describe('the state', () => {
     void s.onApply();
     await waitFor(() => expect(sent.bodies).toHaveLength(1));
     void s.onApply();
+    // The button shows the request running: it has no loading indicator.
+    expect(s.isApplying).toBe(true);
     release();
     await first;
     await dialog('Yey!');
     expect(sent.bodies).toHaveLength(1);
+    expect(s.isApplying).toBe(false);
   });
 
   it.each<[string, () => Response, string | undefined]>([
@@ -371,6 +374,7 @@ describe('the state', () => {
     s.commentController.text = 'swap';
     await s.onApply();
     expect(sent.bodies).toHaveLength(1);
+    expect(s.isApplying).toBe(false);
     if (text) expect(await dialog('Oops!')).toHaveTextContent(text);
     else expect(screen.queryByRole('dialog')).toBeNull();
     expect([s.dateController.text, s.changeType, s.chosenShift, s.commentController.text]).toEqual([

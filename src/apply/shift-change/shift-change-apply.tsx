@@ -98,6 +98,8 @@ export function ShiftChangeApply() {
             <Button
               variant="contained"
               onClick={() => void s.onApply()}
+              disabled={s.isApplying}
+              aria-busy={s.isApplying}
               sx={{
                 borderRadius: 999,
                 px: 8,
