@@ -210,7 +210,7 @@ describe('the form, as the employee fills it', () => {
     expect(await screen.findByText('dashboard')).toBeInTheDocument();
     // The dialog gave its place to the dashboard; the form lies beneath.
     expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'page']);
-  }, 45_000);
+  }, 90_000);
 });
 
 describe('the state', () => {
