@@ -1,7 +1,7 @@
 import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { pages } from '../../app/pages';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applygatepass, getepass } from '../../util/constant-string';
@@ -14,6 +14,10 @@ import { GetePassReason, NO_POLICY_TEXT } from './gate-pass-model';
 const server = mswServer();
 // The fields' and pickers' code loads at first use, which takes a while on a busy machine.
 configure({ asyncUtilTimeout: 5000 });
+beforeAll(async () => {
+  // Loaded once here rather than inside the first test that draws a field or opens a picker.
+  await Promise.all([import('../../util/form-fields'), import('../../util/picker-dialogs')]);
+}, 60_000);
 const POLICY_PATH = getepass.split('?')[0];
 
 const POLICY = {
