@@ -5,9 +5,14 @@ import attendanceRoutes from './attendance.ts';
 import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
 import gatePassRoutes from './gate-pass.ts';
+import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import missingPunchRoutes from './missing-punch.ts';
+import leaveRoutes from './leave.ts';
+import payrollRoutes from './payroll.ts';
 import shiftChangeRoutes from './shift-change.ts';
 import teamRoutes from './team.ts';
 
@@ -20,6 +25,11 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  missingPunchRoutes,
+  leaveRoutes,
+  documentRoutes,
+  inboxRoutes,
+  payrollRoutes,
   gatePassRoutes,
   shiftChangeRoutes,
 ];

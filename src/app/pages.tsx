@@ -1,4 +1,5 @@
 import type { PageProps } from '../util/page-names';
+import { installDocumentDialogs } from '../util/document-dialogs';
 import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
 
@@ -40,6 +41,30 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  MissingPunchList: lazyPage<object, typeof import('../apply/missing-punch/missing-punch-list')>(
+    () => import('../apply/missing-punch/missing-punch-list'),
+    'MissingPunchList',
+  ),
+  MissPunchCorrection: lazyPage<
+    PageProps['MissPunchCorrection'],
+    typeof import('../apply/missing-punch/miss-punch-correction')
+  >(() => import('../apply/missing-punch/miss-punch-correction'), 'MissPunchCorrection'),
+  EditMissPunch: lazyPage<
+    PageProps['EditMissPunch'],
+    typeof import('../apply/missing-punch/edit-miss-punch')
+  >(() => import('../apply/missing-punch/edit-miss-punch'), 'EditMissPunch'),
+  Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
+    () => import('../apply/leave/leave'),
+    'Leave',
+  ),
+  RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
+    () => import('../inbox/requeststatus-list'),
+    'RequeststatusList',
+  ),
+  SalarySlip: lazyPage<object, typeof import('../payroll/salary-slip')>(
+    () => import('../payroll/salary-slip'),
+    'SalarySlip',
+  ),
   ApplyGatePass: lazyPage<object, typeof import('../apply/gate-pass/apply-gate-pass')>(
     () => import('../apply/gate-pass/apply-gate-pass'),
     'ApplyGatePass',
@@ -51,5 +76,10 @@ export const pages = {
 };
 
 installPages(pages);
+installDocumentDialogs(() =>
+  import('../apply/documents/dialog-handler').then(
+    (m) => (context, dioService) => new m.DialogHandler(context, dioService),
+  ),
+);
 
 export type Pages = typeof pages;

@@ -27,6 +27,7 @@ describe('route table', () => {
     ['/login', 'Dashboard', { isReload: false }],
     ['/dashboard', 'Dashboard', { isReload: false }],
     ['/applyGatePass', 'ApplyGatePass', {}],
+    ['/SalarySlip', 'SalarySlip', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
     const maker = vi.spyOn(pages, page);
     const route = buildRouteTable()[name]();

@@ -11,6 +11,7 @@ export function buildRouteTable(): Record<string, RouteFactory> {
     '/login': () => pages.Dashboard({ isReload: false }, { name: '/login' }),
     '/dashboard': () => pages.Dashboard({ isReload: false }, { name: '/dashboard' }),
     '/applyGatePass': () => pages.ApplyGatePass({}, { name: '/applyGatePass' }),
+    '/SalarySlip': () => pages.SalarySlip({}, { name: '/SalarySlip' }),
   };
   return table;
 }

@@ -143,11 +143,16 @@ export interface DynamicDropDownProps<T> {
   itemBuilder: (suggestion: T) => ReactNode;
   /** Where the box opens; up by default. */
   axisDirection?: 'up' | 'down';
+  /** Shown over an empty list; default "No items found". */
+  noItemsText?: string;
+  /** A down-arrow mark at the field's end. */
+  showArrow?: boolean;
 }
 
 /** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
 export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
   const { controller, label, suggestionsCallback, onSelected, itemBuilder, axisDirection = 'up' } = props;
+  const { noItemsText = NO_ITEMS_TEXT, showArrow = false } = props;
   const text = useControllerText(controller);
   const [open, setOpen] = useState(false);
   const [options, setOptions] = useState<readonly T[]>([]);
@@ -194,10 +199,11 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
       filterOptions={(all) => all}
       openOnFocus
       disableClearable
-      forcePopupIcon={false}
+      forcePopupIcon={showArrow}
+      popupIcon={showArrow ? <DropArrow /> : undefined}
       loading={loading}
       loadingText="Loading…"
-      noOptionsText={NO_ITEMS_TEXT}
+      noOptionsText={noItemsText}
       renderOption={({ key: _key, ...liProps }, i) => (
         <li key={i} {...liProps}>
           {itemBuilder(options[i])}
@@ -208,7 +214,10 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
         popper: popperProps(axisDirection),
         listbox: { sx: { maxHeight: 200 } },
       }}
-      sx={{ ...PICKER_SX, '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: 0 } }}
+      sx={{
+        ...PICKER_SX,
+        '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: showArrow ? '0 39px 0 0' : 0 },
+      }}
       renderInput={(params) => (
         <TextField
           {...params}
