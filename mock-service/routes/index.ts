@@ -13,6 +13,7 @@ import kioskEntryRoutes from './kiosk-entry.ts';
 import missingPunchRoutes from './missing-punch.ts';
 import leaveRoutes from './leave.ts';
 import payrollRoutes from './payroll.ts';
+import outDutyRoutes from './out-duty.ts';
 import shiftChangeRoutes from './shift-change.ts';
 import teamRoutes from './team.ts';
 
@@ -32,4 +33,5 @@ export const routeModules: RouteModule[] = [
   payrollRoutes,
   gatePassRoutes,
   shiftChangeRoutes,
+  outDutyRoutes,
 ];

@@ -73,6 +73,10 @@ export const pages = {
     () => import('../apply/shift-change/shift-change-apply'),
     'ShiftChangeApply',
   ),
+  Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
+    () => import('../apply/out-duty/outduty'),
+    'Outduty',
+  ),
 };
 
 installPages(pages);

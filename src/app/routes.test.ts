@@ -28,6 +28,7 @@ describe('route table', () => {
     ['/dashboard', 'Dashboard', { isReload: false }],
     ['/applyGatePass', 'ApplyGatePass', {}],
     ['/SalarySlip', 'SalarySlip', {}],
+    ['/mainoutduty', 'Outduty', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
     const maker = vi.spyOn(pages, page);
     const route = buildRouteTable()[name]();

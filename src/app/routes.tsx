@@ -12,6 +12,7 @@ export function buildRouteTable(): Record<string, RouteFactory> {
     '/dashboard': () => pages.Dashboard({ isReload: false }, { name: '/dashboard' }),
     '/applyGatePass': () => pages.ApplyGatePass({}, { name: '/applyGatePass' }),
     '/SalarySlip': () => pages.SalarySlip({}, { name: '/SalarySlip' }),
+    '/mainoutduty': () => pages.Outduty({}, { name: '/mainoutduty' }),
   };
   return table;
 }
