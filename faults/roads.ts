@@ -5,6 +5,7 @@ import type { MockService } from '../mock-service/server.ts';
 import { demoEmployee, loginByPassword, passIntro, START_BUTTONS, waitForStartPage } from '../e2e/helpers.ts';
 import { expect } from './fixtures.ts';
 import { FORM_ROADS } from './form-roads.ts';
+import { GATE_SHIFT_ROADS } from './gate-shift-roads.ts';
 
 export interface Road {
   /** What the employee does. */
@@ -263,5 +264,6 @@ export const ROADS: readonly Road[] = [
     succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
     again: toDashboard,
   },
+  ...GATE_SHIFT_ROADS,
   ...FORM_ROADS,
 ];
