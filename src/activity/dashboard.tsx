@@ -19,6 +19,7 @@ import { ComplexDrawerHost } from '../util/complex-drawer';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
 import { FloatingNotice } from '../util/floating-notice';
+import { showSessionNotice } from '../util/logout';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
 import { parseWholeNumber } from '../util/whole-number';
@@ -243,7 +244,7 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   private showWelcome(minutes: string): void {
-    navigator.showNotice(
+    showSessionNotice(
       <FloatingNotice
         tone="success"
         maxWidthShare={0.35}

@@ -22,6 +22,7 @@ import { IconCodePoints } from './code-point-icon';
 import { userLogouts } from './constant-string';
 import { DialogBuilder } from './dialog-builder';
 import { listedShortCodes, shortCodeAction } from './drawer-short-codes';
+import { showSessionNotice } from './logout';
 import { LOGOUT_KEYS } from './session';
 import { Singleton } from './singleton';
 
@@ -302,6 +303,17 @@ describe('the drawer logout', () => {
     ]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/domain']);
     expect(cancel).toHaveBeenCalled();
+  });
+
+  it.each([
+    [200, false],
+    [201, true],
+  ])('a %s reply: the welcome of the session stays %s', async (status, stays) => {
+    server.use(http.get(userLogouts, () => HttpResponse.json({ status: true }, { status })));
+    const { s } = await loggedIn();
+    const welcome = showSessionNotice('Welcome Asha', 3000);
+    await s.userLogout();
+    expect(navigator.notices.includes(welcome)).toBe(stays);
   });
 
   it('goes on to the start page when the host has no channel handler', async () => {
