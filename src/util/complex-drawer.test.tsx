@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
-import { DioService } from '../api-service/dio-service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
 import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native-channels';
+import { pageTable, useMswServer } from '../test/harness';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
@@ -26,9 +24,7 @@ import { showSessionNotice } from './logout';
 import { LOGOUT_KEYS } from './session';
 import { Singleton } from './singleton';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = useMswServer();
 
 const TWO_MENUS = JSON.stringify([
   {
@@ -72,16 +68,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  setPreferencesBackend();
-  setNativeChannelsBackend();
-  setConnectivityBackend();
   navigator.setRouteTable({});
-  locator.reset();
-  vi.restoreAllMocks();
 });
 
 describe('short codes', () => {
@@ -200,7 +187,7 @@ describe('entry tiles', () => {
 
   it('"Dashboard" pushes one dashboard at every tap, opening or closing', async () => {
     await openStore({ menu_type: 'new' });
-    const dashboard = vi.spyOn(pages, 'Dashboard');
+    const dashboard = vi.spyOn(pageTable, 'Dashboard');
     render(<ComplexDrawer />);
     const tile = await screen.findByRole('button', { name: /Dashboard/ });
     fireEvent.click(tile);
@@ -246,7 +233,7 @@ describe('sub-entry taps', () => {
 
   it('802 closes the drawer and pushes the alert settings page', async () => {
     const { s, closeDrawer } = await drawer();
-    const page = vi.spyOn(pages, 'NotificationSetting');
+    const page = vi.spyOn(pageTable, 'NotificationSetting');
     s.onSubEntryTap({ label: 'Alerts', short_code: 802 });
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(page).toHaveBeenCalledTimes(1);
