@@ -90,10 +90,7 @@ const standIns = new Map<PageName, unknown>();
 export const pageTable = pages;
 
 /** Puts `make` in the page table under `name` (a page that has not landed, or one to watch) for this test. */
-export function standInPage<K extends PageName>(
-  name: K,
-  make: (props: PageProps[K]) => Route,
-): void {
+export function standInPage<K extends PageName>(name: K, make: (props: PageProps[K]) => Route): void {
   const table = pageTable as Record<PageName, unknown>;
   if (!standIns.has(name)) standIns.set(name, table[name]);
   table[name] = make;
