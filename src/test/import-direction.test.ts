@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import reachesAround from './lint-fixtures/reaches-around.ts?raw';
 import reachesASibling from './lint-fixtures/reaches-a-sibling.ts?raw';
 
 // Run from the project root (as vitest is), so it reads the project's own eslint.config.js.
 const eslint = new ESLint();
+// The first run loads the whole configuration (typescript-eslint among it): slow on a busy machine.
+beforeAll(() => eslint.calculateConfigForFile('src/util/x.ts'), 60_000);
 
 /** The lines of `text` that the import-direction rules flag when the file sits at `filePath`. */
 async function flaggedLines(text: string, filePath: string): Promise<number[]> {
