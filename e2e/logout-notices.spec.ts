@@ -18,13 +18,23 @@ async function signedInWithWelcome(page: Page): Promise<void> {
   await page.clock.install();
   await setUpTenant(page);
   await loginByPassword(page);
-  await expect(page.getByText(`Welcome ${fullName(first)}`)).toBeVisible();
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 10));
+  const welcome = page.getByText(`Welcome ${fullName(first)}`);
+  await expect(welcome).toBeVisible();
+  // A moment ahead of the page's clock; on a busy machine that moment may be gone when the call arrives.
+  for (let tries = 0; ; tries++) {
+    try {
+      await page.clock.pauseAt(await page.evaluate(() => Date.now() + 200));
+      break;
+    } catch (e) {
+      if (tries === 5) throw e;
+    }
+  }
+  await expect(welcome).toBeVisible();
 }
 
 /** Lets the logout's own timers run (well inside the welcome's three seconds), then checks the start page. */
 async function expectStartPageWithoutWelcome(page: Page): Promise<void> {
-  await page.clock.runFor(1000);
+  await page.clock.runFor(300);
   await expect(page.getByRole('button', { name: START_BUTTONS.userId })).toBeVisible();
   await expect(page.getByText(/^Welcome /)).toHaveCount(0);
 }
@@ -67,7 +77,7 @@ test('the side drawer\'s "Logout" takes the welcome away', async ({ page, mock }
     void store.setString('menus', '[]');
   });
   await mouseDragFromEdge(page);
-  await page.clock.runFor(500);
+  await page.clock.runFor(300);
   await page.getByLabel('Side drawer').getByText('Logout', { exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expectStartPageWithoutWelcome(page);
