@@ -87,6 +87,8 @@ export default tseslint.config(
       'playwright-report',
       'e2e-artifacts',
       'bench/floor/dist',
+      'dist-faults',
+      'test-results-faults',
       // Files that break the import direction on purpose, for the rule's own test.
       'src/test/lint-fixtures',
     ],
@@ -111,6 +113,7 @@ export default tseslint.config(
     files: [
       'mock-service/**/*.ts',
       'e2e/**/*.ts',
+      'faults/**/*.ts',
       'scripts/**/*.mjs',
       'bench/**/*.{ts,mjs}',
       '*.config.{ts,js}',

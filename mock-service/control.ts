@@ -25,6 +25,38 @@ export interface NextReply {
   delayMs?: number;
   /** Drop the connection instead of answering (a network failure). */
   drop?: boolean;
+  /**
+   * Let the endpoint answer, then spoil its JSON reply ("status" kept): "missing" drops every other key,
+   * "listForObject" puts a list where an object was, "numberForText" a number where a text was, "nulls" null
+   * in every key.
+   */
+  mutate?: ReplyMutation;
+}
+
+export type ReplyMutation = 'missing' | 'listForObject' | 'numberForText' | 'nulls';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** A reply spoilt as `how` says; the root's "status" stays as the endpoint gave it. */
+export function mutateReply(body: unknown, how: ReplyMutation): unknown {
+  if (!isPlainObject(body)) return body;
+  const deep = (v: unknown): unknown => {
+    if (how === 'listForObject' && isPlainObject(v)) return [];
+    if (how === 'numberForText' && typeof v === 'string') return 12345;
+    if (Array.isArray(v)) return v.map(deep);
+    if (isPlainObject(v)) return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, deep(x)]));
+    return v;
+  };
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(body)) {
+    if (k === 'status') out[k] = v;
+    else if (how === 'missing') continue;
+    else if (how === 'nulls') out[k] = null;
+    else out[k] = deep(v);
+  }
+  return out;
 }
 
 export interface RequestFilter {
@@ -95,6 +127,7 @@ function pathOf(req: FastifyRequest): string {
 /** Records every API request and answers it with a canned reply when one is waiting. */
 export function installControlHooks(app: FastifyInstance, book: ControlBook): void {
   const entries = new WeakMap<FastifyRequest, RecordedRequest>();
+  const mutations = new WeakMap<FastifyRequest, ReplyMutation>();
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(req);
@@ -113,9 +146,16 @@ export function installControlHooks(app: FastifyInstance, book: ControlBook): vo
     const canned = book.takeNextReply(req.method, path);
     if (!canned) return;
     if (canned.delayMs) await new Promise((r) => setTimeout(r, canned.delayMs));
+    if (canned.mutate) {
+      mutations.set(req, canned.mutate);
+      return;
+    }
     if (canned.drop) {
-      req.raw.socket.destroy();
-      return reply.hijack();
+      // The connection breaks in the middle of the reply. (Closed before any byte, a browser would send the
+      // request again by itself on a fresh connection.)
+      reply.hijack();
+      req.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"sta');
+      return;
     }
     reply.code(canned.status ?? 200);
     if (canned.headers) reply.headers(canned.headers);
@@ -125,6 +165,14 @@ export function installControlHooks(app: FastifyInstance, book: ControlBook): vo
   app.addHook('onSend', async (req, reply, payload) => {
     const entry = entries.get(req);
     if (entry) entry.status = reply.statusCode;
+    const how = mutations.get(req);
+    if (how && typeof payload === 'string') {
+      try {
+        return JSON.stringify(mutateReply(JSON.parse(payload), how));
+      } catch {
+        return payload;
+      }
+    }
     return payload;
   });
 }

@@ -127,7 +127,7 @@ describe('control API', () => {
 
   it('can cut the connection instead of answering', async () => {
     service.setNextReply(REFRESH, { drop: true });
-    await expect(postJson(REFRESH, {})).rejects.toThrow();
+    await expect(postJson(REFRESH, {}).then((r) => r.text())).rejects.toThrow();
   });
 
   it('records API requests with method, path, query, headers, body and status', async () => {

@@ -37,10 +37,28 @@ run(
     MOCK_SERVICE_URL: `http://127.0.0.1:${mockPort}`,
   },
 );
-setTimeout(() => {
+/** Resolves once `url` answers at all (any status), trying every 200 ms. */
+async function answers(url) {
+  for (;;) {
+    if (stopping) return;
+    try {
+      await fetch(url, { signal: AbortSignal.timeout(2000) });
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  }
+}
+
+// The address is printed once both servers answer, however long the first start takes.
+await Promise.all([
+  answers(`http://127.0.0.1:${kioskPort}/`),
+  answers(`http://127.0.0.1:${mockPort}/prod/api/`),
+]);
+if (!stopping) {
   console.log(`\n  Kiosk:            http://127.0.0.1:${kioskPort}/`);
   console.log(
     `  Mock HR service:  http://127.0.0.1:${mockPort}/prod/api/  (demo company short name: "demo")`,
   );
   console.log('  Ctrl-C stops both.\n');
-}, 1500);
+}

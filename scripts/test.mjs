@@ -3,9 +3,10 @@
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, existsSync, rmSync } from 'node:fs';
 
-const only = process.argv[2]; // optional: "unit" or "e2e"
+const only = process.argv[2]; // optional: "unit", "e2e" or "faults"
 mkdirSync('reports', { recursive: true });
-for (const f of ['reports/vitest.json', 'reports/playwright.json']) rmSync(f, { force: true });
+const REPORTS = ['reports/vitest.json', 'reports/playwright.json', 'reports/faults.json'];
+for (const f of REPORTS) rmSync(f, { force: true });
 
 const failures = [];
 function step(name, cmd, args, env = {}) {
@@ -36,6 +37,27 @@ if (!only || only === 'e2e') {
     });
   }
 }
+if (!only || only === 'faults') {
+  // The fault build: the HTTP clients give up after 3 s, so a time-out takes seconds, not minutes.
+  const faultBuild = step(
+    'fault build',
+    bin('vite'),
+    ['build', '--outDir', 'dist-faults', '--logLevel=warn'],
+    {
+      VITE_HTTP_TIMEOUT_MS: '3000',
+    },
+  );
+  if (faultBuild) {
+    step(
+      'fault injection',
+      bin('playwright'),
+      ['test', '-c', 'playwright.faults.config.ts', '--reporter=dot,json'],
+      {
+        PLAYWRIGHT_JSON_OUTPUT_FILE: 'reports/faults.json',
+      },
+    );
+  }
+}
 
 let passed = 0;
 let failed = 0;
@@ -46,8 +68,9 @@ if (existsSync('reports/vitest.json')) {
   failed += v.numFailedTests ?? 0;
   skipped += (v.numPendingTests ?? 0) + (v.numTodoTests ?? 0);
 }
-if (existsSync('reports/playwright.json')) {
-  const s = JSON.parse(readFileSync('reports/playwright.json', 'utf8')).stats ?? {};
+for (const report of ['reports/playwright.json', 'reports/faults.json']) {
+  if (!existsSync(report)) continue;
+  const s = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
   passed += (s.expected ?? 0) + (s.flaky ?? 0);
   failed += s.unexpected ?? 0;
   skipped += s.skipped ?? 0;

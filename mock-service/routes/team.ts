@@ -2,7 +2,7 @@
 // the tenant's branches, and the overtime request of one day.
 import { isValid, parse } from 'date-fns';
 import { api, employeeFromRequest, type MockState, type RouteModule } from '../context.ts';
-import { DEMO_STATUSES, type DemoStatus } from '../attendance-data.ts';
+import { demoDayRecord, type DemoStatus } from '../attendance-data.ts';
 import type { Employee } from '../data.ts';
 
 export interface DemoBranch {
@@ -66,8 +66,25 @@ export interface TeamMember {
   first_name: string;
   last_name: string;
   branch: DemoBranch;
-  /** What the member's day looks like: 0-3 present, 4 absent, 5 leave, 6 missing punch. */
-  kind: number;
+}
+
+/** Where a member's picture is served. */
+export function avatarPath(memberId: string): string {
+  return api(`files/avatars/${encodeURIComponent(memberId)}.svg`);
+}
+
+const AVATAR_COLOURS = ['#5C6BC0', '#26A69A', '#EF6C00', '#8D6E63', '#7E57C2'];
+
+/** A member's picture: the initials on a coloured disc. */
+function avatarSvg(m: TeamMember, index: number): string {
+  const initials = (m.first_name.charAt(0) + m.last_name.charAt(0)).toUpperCase().replace(/[^A-Z]/g, '');
+  const colour = AVATAR_COLOURS[index % AVATAR_COLOURS.length];
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">' +
+    `<circle cx="48" cy="48" r="48" fill="${colour}"/>` +
+    '<text x="48" y="60" font-family="Arial, sans-serif" font-size="36" font-weight="700" ' +
+    `fill="#FFFFFF" text-anchor="middle">${initials}</text></svg>`
+  );
 }
 
 /** The team of every signed-in employee: the other seeded employees, then the generated members. */
@@ -86,36 +103,36 @@ export function demoTeam(employees: readonly Employee[], signedIn: Employee): Te
     last_name: last,
     branch: DEMO_BRANCHES[i % DEMO_BRANCHES.length],
   }));
-  return [...colleagues, ...generated].map((m, i) => ({ ...m, kind: i % 7 }));
+  return [...colleagues, ...generated];
 }
 
-function statusOf(kind: number): DemoStatus {
-  if (kind === 4) return DEMO_STATUSES.absent;
-  if (kind === 5) return DEMO_STATUSES.leave;
-  if (kind === 6) return DEMO_STATUSES.missingPunch;
-  return DEMO_STATUSES.present;
-}
-
-/** A member's record of the local day `day`; punches later than `now` are not there yet. */
-export function teamEntry(m: TeamMember, index: number, day: Date, now: Date): Record<string, unknown> {
-  const at = (h: number, min: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, min);
+/**
+ * A member's record of the local day `day`, read off the member's own month so the two pages agree: the
+ * day's status, its first punch as the in time and its last out; punches later than `now` are not there yet.
+ */
+export function teamEntry(
+  m: TeamMember,
+  index: number,
+  day: Date,
+  now: Date,
+  today: Date,
+): Record<string, unknown> {
+  const month = demoDayRecord(m._id, day, today);
+  const punches = Array.isArray(month.raw_data) ? (month.raw_data as Record<string, unknown>[]) : [];
+  const first = typeof punches[0]?.punch_date_time === 'string' ? punches[0].punch_date_time : null;
+  const out = typeof month.out_time === 'string' ? month.out_time : null;
+  const done = (at: string | null) => (at !== null && new Date(at) <= now ? at : null);
   const entry: Record<string, unknown> = {
     _id: m._id,
     first_name: m.first_name,
     last_name: m.last_name,
     branch_name: m.branch.branch_name,
-    status: { ...statusOf(m.kind) },
-    in_time: null,
-    out_time: null,
+    status: { ...(month.attendance_status as DemoStatus) },
+    in_time: done(first),
+    out_time: done(out),
   };
-  // A few members have a picture address the service cannot serve: the card falls back to its placeholder.
-  if (index % 9 === 3) entry.userimage = api(`files/avatars/${m._id}.jpg`);
-  if (m.kind <= 3 || m.kind === 6) {
-    const inAt = at(8, 45 + ((index * 7) % 35));
-    if (inAt <= now) entry.in_time = inAt.toISOString();
-    const outAt = at(18, (index * 11) % 40);
-    if (m.kind !== 6 && outAt <= now) entry.out_time = outAt.toISOString();
-  }
+  // A few members have a picture; the others' cards show the placeholder.
+  if (index % 9 === 3) entry.userimage = avatarPath(m._id);
   return entry;
 }
 
@@ -133,6 +150,15 @@ function day(v: unknown): Date | undefined {
 const appliedOvertime = new WeakMap<MockState, Set<string>>();
 
 const teamRoutes: RouteModule = (app, ctx) => {
+  app.get(api('files/avatars/:name'), async (req, reply) => {
+    const { name } = req.params as { name: string };
+    const id = name.replace(/\.svg$/, '');
+    const all = ctx.state.seed.employees.flatMap((e) => demoTeam(ctx.state.seed.employees, e));
+    const index = all.findIndex((m) => m._id === id);
+    if (index < 0) return reply.code(404).send({ status: false, message: 'Not found' });
+    return reply.type('image/svg+xml').send(avatarSvg(all[index], index));
+  });
+
   app.get(api('enterprise/v1/location'), async (req) => {
     employeeFromRequest(req);
     return {
@@ -153,8 +179,9 @@ const teamRoutes: RouteModule = (app, ctx) => {
     }
     const search = (text(q.search) ?? '').trim().toLowerCase();
     const now = new Date();
+    const today = parse(ctx.state.seed.today, 'yyyy-MM-dd', new Date());
     const members = demoTeam(ctx.state.seed.employees, me)
-      .map((m, i) => ({ m, entry: teamEntry(m, i, date, now) }))
+      .map((m, i) => ({ m, entry: teamEntry(m, i, date, now, today) }))
       .filter(
         ({ m }) =>
           search === '' ||

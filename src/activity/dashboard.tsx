@@ -7,7 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { AxiosResponse } from 'axios';
-import { hasPage, routeTo, type PageName } from '../util/page-names';
+import { clampLines } from '../util/text-clamp';
+import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../util/page-names';
 import { DioService, type ReplyBody } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
@@ -323,6 +324,8 @@ const TILE = 'kiosk-tile';
 const TILE_ICON = 'kiosk-tile-icon';
 const TILE_LABEL = 'kiosk-tile-label';
 
+const CLAMP_2 = clampLines(2);
+
 const TILE_GRID_SX = {
   display: 'grid',
   gridTemplateColumns: 'repeat(4, minmax(0, 1fr))',
@@ -337,6 +340,8 @@ const TILE_GRID_SX = {
     p: 1.5,
     bgcolor: '#FFFFFF',
     borderRadius: '10px',
+    overflow: 'hidden',
+    minWidth: 0,
     boxShadow: '0 2px 6px rgba(0, 0, 0, 0.12)',
     transition: 'box-shadow 150ms, transform 150ms',
     '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
@@ -344,6 +349,8 @@ const TILE_GRID_SX = {
   },
   [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: '#448AFF' },
   [`& .${TILE_LABEL}`]: {
+    ...CLAMP_2,
+    maxWidth: '100%',
     typography: 'body1',
     fontWeight: 700,
     fontSize: 15,
@@ -406,6 +413,11 @@ const reloadedDashboard = () => routeTo('Dashboard', { isReload: true });
 export function Dashboard(props: DashboardProps) {
   const s = usePageState(() => new _DashboardState(props));
   const route = useRoute();
+  // Once the tiles are drawn, the idle kiosk fetches every page's code, so a later network drop breaks no tile.
+  const tilesShown = s.dashboardArray !== undefined;
+  useEffect(() => {
+    if (tilesShown) prefetchPagesWhenIdle();
+  }, [tilesShown]);
   useEffect(() => {
     if (!route) return;
     route.backRule = () => s._handleBackButton();
@@ -419,7 +431,16 @@ export function Dashboard(props: DashboardProps) {
       <DashboardChrome />
       <Typography
         component="h2"
-        sx={{ px: 3, pt: 2.5, pb: 2, fontSize: 30, fontWeight: 600, color: 'rgba(0, 0, 0, 0.87)' }}
+        sx={{
+          px: 3,
+          pt: 2.5,
+          // A margin, not a padding: the clamped name's hidden lines must not show in it.
+          mb: 2,
+          fontSize: 30,
+          fontWeight: 600,
+          color: 'rgba(0, 0, 0, 0.87)',
+          ...CLAMP_2,
+        }}
       >
         {s.userName}
       </Typography>

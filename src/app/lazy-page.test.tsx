@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Component, type ReactNode } from 'react';
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { lazyPage } from './lazy-page';
@@ -50,3 +50,31 @@ describe('homePage', () => {
     expect(homePage(openPage)).toBe(page);
   });
 });
+
+describe('lazyPage after a failed load', () => {
+  it('loads the code again at the next opening, once the network is back', async () => {
+    const load = vi
+      .fn<() => Promise<{ P: () => ReactNode }>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ P: () => <p>back again</p> });
+    const maker = lazyPage<object, { P: () => ReactNode }>(load, 'P');
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const first = render(<Boundary>{maker({}).element}</Boundary>);
+    expect(await screen.findByText('failed')).toBeInTheDocument();
+    first.unmount();
+    errors.mockRestore();
+    render(<Boundary>{maker({}).element}</Boundary>);
+    expect(await screen.findByText('back again')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <p>failed</p> : this.props.children;
+  }
+}

@@ -33,11 +33,20 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   /** The page itself once its code is in. */
   let loaded: ComponentType<P> | undefined;
   const pick = (m: M) => (loaded = m[exportName] as ComponentType<P>);
-  const Page = lazy(async () => {
-    const loading = early ?? load();
-    early = undefined;
-    return { default: pick(await loading) };
-  });
+  // React.lazy keeps a failed import for good, so a failed load makes a fresh lazy component: the next
+  // opening of the page loads its code again (the network may be back).
+  const makeLazy = (): ComponentType<P> =>
+    lazy(async () => {
+      const loading = early ?? load();
+      early = undefined;
+      try {
+        return { default: pick(await loading) };
+      } catch (e) {
+        Page = makeLazy();
+        throw e;
+      }
+    });
+  let Page = makeLazy();
   const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) => {
     // Chosen at the route's first drawing and kept, so the page never remounts. A page whose code is
     // already in is drawn at once, without the loading fallback and the delay React puts on revealing it.

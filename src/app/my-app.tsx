@@ -10,6 +10,7 @@ import { SessionStore } from '../platform/session-store';
 import { installBackKey } from '../platform/back-key';
 import { installAppExit } from '../platform/app-exit';
 import { log, logError } from '../platform/log';
+import { noticeSurface } from '../util/text-notice';
 import { ThemeNotifier, useThemeData } from '../util/themes';
 import { RouteTimerController } from '../activity/controllers/route-timer-controller';
 import { buildRouteTable, homeRouteName } from './routes';
@@ -91,7 +92,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationProvider dateAdapter={dates?.dateAdapter} adapterLocale={dates?.locale}>
-        <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />
+        <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{noticeSurface(n.content)}</Fragment>} />
       </LocalizationProvider>
     </ThemeProvider>
   );

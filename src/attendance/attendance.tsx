@@ -258,10 +258,10 @@ export function DayLeadCells({
   };
   /** The day text that a tap on the day hands on. */
   tapDay: string;
-  flexes: readonly [number, number, number, number];
+  flexes: readonly [number | string, number | string, number | string, number | string];
   cellSx: Readonly<Record<string, string | number>>;
 }) {
-  const cell = (flex: number) => ({ ...cellSx, flex });
+  const cell = (flex: number | string) => ({ ...cellSx, flex });
   return (
     <>
       <Box sx={cell(flexes[0])}>
@@ -371,7 +371,8 @@ export function MonthPageFrame({
 }: {
   s: _AttendanceState;
   appBar: ReactNode;
-  columns: readonly (readonly [string, number])[];
+  /** Each column's header and flex (a grow factor, or a whole flex text for a column of fixed width). */
+  columns: readonly (readonly [string, number | string])[];
   listLabel: string;
   children: ReactNode;
 }) {

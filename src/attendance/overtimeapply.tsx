@@ -136,7 +136,8 @@ export class _OvertimeapplyState extends _AttendanceState {
 // ---------------------------------------------------------------------------------------------------
 // The view
 
-const COLUMNS: ReadonlyArray<readonly [string, number]> = [
+// The Apply column keeps the width of its longest text, "not applicable", on a portrait tablet too.
+const COLUMNS: ReadonlyArray<readonly [string, number | string]> = [
   ['DATE', 6],
   ['IN', 8],
   ['OUT', 8],
@@ -145,7 +146,7 @@ const COLUMNS: ReadonlyArray<readonly [string, number]> = [
   ['POST', 6],
   ['STATUS', 6],
   ['PAID', 4],
-  ['Apply', 4],
+  ['Apply', '0 0 112px'],
 ];
 
 const CELL_SX = { fontSize: 16, color: '#000', display: 'flex', alignItems: 'center', minWidth: 0 } as const;

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { CodePointIcon } from './code-point-icon';
+import { clampLines } from './text-clamp';
 
 const slideIn = keyframes`
   from { opacity: 0; transform: translate(-50%, -24px); }
@@ -59,6 +60,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
       <Box sx={{ minWidth: 0 }}>
         <Typography
           sx={{
+            ...clampLines(2),
             fontWeight: 700,
             fontSize: 17,
             lineHeight: 1.3,
@@ -73,6 +75,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
             lineHeight: 1.4,
             mt: 0.25,
             whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
             color: success ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
           }}
         >

@@ -67,6 +67,14 @@ function popperProps(direction: 'up' | 'down') {
   };
 }
 
+/**
+ * A choice leaves the field. Otherwise a dialog that the choice opens (the loading indicator) hands the focus
+ * back to the field when it closes, and the list, opening on focus, shows again over the page.
+ */
+function leaveField(): void {
+  if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+}
+
 function DropArrow() {
   return (
     <SvgIcon sx={{ fontSize: 30, color: 'primary.main' }}>
@@ -89,6 +97,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
       }}
       onChange={(_e, item, reason) => {
         if (reason !== 'selectOption' || item == null) return;
+        leaveField();
         controller.text = item;
         onSelected(item);
       }}
@@ -160,7 +169,10 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
         if (reason === 'input') onChanged?.(v);
       }}
       onChange={(_e, item, reason) => {
-        if (reason === 'selectOption' && item != null && item < options.length) onSelected(options[item]);
+        if (reason !== 'selectOption' || item == null || item >= options.length) return;
+        leaveField();
+        setOpen(false);
+        onSelected(options[item]);
       }}
       getOptionLabel={() => ''}
       filterOptions={(all) => all}

@@ -84,3 +84,19 @@ export function routeTo<K extends PageName>(name: K, props: PageProps[K], option
 export function preloadPage(name: PageName): Promise<void> {
   return makers[name]?.preload() ?? Promise.resolve();
 }
+
+let prefetched = false;
+
+/**
+ * Fetches every page's code once the browser is idle, once per run: a tile opened later, when the network
+ * has dropped, then still has its code.
+ */
+export function prefetchPagesWhenIdle(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const run = () => {
+    for (const make of Object.values(makers)) void make?.preload();
+  };
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}

@@ -1,0 +1,265 @@
+// The roads of the kiosk, each ending in one request: how to get there, how to send it, how a good reply
+// shows, and how the employee tries again after a bad one (through the screen wherever there is a way).
+import type { Page } from '@playwright/test';
+import type { MockService } from '../mock-service/server.ts';
+import { demoEmployee, loginByPassword, passIntro, START_BUTTONS, waitForStartPage } from '../e2e/helpers.ts';
+import { expect } from './fixtures.ts';
+
+export interface Road {
+  /** What the employee does. */
+  name: string;
+  method: string;
+  /** The endpoint, relative to the API root. */
+  path: string;
+  prepare(page: Page, mock: MockService): Promise<void>;
+  /** The tap that sends the request. */
+  act(page: Page): Promise<void>;
+  /** What a good reply shows. */
+  succeeded(page: Page): Promise<void>;
+  /** Back to where `act` starts, after a bad reply (dialogs closed already). */
+  again(page: Page): Promise<void>;
+  /** The tap that sends the request again from there; default `act`. */
+  retry?(page: Page): Promise<void>;
+}
+
+/** Closes the result dialogs a bad reply may have opened. */
+export async function closeDialogs(page: Page): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    const ok = page.getByRole('dialog').getByRole('button', { name: /^(OK|Ok)$/ });
+    if ((await ok.count()) === 0) return;
+    await ok.last().click();
+    await page.waitForTimeout(100);
+  }
+}
+
+async function onSetUpPage(page: Page): Promise<void> {
+  await page.goto('/');
+  await passIntro(page);
+  await page.getByRole('textbox', { name: 'Company Name' }).fill('demo');
+}
+
+async function submitSetUp(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+}
+
+const startPageShown = (page: Page) => waitForStartPage(page);
+
+/** From the start page a tap on the tenant logo reopens the set-up page, whose submit opens it anew. */
+async function setUpAgain(page: Page): Promise<void> {
+  const field = page.getByRole('textbox', { name: 'Company Name' });
+  if (!(await field.isVisible())) {
+    await page.getByRole('button', { name: 'Company logo: set up another company' }).click();
+  }
+  await field.fill('demo');
+}
+
+/**
+ * A kiosk already set up for "demo", as the set-up page leaves it, without paging through the intro: the
+ * rows that don't try the set-up itself start on the kiosk start page.
+ */
+async function setUpTenant(page: Page): Promise<void> {
+  const res = await page.request.post('/prod/api/saas-client/v1/client-url', { data: { domain: 'demo' } });
+  const reply = (await res.json()) as { origin?: string; imageUrl?: string };
+  const stored: Record<string, string> = {
+    open_page: 'domain',
+    domainName: 'demo',
+    domainurl: reply.origin ?? '',
+    domainImgUrl: reply.imageUrl ?? '',
+  };
+  await page.addInitScript((keys) => {
+    for (const [k, v] of Object.entries(keys)) {
+      const key = 'CapacitorStorage.' + k;
+      if (localStorage.getItem(key) === null)
+        localStorage.setItem(key, JSON.stringify({ kind: 'text', value: v }));
+    }
+  }, stored);
+  await page.goto('/');
+  await waitForStartPage(page);
+}
+
+async function loginFilled(page: Page): Promise<void> {
+  await setUpTenant(page);
+  await page.getByRole('button', { name: START_BUTTONS.userId }).click();
+  await fillLogin(page);
+}
+
+async function fillLogin(page: Page): Promise<void> {
+  await page.getByRole('textbox', { name: 'Username' }).fill(demoEmployee.emailOfficial);
+  await page.getByLabel('Password', { exact: true }).fill(demoEmployee.password);
+}
+
+const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' }).click();
+
+async function signedIn(page: Page): Promise<void> {
+  await setUpTenant(page);
+  await loginByPassword(page);
+}
+
+const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+
+const tilesShown = (page: Page) => expect(tile(page, 'ATTENDANCE')).toBeVisible();
+
+/** Back to the dashboard from wherever a bad reply left the kiosk, by the screen's own buttons. */
+async function toDashboard(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && !(await tile(page, 'ATTENDANCE').isVisible()); i++) {
+    const homeButton = page.getByRole('button', { name: 'Home' });
+    if (await homeButton.isVisible()) await homeButton.click();
+    else await page.keyboard.press('Escape');
+    await page.waitForTimeout(200);
+  }
+  await tilesShown(page);
+}
+
+export const ROADS: readonly Road[] = [
+  {
+    name: 'tenant set-up',
+    method: 'POST',
+    path: 'saas-client/v1/client-url',
+    prepare: (page) => onSetUpPage(page),
+    act: submitSetUp,
+    succeeded: startPageShown,
+    again: setUpAgain,
+  },
+  {
+    name: 'tenant look-up of the start page',
+    method: 'GET',
+    path: 'saas-client/v1/get-info',
+    prepare: (page) => onSetUpPage(page),
+    act: submitSetUp,
+    succeeded: startPageShown,
+    again: setUpAgain,
+  },
+  {
+    name: 'login settings of the start page',
+    method: 'GET',
+    path: 'kiosk/v1/setting/login_credential',
+    prepare: (page) => onSetUpPage(page),
+    act: submitSetUp,
+    succeeded: startPageShown,
+    again: setUpAgain,
+  },
+  {
+    name: 'user-id login',
+    method: 'POST',
+    path: 'auth/v1/',
+    prepare: (page) => loginFilled(page),
+    act: signIn,
+    succeeded: tilesShown,
+    again: fillLogin,
+  },
+  {
+    name: 'PIN login',
+    method: 'POST',
+    path: 'auth/v1/pin',
+    async prepare(page) {
+      await setUpTenant(page);
+      await page.getByRole('button', { name: START_BUTTONS.pin }).click();
+      await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoEmployee.mobile);
+      await page.getByLabel('PIN', { exact: true }).fill(demoEmployee.pin);
+    },
+    act: signIn,
+    succeeded: tilesShown,
+    async again(page) {
+      await page.getByRole('textbox', { name: 'Mobile Number' }).fill(demoEmployee.mobile);
+      await page.getByLabel('PIN', { exact: true }).fill(demoEmployee.pin);
+    },
+  },
+  {
+    name: 'dashboard tiles',
+    method: 'GET',
+    path: 'kiosk/v1/setting/setting',
+    prepare: (page) => loginFilled(page),
+    act: signIn,
+    succeeded: tilesShown,
+    again: async () => {},
+    // "Refresh" draws the dashboard anew and asks again.
+    retry: (page) => page.getByRole('button', { name: 'Refresh' }).click(),
+  },
+  {
+    name: 'kiosk policy',
+    method: 'GET',
+    path: 'inbox/v1/kiosk/getkiosk-policy',
+    prepare: (page) => loginFilled(page),
+    act: signIn,
+    succeeded: tilesShown,
+    again: async () => {},
+    retry: (page) => page.getByRole('button', { name: 'Refresh' }).click(),
+  },
+  {
+    name: 'monthly attendance',
+    method: 'POST',
+    path: 'time-office/v1/attendance-calender/calender',
+    prepare: (page) => signedIn(page),
+    act: (page) => tile(page, 'ATTENDANCE').click(),
+    succeeded: (page) => expect(page.getByTestId('attendance-row').first()).toBeVisible(),
+    again: toDashboard,
+  },
+  {
+    name: 'attendance re-process',
+    method: 'POST',
+    path: 'time-office/v1/employee-attendance-log/re-process-user-attendance',
+    async prepare(page) {
+      await signedIn(page);
+      await tile(page, 'ATTENDANCE').click();
+      await expect(page.getByTestId('attendance-row').first()).toBeVisible();
+    },
+    async act(page) {
+      await page.getByRole('button', { name: 'Menu' }).click();
+      await page.getByRole('menuitem', { name: 'Resync' }).click();
+      await page.getByRole('dialog', { name: 'Oh!' }).getByRole('button', { name: 'Ok' }).click();
+    },
+    succeeded: (page) => expect(page.getByRole('dialog', { name: 'Successful' })).toBeVisible(),
+    async again(page) {
+      if (!(await page.getByRole('button', { name: 'Menu' }).isVisible())) {
+        await toDashboard(page);
+        await tile(page, 'ATTENDANCE').click();
+      }
+      await expect(page.getByTestId('attendance-row').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'overtime request',
+    method: 'POST',
+    path: 'inbox/v1/kiosk/over-time/save-over-time',
+    async prepare(page) {
+      await signedIn(page);
+      await tile(page, 'OVERTIME').click();
+      await expect(page.getByTestId('overtime-row').first()).toBeVisible();
+      if ((await page.getByRole('button', { name: /^Apply overtime of / }).count()) < 2) {
+        await page.getByRole('button', { name: 'Previous month' }).click();
+      }
+      await expect(page.getByRole('button', { name: /^Apply overtime of / }).nth(1)).toBeVisible();
+    },
+    // A bad reply may still have recorded the first day: the second try takes another day.
+    act: (page) =>
+      page
+        .getByRole('button', { name: /^Apply overtime of / })
+        .first()
+        .click(),
+    succeeded: (page) => expect(page.getByRole('dialog', { name: 'OVER TIME APPLY' })).toBeVisible(),
+    again: (page) => expect(page.getByRole('button', { name: /^Apply overtime of / }).nth(1)).toBeVisible(),
+    retry: (page) =>
+      page
+        .getByRole('button', { name: /^Apply overtime of / })
+        .nth(1)
+        .click(),
+  },
+  {
+    name: 'team list',
+    method: 'GET',
+    path: 'time-office/v1/attendance-calender/employee',
+    prepare: (page) => signedIn(page),
+    act: (page) => tile(page, 'TEAM ATTENDANCE').click(),
+    succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
+    again: toDashboard,
+  },
+  {
+    name: 'branch list of the team page',
+    method: 'GET',
+    path: 'enterprise/v1/location',
+    prepare: (page) => signedIn(page),
+    act: (page) => tile(page, 'TEAM ATTENDANCE').click(),
+    succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
+    again: toDashboard,
+  },
+];
