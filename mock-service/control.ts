@@ -154,7 +154,9 @@ export function installControlHooks(app: FastifyInstance, book: ControlBook): vo
       // The connection breaks in the middle of the reply. (Closed before any byte, a browser would send the
       // request again by itself on a fresh connection.)
       reply.hijack();
-      req.raw.socket.end('HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"sta');
+      req.raw.socket.end(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json\r\nContent-Length: 200\r\n\r\n{"sta',
+      );
       return;
     }
     reply.code(canned.status ?? 200);
