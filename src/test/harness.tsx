@@ -73,12 +73,19 @@ export async function openSession(
   return { prefs, store };
 }
 
-/** A session store holding the signed-in `TEST_EMPLOYEE` (and `extra` keys), online over `connection`. */
+/**
+ * A session store holding a signed-in employee (and `extra` keys), online over `connection`; it opens when
+ * the page first asks for it, so a later `signIn` in the same test still decides its keys. The store drops
+ * the tokens at opening, as the kiosk does: a test that needs them signed in uses `openSession`.
+ */
 export function signIn(
   extra: Record<string, string | boolean> = {},
   connection: ConnectionKind[] = ['wifi'],
-): Promise<TestSession> {
-  return openSession({ login: true, ...TEST_EMPLOYEE, ...extra }, connection);
+): FakePreferences {
+  const prefs = new FakePreferences({ login: true, ...TEST_EMPLOYEE, ...extra });
+  setPreferencesBackend(prefs);
+  setConnectivityBackend(new FakeConnectivity(connection));
+  return prefs;
 }
 
 const standIns = new Map<PageName, unknown>();
