@@ -59,7 +59,7 @@ const importDirection = DEPTHS.flatMap((depth) => [
   directionRules(
     filesAt('platform', depth),
     ['^' + escape(up(depth + 1))],
-    'src/platform imports nothing of the app',
+    'src/platform imports nothing of the app.',
   ),
   ...SHELL.map((area) =>
     directionRules(
