@@ -122,11 +122,41 @@ describe('kiosk settings', () => {
     expect(s.route?.isActive).toBe(true);
   });
 
-  it('a transport error leaves the indicator open and the stored options shown', async () => {
-    server.use(http.get(preDomain.split('?')[0], () => HttpResponse.json({}, { status: 500 })));
+  const GOOD_LOOK_UP = () => HttpResponse.json({ status: true, data: 'd' });
+  it.each([
+    ['a tenant look-up answered 500', () => HttpResponse.json({}, { status: 500 }), undefined],
+    ['a tenant look-up answered {}', () => HttpResponse.json({}), undefined],
+    ['a dropped tenant look-up', () => HttpResponse.error(), undefined],
+    ['settings answered 500', GOOD_LOOK_UP, () => HttpResponse.json({}, { status: 500 })],
+    [
+      'settings answered 200 with a page that is not JSON',
+      GOOD_LOOK_UP,
+      () => new HttpResponse('<html>portal</html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['settings answered 200 with an empty body', GOOD_LOOK_UP, () => new HttpResponse('')],
+    ['settings answered 201', GOOD_LOOK_UP, () => HttpResponse.json({ status: true }, { status: 201 })],
+    ['dropped settings', GOOD_LOOK_UP, () => HttpResponse.error()],
+    [
+      'settings whose options are a list',
+      GOOD_LOOK_UP,
+      () => HttpResponse.json({ status: true, settingInfo: [] }),
+    ],
+    [
+      'settings whose options are a text',
+      GOOD_LOOK_UP,
+      () => HttpResponse.json({ status: true, settingInfo: 'pin' }),
+    ],
+  ])('%s closes the indicator and keeps the stored options shown', async (_n, first, second) => {
+    server.use(http.get(preDomain.split('?')[0], first));
+    if (second) server.use(http.get(loginType, second));
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
     const { s } = await started();
-    expect(DialogBuilder.isLoadingShown).toBe(true);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    expect(dialog).not.toHaveBeenCalled();
+    expect(s.hasKioskSetting).toBe(true);
     expect(flags(s)).toEqual({ otp: true, pin: true, biometric: false, user_pass: true });
+    expect(SessionStore.instance.getBool('pin')).toBe(true);
+    expect(s.route?.isActive).toBe(true);
   });
 });
 

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
+import type { AxiosResponse } from 'axios';
 import type { Socket } from 'socket.io-client';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,8 +14,8 @@ import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
 import { loginType, preDomain } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { Singleton } from '../util/singleton';
+import { showRefusal } from '../util/dialogs';
+import { request } from '../util/request';
 import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
 import { TenantLogo } from './tenant-logo';
@@ -52,6 +53,11 @@ interface ScaleAnimation {
   readonly begin: number;
   readonly end: number;
   value: number;
+}
+
+/** A settings reply without its options: the page keeps the options it shows. */
+function hasNoSettingInfo(body: Record<string, unknown>): boolean {
+  return body.settingInfo === undefined || body.settingInfo === null;
 }
 
 export class _LoadingAnimationState extends State<object> implements KioskSocketOwner {
@@ -99,60 +105,62 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     // the same frame would hold back the page's first paint by the dialog's own layout work.
     await afterNextPaint();
     if (!this.mounted) return;
-    new DialogBuilder().showLoadingIndicator();
-    try {
-      // Loaded after the first paint: the HTTP client is not needed to draw the page.
-      const [store, { default: axios }] = await Promise.all([SessionStore.getInstance(), import('axios')]);
-      const shortName = store.getString('domainName') ?? '';
-      const first = await axios
-        .create({ withXSRFToken: false })
-        .get<unknown>(preDomain + encodeURIComponent(shortName));
-      const firstStatus = isRecord(first.data) ? first.data.status : undefined;
-      if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
-      let domain = shortName;
-      if (firstStatus && isRecord(first.data)) {
-        const data = first.data.data;
-        domain = data === undefined || data === null ? '' : String(data);
-      }
-      const res = await axios
-        .create()
-        .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
-      logBody('LOGIN TYPE  ', res.data);
-      if (!this.mounted) return;
-      if (String(res.status) !== '200') return;
-      new DialogBuilder().hideOpenDialog();
-      const body = isRecord(res.data) ? res.data : {};
-      if (body.status === true) {
-        if (!('settingInfo' in body) || body.settingInfo === undefined || body.settingInfo === null) return;
-        const info = isRecord(body.settingInfo) ? body.settingInfo : {};
-        const flag = (k: string) => info[k] === true;
-        void store.setBool('otp', flag('otp'));
-        void store.setBool('pin', flag('pin'));
-        void store.setBool('biometric', flag('biometric'));
-        void store.setBool('user_pass', flag('user_pass'));
-        this.setState(() => this.readFlags(store));
-        if (this.isBiometric) void this.connectToWs();
-        if (!this.isBiometric && !this.isOtp && !this.isPin) {
-          // After the current frame, so the redraw with the new options is not cut short.
-          setTimeout(() => {
-            if (this.mounted) this.replaceWith(routeTo('Login', { isByPin: false, isByOtp: false }));
-          }, 0);
-        }
-        return;
-      }
+    const out = await request(this, () => this.sendKioskSetting(), {
+      label: 'KIOSK SETTING',
+      // Options of the wrong kind are no options: the stored ones stay rather than all turning off.
+      read: (body) => (hasNoSettingInfo(body) || isRecord(body.settingInfo) ? body : undefined),
+      refusalKeys: ['massage'],
+    });
+    if (out?.kind === 'ok') this.takeSettings(out.reply);
+    else if (out?.kind === 'refused') {
       this.setState(() => {
         this.hasKioskSetting = false;
         this.isOtp = this.isPin = this.isBiometric = this.isUserPass = false;
       });
-      const massage = body.massage;
-      void Singleton.showImageDialog(
-        'Opps!',
-        massage === undefined || massage === null ? 'Please set kiosk settings' : String(massage),
-        'assets/error.png',
-      );
-    } catch (e) {
-      // Left open on purpose: the back key closes the indicator; the page keeps the stored options.
-      logError('KIOSK SETTING FAILED', e instanceof Error ? e.message : e);
+      void showRefusal(out.text ?? 'Please set kiosk settings', { title: 'Opps!' });
+    }
+    // Any other outcome keeps the stored options shown.
+  }
+
+  /** The tenant look-up, then the login settings of the tenant's domain (the short name when none). */
+  private async sendKioskSetting(): Promise<AxiosResponse<unknown>> {
+    // Loaded after the first paint: the HTTP client is not needed to draw the page.
+    const [store, { default: axios }] = await Promise.all([SessionStore.getInstance(), import('axios')]);
+    const shortName = store.getString('domainName') ?? '';
+    const first = await axios
+      .create({ withXSRFToken: false })
+      .get<unknown>(preDomain + encodeURIComponent(shortName));
+    const firstStatus = isRecord(first.data) ? first.data.status : undefined;
+    if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
+    let domain = shortName;
+    if (firstStatus && isRecord(first.data)) {
+      const data = first.data.data;
+      domain = data === undefined || data === null ? '' : String(data);
+    }
+    const res = await axios
+      .create()
+      .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
+    logBody('LOGIN TYPE  ', res.data);
+    return res;
+  }
+
+  /** An accepted settings reply: its options stored and shown; the user-id login when it is the only way. */
+  private takeSettings(body: Record<string, unknown>): void {
+    if (hasNoSettingInfo(body) || !isRecord(body.settingInfo)) return;
+    const store = this.spData ?? SessionStore.instance;
+    const info = body.settingInfo;
+    const flag = (k: string) => info[k] === true;
+    void store.setBool('otp', flag('otp'));
+    void store.setBool('pin', flag('pin'));
+    void store.setBool('biometric', flag('biometric'));
+    void store.setBool('user_pass', flag('user_pass'));
+    this.setState(() => this.readFlags(store));
+    if (this.isBiometric) void this.connectToWs();
+    if (!this.isBiometric && !this.isOtp && !this.isPin) {
+      // After the current frame, so the redraw with the new options is not cut short.
+      setTimeout(() => {
+        if (this.mounted) this.replaceWith(routeTo('Login', { isByPin: false, isByOtp: false }));
+      }, 0);
     }
   }
 

@@ -6,10 +6,9 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { AxiosResponse } from 'axios';
 import { clampLines } from '../util/text-clamp';
 import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../util/page-names';
-import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { DioService } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
@@ -19,10 +18,12 @@ import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-i
 import { ComplexDrawerHost } from '../util/complex-drawer';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
+import { showRefusal } from '../util/dialogs';
 import { FloatingNotice } from '../util/floating-notice';
 import { showSessionNotice } from '../util/logout';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
+import { refusalText, request } from '../util/request';
 import { parseWholeNumber } from '../util/whole-number';
 import type { RouteTimerController } from './controllers/route-timer-controller';
 import { isRecord } from '../util/json-value';
@@ -36,7 +37,6 @@ export interface DashboardProps {
 export type TileRecord = Record<string, unknown>;
 
 export const WELCOME_NOTICE_MS = 3000;
-const ERROR_PICTURE = 'assets/error.png';
 const FALLBACK_ERROR = 'Something went wrong';
 
 /** What a tile opens: a page by its name in the page registry, or one of the document-request dialogs. */
@@ -110,10 +110,22 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
 /** Which page each route opened from a tile shows, so a second tap on the same tile opens nothing more. */
 const tilePageOf = new WeakMap<Route, string>();
 
-/** The service's failure text ("massage"), or the fallback when it has none. */
-function failureText(body: unknown): string {
-  const m = isRecord(body) ? body.massage : undefined;
-  return typeof m === 'string' && m !== '' ? m : FALLBACK_ERROR;
+/** "Opps!" with the service's "massage", or the fallback when it has none. */
+function showFailure(body: unknown): Promise<void> {
+  return showRefusal(refusalText(body, FALLBACK_ERROR, ['massage']), { title: 'Opps!' });
+}
+
+/** The tiles of an accepted menu reply; undefined (logged) when "dashboardArray" is not a list. */
+function readMenu(
+  body: Record<string, unknown>,
+): { info: Record<string, unknown>; tiles: TileRecord[] } | undefined {
+  const info = body.settingInfo;
+  logBody('settingInfo ', info);
+  if (!isRecord(info) || !Array.isArray(info.dashboardArray)) {
+    logError('KIOSK MENU: "dashboardArray" is not a list');
+    return undefined;
+  }
+  return { info, tiles: info.dashboardArray.map((t: unknown) => (isRecord(t) ? t : {})) };
 }
 
 export interface PolicyChoice {
@@ -186,46 +198,36 @@ export class _DashboardState extends State<DashboardProps> {
 
   async getKioskMenu(): Promise<void> {
     log('URL == ' + kioskMenuApi);
-    let res: AxiosResponse<ReplyBody>;
-    try {
-      res = await this.dioService.get(kioskMenuApi);
-    } catch (e) {
-      logError('KIOSK MENU FAILED', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    if (!this.mounted) return;
-    if (res.status !== 200) {
-      void Singleton.showImageDialog('Opps!', failureText(res.data), ERROR_PICTURE);
-      return;
-    }
-    if (res.data?.status !== true) return;
-    const info = res.data.settingInfo;
-    const tiles = isRecord(info) ? info.dashboardArray : undefined;
-    logBody('settingInfo ', info);
-    if (!Array.isArray(tiles)) {
-      logError('KIOSK MENU: "dashboardArray" is not a list');
-      return;
-    }
-    this.setState(() => {
-      this.settingInfo = info as Record<string, unknown>;
-      this.dashboardArray = tiles.map((t: unknown) => (isRecord(t) ? t : {}));
+    const out = await request(this, () => this.dioService.get(kioskMenuApi), {
+      label: 'KIOSK MENU',
+      indicator: false,
+      read: readMenu,
     });
+    if (out?.kind === 'other') void showFailure(out.body);
+    else if (out?.kind === 'ok') {
+      const { info, tiles } = out.reply;
+      this.setState(() => {
+        this.settingInfo = info;
+        this.dashboardArray = tiles;
+      });
+    }
   }
 
   async getKioskPolicy(): Promise<void> {
     log('URL == ' + newPolicyApi);
-    let res: AxiosResponse<ReplyBody>;
-    try {
-      res = await this.dioService.get(newPolicyApi);
-    } catch (e) {
-      logError('KIOSK POLICY FAILED', e instanceof Error ? e.message : String(e));
+    const out = await request(this, () => this.dioService.get(newPolicyApi), {
+      label: 'KIOSK POLICY',
+      indicator: false,
+    });
+    if (out === undefined) return;
+    if (out.kind === 'failed') {
       // No session may be left without an expiry: the period in force runs again.
-      if (this.mounted) timerController()?.initializeTimer();
+      timerController()?.initializeTimer();
       return;
     }
-    if (!this.mounted) return;
-    const choice = choosePolicy(res.status, res.data);
-    if (choice.showFailure) void Singleton.showImageDialog('Opps!', failureText(res.data), ERROR_PICTURE);
+    const body = out.kind === 'ok' ? out.reply : out.body;
+    const choice = choosePolicy(out.status, body);
+    if (choice.showFailure) void showFailure(body);
     if (choice.backdatedDays !== undefined) {
       const days = choice.backdatedDays;
       this.setState(() => (this.backdatedDays = days));

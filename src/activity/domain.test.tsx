@@ -9,7 +9,7 @@ import { pageTable, useMswServer } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
-import { Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+import { DOMAIN_REPLY_LIMIT_MS, Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
 
 const server = useMswServer();
 
@@ -99,11 +99,35 @@ describe('domainApi', () => {
       () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
     ],
     ['a "status" that is not a truth value', () => HttpResponse.json({ status: 'yes' })],
-  ])('%s is only logged; the indicator stays open', async (_n, reply) => {
+    ['an empty object', () => HttpResponse.json({})],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s is only logged; the indicator closes and nothing is shown', async (_n, reply) => {
     server.use(http.post(urlDomain, reply));
+    const msg = vi.spyOn(Singleton, 'showmsg');
     const s = new _DomainState({});
     await s.domainApi('demo');
-    expect(DialogBuilder.isLoadingShown).toBe(true);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    expect(msg).not.toHaveBeenCalled();
+    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+  });
+
+  it('a reply that does not come within 50 seconds closes the indicator, and a late one changes nothing', async () => {
+    let answer: (r: Response) => void = () => {};
+    server.use(http.post(urlDomain, () => new Promise<Response>((resolve) => (answer = resolve))));
+    const start = vi.spyOn(pageTable, 'Autologinconfig');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const s = new _DomainState({});
+      const done = s.domainApi('demo');
+      await vi.advanceTimersByTimeAsync(DOMAIN_REPLY_LIMIT_MS);
+      await done;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    answer(HttpResponse.json({ status: true, origin: 'https://late.example' }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(start).not.toHaveBeenCalled();
     expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
   });
 });

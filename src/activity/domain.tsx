@@ -1,4 +1,4 @@
-import axios from 'axios';
+import axios, { type AxiosResponse } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -16,13 +16,13 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { apiBaseUrl, urlDomain } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { jsonText } from '../util/session';
+import { jsonText } from '../util/json-value';
+import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { INDIGO } from '../util/themes';
 
-/** The set-up reply may arrive this late; after it the page keeps waiting for the back key. */
+/** The set-up reply may arrive this late; after it the request counts as failed. */
 export const DOMAIN_REPLY_LIMIT_MS = 50_000;
 
 /**
@@ -116,40 +116,40 @@ export class _DomainState extends State<object> {
   }
 
   async domainApi(name: string): Promise<void> {
-    new DialogBuilder().showLoadingIndicator();
-    try {
-      // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
-      const client = axios.create({ withXSRFToken: false });
-      const res = await withTimeLimit(
-        client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
-          headers: { 'content-type': 'application/json' },
-          transformResponse: (raw: unknown) => raw,
-        }),
-        DOMAIN_REPLY_LIMIT_MS,
-      );
-      const body = JSON.parse(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)) as unknown;
-      logBody('API DATA  ', body);
-      const reply = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-      if (!this.mounted) return;
-      if (reply.status === true) {
-        new DialogBuilder().hideOpenDialog();
-        const store = this.spData ?? (await SessionStore.getInstance());
-        void store.setBool('switch', false);
-        void store.setString('domainurl', jsonText(reply.origin));
-        void store.setString('domainImgUrl', jsonText(reply.imageUrl));
-        void store.setString('open_page', 'domain');
-        void store.setString('domainName', name);
-        void navigator.push(routeTo('Autologinconfig', {}));
-      } else if (reply.status === false) {
-        new DialogBuilder().hideOpenDialog();
-        Singleton.showmsg('Message', jsonText(reply.errors));
-      } else {
-        throw new Error('the set-up reply has no truth value "status"');
-      }
-    } catch (e) {
-      // Left open on purpose: the back key closes the indicator, and the page stays as it was.
-      logError('DOMAIN API FAILED', e instanceof Error ? e.message : e);
+    const out = await request(this, () => this.sendDomain(name), {
+      label: 'DOMAIN API',
+      anyStatus: true,
+      // A "status" that is no truth value is a reply the page cannot read.
+      isRefusal: (reply) => reply.status === false,
+    });
+    if (out?.kind === 'refused') {
+      Singleton.showmsg('Message', jsonText(out.body.errors));
+    } else if (out?.kind === 'ok') {
+      const reply = out.reply;
+      const store = this.spData ?? (await SessionStore.getInstance());
+      void store.setBool('switch', false);
+      void store.setString('domainurl', jsonText(reply.origin));
+      void store.setString('domainImgUrl', jsonText(reply.imageUrl));
+      void store.setString('open_page', 'domain');
+      void store.setString('domainName', name);
+      void navigator.push(routeTo('Autologinconfig', {}));
     }
+  }
+
+  /** The set-up request on a client of its own; the reply's body decoded as JSON whatever its content type. */
+  private async sendDomain(name: string): Promise<AxiosResponse<unknown>> {
+    // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
+    const client = axios.create({ withXSRFToken: false });
+    const res = await withTimeLimit(
+      client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
+        headers: { 'content-type': 'application/json' },
+        transformResponse: (raw: unknown) => raw,
+      }),
+      DOMAIN_REPLY_LIMIT_MS,
+    );
+    const body = JSON.parse(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)) as unknown;
+    logBody('API DATA  ', body);
+    return { ...res, data: body };
   }
 
   dispose(): void {

@@ -195,6 +195,17 @@ describe('autoLogin', () => {
     expect(o.pushedLoginAccepted).toBe(false);
   });
 
+  it.each([
+    ['no access token', { ...goodPush, accessToken: undefined }],
+    ['an empty access token', { ...goodPush, accessToken: '' }],
+  ])('a push with %s opens no session and stores nothing', async (_n, payload) => {
+    const { o, fake, store } = await push(payload);
+    for (const key of ['login', 'accessToken', 'userId']) expect(store.containsKey(key)).toBe(false);
+    expect(DioService._singleton.initializeDio).not.toHaveBeenCalled();
+    expect(fake.disconnect).not.toHaveBeenCalled();
+    expect(o.opened).toBe(0);
+  });
+
   it('ignores a second punch once a pushed login has been accepted', async () => {
     const o = owner();
     const fake = new FakeSocket();

@@ -108,7 +108,7 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
   new DialogBuilder().showLoadingIndicator();
   log('============data: ', payload);
   try {
-    const [store, { writeSession }, { DioService }] = await Promise.all([
+    const [store, { hasAccessToken, writeSession }, { DioService }] = await Promise.all([
       SessionStore.getInstance(),
       loadSessionCode(),
       import('../api-service/dio-service'),
@@ -120,6 +120,8 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
       return;
     }
     const reply = payload as Record<string, unknown>;
+    // Without its access token as text the push opens no session, as with the login page.
+    if (!hasAccessToken(reply)) throw new Error('the pushed login has no access token');
     const data = reply.data;
     log('employee code is ' + String(isRecord(data) ? data.emp_code : undefined));
     log(data);

@@ -109,13 +109,45 @@ describe('loginApi', () => {
     expect(SessionStore.instance.containsKey('login')).toBe(false);
   });
 
-  it('a refusal sent as 401 shows nothing and leaves the indicator open', async () => {
-    server.use(http.post(urlLogin, () => HttpResponse.json({ status: false }, { status: 401 })));
+  it.each([
+    ['a refusal sent as 401', () => HttpResponse.json({ status: false }, { status: 401 })],
+    ['a 500 with a page', () => new HttpResponse('<html>', { status: 500 })],
+    [
+      'a 200 that is not JSON',
+      () => new HttpResponse('<html>', { headers: { 'Content-Type': 'text/html' } }),
+    ],
+    ['an empty object', () => HttpResponse.json({})],
+    ['a dropped connection', () => HttpResponse.error()],
+  ])('%s shows nothing, closes the indicator and keeps the fields', async (_n, reply) => {
+    for (const url of [urlLogin, urlLogin + 'pin']) server.use(http.post(url, reply));
     const msg = vi.spyOn(Singleton, 'showmsg');
+    for (const props of [{}, { isByPin: true }]) {
+      const s = await loginState(props);
+      await signIn(s, 'asha', 'wrong');
+      expect(msg).not.toHaveBeenCalled();
+      expect(DialogBuilder.isLoadingShown).toBe(false);
+      expect(s.secretController.text).toBe('wrong');
+      expect(s.route?.isActive).toBe(true);
+    }
+  });
+
+  it.each([
+    ['no access token', { ...reply, accessToken: undefined }],
+    ['a null access token', { ...reply, accessToken: null }],
+    ['an empty access token', { ...reply, accessToken: '' }],
+    ['an access token that is not text', { ...reply, accessToken: 42 }],
+  ])('"status" true with %s is no session: nothing stored, no dashboard', async (_n, body) => {
+    answer(urlLogin, body);
+    const dashboard = vi.spyOn(pageTable, 'Dashboard');
+    const rebuild = vi.spyOn(DioService._singleton, 'initializeDio');
     const s = await loginState({});
-    await signIn(s, 'asha', 'wrong');
-    expect(msg).not.toHaveBeenCalled();
-    expect(DialogBuilder.isLoadingShown).toBe(true);
+    await signIn(s, 'asha', 'pw');
+    const store = SessionStore.instance;
+    for (const key of ['login', 'accessToken', 'userId']) expect(store.containsKey(key)).toBe(false);
+    expect(rebuild).not.toHaveBeenCalled();
+    expect(dashboard).not.toHaveBeenCalled();
+    expect(s.route?.isActive).toBe(true);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
   it('offline: "Message" / "No Internet Connection" and no request', async () => {

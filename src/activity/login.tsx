@@ -17,13 +17,12 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { urlLogin } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { writeSession } from '../util/session';
+import { request } from '../util/request';
+import { hasAccessToken, writeSession } from '../util/session';
 import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
 import { TenantLogo } from './tenant-logo';
-import { isRecord } from '../util/json-value';
 
 export type { LoginProps } from '../util/page-names';
 
@@ -84,7 +83,7 @@ export class _LoginState extends State<LoginProps> {
         Singleton.showmsg('Message', 'No Internet Connection');
         return;
       }
-      new DialogBuilder().showLoadingIndicator();
+      // The request opens the loading indicator at once.
       void this.loginApi(this.userIdController.text, this.secretController.text);
     } finally {
       this.signingIn = false;
@@ -110,28 +109,38 @@ export class _LoginState extends State<LoginProps> {
       ? { username: userName, pin: secret }
       : { username: userName, password: secret };
     log('LOGIN URL ' + url);
-    try {
+    const send = async () => {
       const res = await axios.create(NO_XSRF).post<unknown>(url, body, { headers });
-      const reply = res.data;
-      logBody('LOGIN REPLY  ', reply);
-      if (!isRecord(reply) || typeof reply.status !== 'boolean') {
-        throw new Error('the login reply has no truth value "status"');
-      }
-      if (!reply.status) {
-        new DialogBuilder().hideOpenDialog();
-        Singleton.showmsg('Error', 'User name or password is incorrect');
-        return;
-      }
-      if (!this.mounted) return;
-      new DialogBuilder().hideOpenDialog();
-      writeSession(reply, this.tenantLogoUrl, 'loginPage', this.spData ?? (await SessionStore.getInstance()));
-      await DioService._singleton.initializeDio();
-      if (!this.mounted) return;
-      this.replaceWith(routeTo('Dashboard', { isReload: false }));
-    } catch (e) {
-      // Left as it is: the back key closes the indicator, and the fields keep their text.
-      logError('LOGIN FAILED', e instanceof Error ? e.message : e);
+      logBody('LOGIN REPLY  ', res.data);
+      return res;
+    };
+    // A reply without its access token as text is no session: nothing is stored and the page stays.
+    const out = await request(this, send, {
+      label: 'LOGIN',
+      anyStatus: true,
+      isRefusal: (reply) => reply.status === false,
+      read: (reply) => (hasAccessToken(reply) ? reply : undefined),
+    });
+    if (out?.kind === 'refused') {
+      Singleton.showmsg('Error', 'User name or password is incorrect');
+      return;
     }
+    if (out?.kind !== 'ok') return;
+    try {
+      writeSession(
+        out.reply,
+        this.tenantLogoUrl,
+        'loginPage',
+        this.spData ?? (await SessionStore.getInstance()),
+      );
+      await DioService._singleton.initializeDio();
+    } catch (e) {
+      // The keys written before the bad value stay; the fields keep their text.
+      logError('LOGIN FAILED', e instanceof Error ? e.message : e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.replaceWith(routeTo('Dashboard', { isReload: false }));
   }
 
   replaceWith(next: Route): void {

@@ -10,17 +10,17 @@ import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
-import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { DioService } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
 import { alerturl, applyAlert } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { jsonText } from '../util/session';
+import { showNoConnection, showRefusal, showSuccess } from '../util/dialogs';
+import { isRecord, jsonText } from '../util/json-value';
+import { refusalText, request } from '../util/request';
 import { Singleton } from '../util/singleton';
-import { isRecord } from '../util/json-value';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -71,12 +71,12 @@ export function alertSaveBody(userId: string, alerts: readonly Alert[]): string 
   });
 }
 
-/** The first of the keys the reply holds, as text; a fallback where it holds none. */
-function replyText(body: unknown, keys: readonly string[], fallback = 'Something went wrong'): string {
-  if (!isRecord(body)) return fallback;
-  for (const k of keys) if (k in body && body[k] !== null && body[k] !== undefined) return jsonText(body[k]);
-  return fallback;
-}
+/** A refused load reads "message" first; another 2xx reply (or the shared 403 reply) reads "errors" first. */
+const LOAD_REFUSAL_KEYS = ['message', 'errors'] as const;
+const OTHER_REPLY_KEYS = ['errors', 'message'] as const;
+const LOAD_FALLBACK = 'Something went wrong';
+/** A refused save shows its "message", else its "errors", else nothing. */
+const SAVE_REFUSAL_KEYS = ['message', 'errors'] as const;
 
 function openDashboard(): void {
   navigator.push(routeTo('Dashboard', { isReload: false }));
@@ -105,43 +105,30 @@ export class _NotificationSetting extends State<object> {
   async getAlertData(userId: string): Promise<void> {
     this.alertList = [];
     if (!(await Singleton.isOnline())) {
-      if (!this.mounted) return;
-      void Singleton.showImageDialog(
-        'No connection',
-        'Please check your internet connection',
-        'assets/checkinternet.png',
-      );
+      if (this.mounted) void showNoConnection();
       return;
     }
     if (!this.mounted) return;
     const url = alerturl + encodeURIComponent(userId);
     log(url);
-    new DialogBuilder().showLoadingIndicator();
-    let res;
-    try {
-      res = await this.dioService.get(url);
-    } finally {
-      new DialogBuilder().hideOpenDialog();
-    }
-    logBody('', res.data);
-    if (!this.mounted) return;
-    const body: ReplyBody | undefined = isRecord(res.data) ? res.data : undefined;
-    if (res.status !== 200) {
-      void Singleton.showImageDialog('Oops!', replyText(body, ['errors', 'message']), 'assets/error.png');
-      return;
-    }
-    this.setState(() => {
-      if (body?.status !== true) {
-        void Singleton.showImageDialog('Oops!', replyText(body, ['message', 'errors']), 'assets/error.png');
-        return;
-      }
-      const data = Array.isArray(body.data) ? body.data : [];
-      if (data.length === 0) {
-        this.alertList = [];
-        return;
-      }
-      for (const element of data) if (isRecord(element)) this.alertList.push(Alert.fromJson(element));
+    const out = await request(this, () => this.dioService.get(url), {
+      label: 'ALERT SETTINGS',
+      refusalKeys: LOAD_REFUSAL_KEYS,
     });
+    if (out?.kind === 'other') {
+      void showRefusal(refusalText(out.body, LOAD_FALLBACK, OTHER_REPLY_KEYS));
+    } else if (out?.kind === 'refused') {
+      void showRefusal(out.text ?? LOAD_FALLBACK);
+    } else if (out?.kind === 'ok') {
+      const data = Array.isArray(out.reply.data) ? out.reply.data : [];
+      this.setState(() => {
+        if (data.length === 0) {
+          this.alertList = [];
+          return;
+        }
+        for (const element of data) if (isRecord(element)) this.alertList.push(Alert.fromJson(element));
+      });
+    }
   }
 
   /** "Apply": every row is sent, changed or not; one save at a time. */
@@ -157,29 +144,23 @@ export class _NotificationSetting extends State<object> {
 
   async applyAlertApi(body: string): Promise<void> {
     log(applyAlert);
-    new DialogBuilder().showLoadingIndicator();
-    let res;
-    try {
-      res = await this.dioService.patch(applyAlert, body);
-    } finally {
-      new DialogBuilder().hideOpenDialog();
-    }
-    logBody('', res.data);
-    if (!this.mounted) return;
-    const reply: unknown = res.data;
-    if (isRecord(reply) && reply.status === true) {
-      void Singleton.showImageDialog('Yay!', jsonText(reply.message), 'assets/ApplySuccessfully.png', {
-        onClickOK: () => {
-          navigator.pop();
+    // The save reads the reply whatever its 2xx status.
+    const out = await request(this, () => this.dioService.patch(applyAlert, body), {
+      label: 'ALERT SAVE',
+      anyStatus: true,
+      refusalKeys: SAVE_REFUSAL_KEYS,
+    });
+    if (out?.kind === 'ok') {
+      void showSuccess({
+        title: 'Yay!',
+        message: jsonText(out.reply.message),
+        then: (dialog) => {
+          navigator.removeRoute(dialog);
           openDashboard();
         },
       });
-      return;
-    }
-    if (isRecord(reply) && 'message' in reply) {
-      void Singleton.showImageDialog('Oops!', jsonText(reply.message), 'assets/error.png');
-    } else if (isRecord(reply) && 'errors' in reply) {
-      void Singleton.showImageDialog('Oops!', jsonText(reply.errors), 'assets/error.png');
+    } else if (out?.kind === 'refused' && out.text !== undefined) {
+      void showRefusal(out.text);
     }
   }
 }

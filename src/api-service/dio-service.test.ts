@@ -73,6 +73,19 @@ describe('DioService', () => {
     expect(auth).toEqual(['Bearer acc-1', 'Bearer acc-2', null]);
   });
 
+  it('sends no bearer header while the stored token is empty', async () => {
+    const auth: Array<string | null> = [];
+    server.use(
+      http.get(kioskMenuApi, ({ request }) => {
+        auth.push(request.headers.get('Authorization'));
+        return HttpResponse.json({ status: true });
+      }),
+    );
+    void store.setString('accessToken', '');
+    await DioService._singleton.get(kioskMenuApi);
+    expect(auth).toEqual([null]);
+  });
+
   it('turns a 403 into an ordinary reply', async () => {
     server.use(http.get(newPolicyApi, () => HttpResponse.json({ msg: 'no' }, { status: 403 })));
     const res = await DioService._singleton.get(newPolicyApi);
@@ -138,6 +151,20 @@ describe('DioService', () => {
       access: 'acc-1',
       refresh: 'ref-1',
       logout: true,
+    },
+    {
+      name: '200, status true without an access token: nothing changes',
+      reply: () => HttpResponse.json({ status: true, refreshToken: 'ref-2' }),
+      access: 'acc-1',
+      refresh: 'ref-1',
+      logout: false,
+    },
+    {
+      name: '200, status true with a null access token: nothing changes',
+      reply: () => HttpResponse.json({ status: true, accessToken: null }),
+      access: 'acc-1',
+      refresh: 'ref-1',
+      logout: false,
     },
     {
       name: '201: nothing changes',

@@ -128,7 +128,8 @@ export class DioService {
       Accept: 'application/json',
     };
     const token = await this.getToken();
-    if (token !== undefined) headers.Authorization = 'Bearer ' + token;
+    // No token, no header: never "Bearer " alone.
+    if (token) headers.Authorization = 'Bearer ' + token;
     return headers;
   }
 
@@ -143,7 +144,7 @@ export class DioService {
     // The token stored now, not the one of the last build: a refreshed token takes effect at once,
     // and a request after a logout carries none.
     const token = (await DioService.openPrefs()).getString('accessToken');
-    if (token !== undefined) config.headers.set('Authorization', 'Bearer ' + token);
+    if (token) config.headers.set('Authorization', 'Bearer ' + token);
     else config.headers.delete('Authorization');
 
     const method = (config.method ?? 'get').toUpperCase();
@@ -225,7 +226,12 @@ export class DioService {
         return;
       }
       if (jsonText(body.status) === 'true') {
-        void store.setString('accessToken', jsonText(body.accessToken));
+        // A renewal without its token as text would send "Bearer null" from now on: the old one stays.
+        if (typeof body.accessToken !== 'string' || body.accessToken === '') {
+          log('REFRESH REPLY WITHOUT AN ACCESS TOKEN: the stored tokens stay');
+          return;
+        }
+        void store.setString('accessToken', body.accessToken);
         if ('refreshToken' in body) void store.setString('refreshToken', jsonText(body.refreshToken));
       } else {
         logBody('REFRESH TOKEN REFUSED: ', body);

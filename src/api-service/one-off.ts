@@ -7,9 +7,11 @@ import { NO_XSRF, encodeQuery } from './dio-service';
 /** The one-off clients' overall time-out; the test build shortens it to try time-outs. */
 export const ONE_OFF_TIMEOUT_MS = Number(import.meta.env.VITE_HTTP_TIMEOUT_MS) || 90_000;
 
-/** The headers of the leave form's and the missing-punch edit's own requests. */
+/** The headers of the leave form's and the missing-punch edit's own requests; no bearer without a token. */
 export function bearerHeaders(token: string): Record<string, string> {
-  return { Accept: 'application/json', authorization: 'Bearer ' + token };
+  return token
+    ? { Accept: 'application/json', authorization: 'Bearer ' + token }
+    : { Accept: 'application/json' };
 }
 
 function client(headers: Record<string, string>) {

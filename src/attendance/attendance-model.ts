@@ -4,6 +4,7 @@ import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } f
 import { isRecord, jsonText as valueText } from '../util/json-value';
 import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
 import { numberText as doubleText, parseDecimal } from '../util/number-text';
+import { refusalText } from '../util/request';
 
 export { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant, doubleText };
 
@@ -128,6 +129,9 @@ export function mentions(record: unknown, key: string): boolean {
   }
 }
 
+/** A refused month reply shows its "errors", else its "message", else nothing. */
+export const MONTH_REFUSAL_KEYS: readonly string[] = ['errors', 'message'];
+
 /** Reads the body of a month reply that came with status code 200. */
 export function parseMonthReply(body: unknown): MonthReplyOutcome {
   if (!isRecord(body)) return { kind: 'invalid', reason: 'the reply is not a JSON object' };
@@ -137,10 +141,7 @@ export function parseMonthReply(body: unknown): MonthReplyOutcome {
     const result = body.result.map((r: unknown) => (isRecord(r) ? (r as CalendarDayRecord) : {}));
     return { kind: 'loaded', reply: { ...body, status: true, result } };
   }
-  let text: string | undefined;
-  if (mentions(body, 'errors')) text = valueText(body.errors);
-  else if (mentions(body, 'message')) text = valueText(body.message);
-  return { kind: 'refused', text };
+  return { kind: 'refused', text: refusalText(body, undefined, MONTH_REFUSAL_KEYS) };
 }
 
 // ---------------------------------------------------------------------------------------------------

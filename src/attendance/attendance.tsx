@@ -12,24 +12,24 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
-import { DioService, type ReplyBody } from '../api-service/dio-service';
-import { log, logError } from '../platform/log';
+import { DioService } from '../api-service/dio-service';
+import { logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { attendanceAPI } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { DialogBuilder } from '../util/dialog-builder';
-import { Singleton } from '../util/singleton';
+import { showRefusal } from '../util/dialogs';
+import { request, RequestTicket } from '../util/request';
 import {
   backdatedDays as filterBackdatedDays,
   DAY_PATTERN,
   dayRowTexts,
   hexToColor,
   MONTH_LABEL_PATTERN,
+  MONTH_REFUSAL_KEYS,
   PAID_GREEN,
   PAID_RED,
   parseDay,
@@ -53,7 +53,14 @@ const ICON_SYNC = 0xe5d5; // refresh
 const ICON_INFO = 0xe88f; // info_outline
 const ICON_MORE = 0xe5d4; // more_vert
 const ICON_LIST = 0xe896; // list
-const ERROR_PICTURE = 'assets/error.png';
+
+/** An accepted month reply, or undefined (logged) when its "result" is not a list. */
+function readMonthReply(body: Record<string, unknown>): MonthReply | undefined {
+  const outcome = parseMonthReply(body);
+  if (outcome.kind === 'loaded') return outcome.reply;
+  logError('ATTENDANCE: ' + (outcome.kind === 'invalid' ? outcome.reason : 'refused'));
+  return undefined;
+}
 
 export class _AttendanceState extends State<AttendanceProps> {
   /** Label of the shown month, "MMM-yyyy". */
@@ -75,8 +82,8 @@ export class _AttendanceState extends State<AttendanceProps> {
   dioService: DioService = DioService._singleton;
   /** The snack bar's text of a DATE tap; undefined when none shows. */
   snackText: string | undefined;
-  /** Counts month requests, so a reply that a newer request superseded is dropped. */
-  private requestSeq = 0;
+  /** A month request supersedes the one before: only the newest reply is shown. */
+  private readonly monthTicket = new RequestTicket();
 
   initState(): void {
     void this.init();
@@ -101,41 +108,32 @@ export class _AttendanceState extends State<AttendanceProps> {
   }
 
   async getAttendanceData(month: string, year: string): Promise<void> {
-    const seq = ++this.requestSeq;
     // The summary and the day detail always belong to the month on screen.
     this.setState(() => {
       this.resultList = [];
       this.replyBody = undefined;
     });
-    DialogBuilder.showLoadingIndicator();
-    let res: AxiosResponse<ReplyBody>;
-    try {
-      res = await this.dioService.post(attendanceAPI, { month, year, user: this.userId });
-    } catch (e) {
-      DialogBuilder.hideOpenDialog();
-      logError('ATTENDANCE FAILED', e instanceof AxiosError ? e.message : String(e));
-      return;
+    const out = await request(
+      this,
+      () => this.dioService.post(attendanceAPI, { month, year, user: this.userId }),
+      {
+        label: 'ATTENDANCE',
+        ticket: this.monthTicket,
+        // A "status" that is no truth value is a reply the page cannot use.
+        isRefusal: (body) => body.status === false,
+        read: readMonthReply,
+        refusalKeys: MONTH_REFUSAL_KEYS,
+      },
+    );
+    if (out?.kind === 'refused') {
+      if (out.text !== undefined) void showRefusal(out.text);
+    } else if (out?.kind === 'ok') {
+      const reply = out.reply;
+      this.setState(() => {
+        this.replyBody = reply;
+        this.resultList = reply.result;
+      });
     }
-    // Whatever the reply, no kiosk is left behind "Please wait …".
-    DialogBuilder.hideOpenDialog();
-    if (!this.mounted || seq !== this.requestSeq) return;
-    if (res.status !== 200) {
-      log('ATTENDANCE: status ' + res.status + ' not shown');
-      return;
-    }
-    const outcome = parseMonthReply(res.data);
-    if (outcome.kind === 'invalid') {
-      logError('ATTENDANCE: ' + outcome.reason);
-      return;
-    }
-    if (outcome.kind === 'refused') {
-      if (outcome.text !== undefined) void Singleton.showImageDialog('Oops!', outcome.text, ERROR_PICTURE);
-      return;
-    }
-    this.setState(() => {
-      this.replyBody = outcome.reply;
-      this.resultList = outcome.reply.result;
-    });
   }
 
   changeMonth(direction: 'P' | 'N', date: string): void {
@@ -176,7 +174,7 @@ export class _AttendanceState extends State<AttendanceProps> {
   }
 
   private resyncOptions() {
-    return { isMounted: () => this.mounted, reload: () => void this.init() };
+    return { owner: this, reload: () => void this.init() };
   }
 
   getAttendanceInfo(title: string, index: number): Promise<void> {

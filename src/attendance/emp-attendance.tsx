@@ -8,16 +8,16 @@ import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { AxiosError, type AxiosResponse } from 'axios';
 import { format } from 'date-fns';
-import { DioService, type ReplyBody } from '../api-service/dio-service';
-import { log, logError } from '../platform/log';
+import { DioService } from '../api-service/dio-service';
+import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { empList, location } from '../util/constant-string';
 import { CustBackAppBar } from '../util/cust-app-bar';
-import { DialogBuilder } from '../util/dialog-builder';
+import { showNoConnection, showRefusal } from '../util/dialogs';
 import { DynamicDropDown } from '../util/form-fields';
+import { refusalText, request, RequestTicket } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { isRecord, valueText } from './attendance-model';
@@ -35,8 +35,10 @@ export interface BranchRecord {
 export const BRANCH_LABEL = 'Branch Type';
 export const PAGE_SIZE = 20;
 const CHECK_INTERNET_PICTURE = 'assets/checkinternet.png';
-const ERROR_PICTURE = 'assets/error.png';
 const NO_DATA_PICTURE = 'assets/nodatafound.png';
+/** A refused branch list shows its "message"; another 2xx reply (or the shared 403 reply) its "errors". */
+const BRANCH_REFUSAL_KEYS = ['message'] as const;
+const REFUSAL_FALLBACK = 'An error occurred';
 
 const ICON_CALENDAR = 0xe935; // calendar_today
 const ICON_ARROW = 0xe5e1; // arrow_forward_ios
@@ -79,8 +81,10 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   branchName = BRANCH_LABEL;
   /** The search text of the list on screen; a further page continues it, so a list is never mixed. */
   listSearch = '';
-  /** Counts list requests: only the reply of the newest one is applied. */
+  /** Counts list requests: only the newest one tells of a lost connection. */
   private requestSeq = 0;
+  /** Only the reply of the newest list request is applied. */
+  private readonly listTicket = new RequestTicket();
   private inFlight = 0;
 
   initState(): void {
@@ -100,31 +104,25 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
   async getLocation(): Promise<void> {
     if (!(await Singleton.isOnline())) {
-      if (this.mounted)
-        void Singleton.showImageDialog('Oops!', 'No internate available', CHECK_INTERNET_PICTURE);
+      if (this.mounted) void showRefusal('No internate available', { picture: CHECK_INTERNET_PICTURE });
       return;
     }
-    DialogBuilder.showLoadingIndicator();
-    let res: AxiosResponse<ReplyBody> | undefined;
-    try {
-      res = await this.dioService.get(location);
-    } catch (e) {
-      logError('BRANCH LIST FAILED', e instanceof AxiosError ? e.message : String(e));
-    }
-    DialogBuilder.hideOpenDialog();
-    if (!this.mounted) return;
-    if (res?.status === 200) {
-      const reply = res.data;
+    const out = await request(this, () => this.dioService.get(location), {
+      label: 'BRANCH LIST',
+      refusalKeys: BRANCH_REFUSAL_KEYS,
+    });
+    if (out === undefined) return;
+    if (out.kind === 'ok' || out.kind === 'refused') {
       const branches: BranchRecord[] = [];
-      if (isRecord(reply) && reply.status === true) {
-        const list = Array.isArray(reply.locations) ? reply.locations : [];
+      if (out.kind === 'ok') {
+        const list = Array.isArray(out.reply.locations) ? out.reply.locations : [];
         for (const el of list) if (isRecord(el) && isRecord(el.locations)) branches.push(el.locations);
       } else {
-        void Singleton.showImageDialog('Oops!', textOf(reply, 'message'), ERROR_PICTURE);
+        void showRefusal(out.text ?? REFUSAL_FALLBACK);
       }
       this.setState(() => (this.branchList = branches));
-    } else if (res) {
-      void Singleton.showImageDialog('Oops!', textOf(res.data, 'errors'), ERROR_PICTURE);
+    } else if (out.kind === 'other') {
+      void showRefusal(refusalText(out.body, REFUSAL_FALLBACK, ['errors']));
     }
     // Without branches the team list is still worth showing.
     void this.getEmpAttendace(this.page, '', this.date);
@@ -132,39 +130,22 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
   async getEmpAttendace(page: number, search: string, date: string): Promise<void> {
     const seq = ++this.requestSeq;
+    // The list on its way is superseded from this moment, before the connection check.
+    this.listTicket.cancel();
     // Counted from the first moment, so a second scroll to the end meanwhile asks for nothing.
     this.inFlight++;
     if (!(await Singleton.isOnline())) {
       this.inFlight--;
-      // An older request's indicator closes once nothing is out any more.
-      if (this.inFlight === 0) DialogBuilder.hideOpenDialog();
-      if (this.mounted && seq === this.requestSeq) {
-        void Singleton.showImageDialog(
-          'No connection',
-          'Please check your internet connection',
-          CHECK_INTERNET_PICTURE,
-        );
-      }
+      if (this.mounted && seq === this.requestSeq) void showNoConnection();
       return;
     }
-    DialogBuilder.showLoadingIndicator();
-    let res: AxiosResponse<ReplyBody> | undefined;
-    try {
-      res = await this.dioService.get(teamListUrl(page, search, date));
-    } catch (e) {
-      logError('TEAM LIST FAILED', e instanceof AxiosError ? e.message : String(e));
-    }
+    const out = await request(this, () => this.dioService.get(teamListUrl(page, search, date)), {
+      label: 'TEAM LIST',
+      ticket: this.listTicket,
+    });
     this.inFlight--;
-    const newest = seq === this.requestSeq;
-    // The indicator stays while the newest request is still out.
-    if (newest || this.inFlight === 0) DialogBuilder.hideOpenDialog();
-    if (!this.mounted) return;
-    if (!newest) {
-      log('TEAM LIST: a reply superseded by a newer request is dropped');
-      return;
-    }
-    if (!res || res.status !== 200) return;
-    this.applyReply(res.data);
+    if (out?.kind === 'ok') this.applyReply(out.reply);
+    else if (out?.kind === 'refused') this.noDataFound();
   }
 
   async getEmpAttendaceBy(search: string, date: string): Promise<void> {
@@ -179,11 +160,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
     return this.getEmpAttendace(1, search, date);
   }
 
-  private applyReply(reply: unknown): void {
-    if (!isRecord(reply) || reply.status !== true) {
-      this.noDataFound();
-      return;
-    }
+  private applyReply(reply: Record<string, unknown>): void {
     if (!Array.isArray(reply.data)) {
       logError('TEAM LIST: "data" is not a list');
       this.noDataFound();
@@ -202,7 +179,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   }
 
   private noDataFound(): void {
-    void Singleton.showImageDialog('Oops!', 'No data found', NO_DATA_PICTURE);
+    void showRefusal('No data found', { picture: NO_DATA_PICTURE });
   }
 
   /** The list's scroll listener: at the end of the list, the next page of the list on screen. */
@@ -250,12 +227,6 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
       this.branchController.clear();
     });
   }
-}
-
-/** A reply's text under `key`, or a plain fallback when it carries none. */
-function textOf(reply: unknown, key: string): string {
-  const v = isRecord(reply) ? reply[key] : undefined;
-  return v === undefined || v === null ? 'An error occurred' : valueText(v);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -3,15 +3,14 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { AxiosError, type AxiosResponse } from 'axios';
-import { DioService, type ReplyBody } from '../api-service/dio-service';
+import { DioService } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { syncdata } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
+import { showRefusal, showSuccess } from '../util/dialogs';
+import { refusalText, request, type RequestOwner } from '../util/request';
 import { Singleton } from '../util/singleton';
 import {
-  isRecord,
   reprocessBody,
   reprocessQuestion,
   summaryRows,
@@ -19,8 +18,6 @@ import {
   type MonthReply,
   type SummaryRow,
 } from './attendance-model';
-
-const ERROR_PICTURE = 'assets/error.png';
 
 function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
   return (
@@ -92,41 +89,14 @@ export function showAttRecords(replyBody: MonthReply | undefined): boolean {
   return true;
 }
 
-function SuccessDialog({ route, message, onOk }: { route: Route; message: string; onOk: () => void }) {
-  return (
-    <Box sx={{ p: 3, pb: 2, minWidth: 340, maxWidth: 520 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#000', mb: 1.5 }}>
-        Successful
-      </Typography>
-      <Typography sx={{ color: '#000', fontSize: 16 }}>{message}</Typography>
-      <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
-        <Button
-          variant="contained"
-          onClick={() => {
-            navigator.removeRoute(route);
-            onOk();
-          }}
-        >
-          OK
-        </Button>
-      </Box>
-    </Box>
-  );
-}
-
-/** The text of a refusal: the key asked for first, then the others the service uses. */
-function refusalText(body: unknown, first: 'message' | 'error'): string {
-  if (!isRecord(body)) return 'An error occurred';
-  for (const key of [first, 'error', 'errors', 'message']) {
-    const v = body[key];
-    if (v !== undefined && v !== null) return valueText(v);
-  }
-  return 'An error occurred';
-}
+/** A refusal reads "message" first; another 2xx reply (or the shared 403 reply) reads "error" first. */
+const REFUSED_KEYS = ['message', 'error', 'errors'] as const;
+const OTHER_REPLY_KEYS = ['error', 'errors', 'message'] as const;
+const REFUSAL_FALLBACK = 'An error occurred';
 
 export interface ResyncOptions {
-  /** Whether the page is still open; a reply after it closed shows nothing. */
-  isMounted: () => boolean;
+  /** The page; a reply after it closed shows nothing. */
+  owner: RequestOwner;
   /** The page's start-up, run by the "OK" of the success dialog. */
   reload: () => void;
 }
@@ -138,39 +108,31 @@ export interface ResyncOptions {
  */
 export async function resyncdata(
   body: string,
-  { isMounted, reload }: ResyncOptions,
+  { owner, reload }: ResyncOptions,
   dioService: DioService = DioService._singleton,
 ): Promise<void> {
-  DialogBuilder.showLoadingIndicator();
-  let res: AxiosResponse<ReplyBody>;
-  try {
-    res = await dioService.post(syncdata, body);
-  } catch (e) {
-    DialogBuilder.hideOpenDialog();
-    logError('RE-PROCESS FAILED', e instanceof AxiosError ? e.message : String(e));
-    return;
+  const out = await request(owner, () => dioService.post(syncdata, body), {
+    label: 'RE-PROCESS',
+    // A "status" that is no truth value is no answer the page can show.
+    isRefusal: (reply) => reply.status === false,
+    refusalKeys: REFUSED_KEYS,
+  });
+  if (out?.kind === 'ok') {
+    const message = out.reply.message !== undefined ? valueText(out.reply.message) : '';
+    void showSuccess({
+      title: 'Successful',
+      message,
+      plain: true,
+      then: (dialog) => {
+        navigator.removeRoute(dialog);
+        reload();
+      },
+    });
+  } else if (out?.kind === 'refused') {
+    void showRefusal(out.text ?? REFUSAL_FALLBACK);
+  } else if (out?.kind === 'other') {
+    void showRefusal(refusalText(out.body, REFUSAL_FALLBACK, OTHER_REPLY_KEYS));
   }
-  DialogBuilder.hideOpenDialog();
-  if (!isMounted()) return;
-  const reply = res.data;
-  if (res.status === 200) {
-    const status = isRecord(reply) ? reply.status : undefined;
-    if (status === true) {
-      const message = isRecord(reply) && reply.message !== undefined ? valueText(reply.message) : '';
-      void navigator.push(
-        dialogRoute((r) => <SuccessDialog route={r} message={message} onOk={reload} />, {
-          barrierDismissible: true,
-          dialogProps: { slotProps: { paper: { 'aria-label': 'Successful', sx: { bgcolor: '#FFFFFF' } } } },
-        }),
-      );
-    } else if (status === false) {
-      void Singleton.showImageDialog('Oops!', refusalText(reply, 'message'), ERROR_PICTURE);
-    } else {
-      logError('RE-PROCESS: "status" is not a boolean');
-    }
-    return;
-  }
-  void Singleton.showImageDialog('Oops!', refusalText(reply, 'error'), ERROR_PICTURE);
 }
 
 /**

@@ -23,6 +23,7 @@ import { userLogouts } from './constant-string';
 import { DialogBuilder } from './dialog-builder';
 import { shortCodeAction } from './drawer-short-codes';
 import { endSession } from './logout';
+import { request } from './request';
 import { jsonText } from './session';
 import { Singleton } from './singleton';
 import { isRecord } from './json-value';
@@ -200,13 +201,13 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
       );
       return;
     }
-    const res = await dio.get(userLogouts);
-    if (res.status !== 200) {
-      log('LOGOUT NOT ACCEPTED: status ' + res.status);
+    // Only the status code counts; the indicator the logout opened stays up until the stack is replaced.
+    const out = await request(null, () => dio.get(userLogouts), { label: 'LOGOUT', indicator: false });
+    if (out?.status !== 200) {
+      log('LOGOUT NOT ACCEPTED: status ' + String(out?.status));
       new DialogBuilder().hideOpenDialog();
       return;
     }
-    logBody('', res.data);
     await endSession(sp, {
       write: (store) => void store.setString('open_page', 'domain'),
       whileRemoving: async () => {

@@ -1,17 +1,18 @@
 // The one road of a page's request: the loading indicator, the send, the reply's reading and the outcome a
 // page switches on. Pages keep their own one-shot flags and their dialog texts.
-import { AxiosError, type AxiosResponse } from 'axios';
+// Only axios's types here: the start page sends through this before it loads the HTTP client.
+import type { AxiosError, AxiosResponse } from 'axios';
 import { log, logError } from '../platform/log';
 import { DialogBuilder } from './dialog-builder';
 import { isRecord, jsonText } from './json-value';
 
 /** What a page's request ended in. */
 export type RequestOutcome<T = Record<string, unknown>> =
-  /** Status 200 and the reply accepted (by default: "status" true), read by the page's reader. */
+  /** Status 200 (any 2xx with `anyStatus`) and the reply accepted (by default: "status" true), read by the page's reader. */
   | { kind: 'ok'; reply: T; status: number }
-  /** Status 200 and not accepted: `text` is the service's refusal text, or undefined when it carries none. */
-  | { kind: 'refused'; text: string | undefined; body: unknown; status: number }
-  /** Another 2xx status, or the shared service's 403 reply ({"errors": "Access Denied"}). */
+  /** Status 200 (any 2xx with `anyStatus`) and not accepted: `text` is the service's refusal text, or undefined. */
+  | { kind: 'refused'; text: string | undefined; body: Record<string, unknown>; status: number }
+  /** Another 2xx status, or the shared service's 403 reply ({"errors": "Access Denied"}); never with `anyStatus`. */
   | { kind: 'other'; text: string | undefined; body: unknown; status: number }
   /** No usable reply: the client raised (no reply, a time-out, a status outside 2xx), or the reply was unreadable. */
   | { kind: 'failed'; status?: number; body?: unknown; error: unknown };
@@ -21,12 +22,22 @@ export interface RequestOwner {
   readonly mounted: boolean;
 }
 
-/** A newer request of the same ticket supersedes an older one: the older reply is dropped. */
+/**
+ * A newer request of the same ticket supersedes an older one: the older reply is dropped, and while a newer
+ * request with the indicator is still out, the older one leaves the indicator to it.
+ */
 export class RequestTicket {
   private _current = 0;
+  private _showing = 0;
   /** @internal */
-  _take(): number {
+  _take(indicator: boolean): number {
+    if (indicator) this._showing++;
     return ++this._current;
+  }
+  /** @internal Whether the indicator may close now that request `n` is back. */
+  _back(n: number, indicator: boolean): boolean {
+    if (indicator) this._showing--;
+    return this._isCurrent(n) || this._showing === 0;
   }
   /** @internal */
   _isCurrent(n: number): boolean {
@@ -43,8 +54,15 @@ export interface RequestOptions<T> {
   label: string;
   /** Whether the modal "Please wait …" shows while the request runs; default true. */
   indicator?: boolean;
+  /** Whether another 2xx status (and the shared service's 403 reply) is read like 200; default false (`other`). */
+  anyStatus?: boolean;
   /** Whether the reply counts as accepted; default: a JSON object whose "status" is true. */
   accept?: (body: Record<string, unknown>) => boolean;
+  /**
+   * Whether a reply that is not accepted is a refusal; one that is not (say, a "status" that is no truth
+   * value) can't be read, a failed request. Default: every reply not accepted is a refusal.
+   */
+  isRefusal?: (body: Record<string, unknown>) => boolean;
   /**
    * Reads an accepted reply into what the page needs; undefined means the reply can't be read (a key
    * missing or of the wrong kind), which is a failed request: logged, nothing shown.
@@ -85,8 +103,17 @@ export function refusalText(
 
 const acceptStatusTrue = (body: Record<string, unknown>) => body.status === true;
 
+// What axios's own `isAxiosError` tests, without loading axios.
+function asAxiosError(e: unknown): AxiosError | undefined {
+  return isRecord(e) && e.isAxiosError === true ? (e as unknown as AxiosError) : undefined;
+}
+
 function describe(e: unknown): string {
-  if (e instanceof AxiosError) return `${e.message}${e.response ? ` (status ${e.response.status})` : ''}`;
+  const axiosError = asAxiosError(e);
+  if (axiosError) {
+    const status = axiosError.response ? ` (status ${axiosError.response.status})` : '';
+    return axiosError.message + status;
+  }
   return e instanceof Error ? e.message : String(e);
 }
 
@@ -104,18 +131,19 @@ export async function request<T = Record<string, unknown>>(
   send: () => Promise<AxiosResponse<unknown>>,
   options: RequestOptions<T>,
 ): Promise<RequestOutcome<T> | undefined> {
-  const { label, indicator = true, accept = acceptStatusTrue, read, refusalKeys, ticket } = options;
-  const mine = ticket?._take();
+  const { label, indicator = true, ticket } = options;
+  const mine = ticket?._take(indicator);
   if (indicator) DialogBuilder.showLoadingIndicator();
   let outcome: RequestOutcome<T>;
   try {
     const res = await send();
-    outcome = outcomeOf(res, accept, read, refusalKeys);
+    outcome = outcomeOf(res, options);
   } catch (error) {
-    const response = error instanceof AxiosError ? error.response : undefined;
+    const response = asAxiosError(error)?.response;
     outcome = { kind: 'failed', status: response?.status, body: response?.data, error };
   }
-  if (indicator) DialogBuilder.hideOpenDialog();
+  const mayClose = ticket && mine !== undefined ? ticket._back(mine, indicator) : true;
+  if (indicator && mayClose) DialogBuilder.hideOpenDialog();
   if (outcome.kind === 'failed') logError(label + ' FAILED: ' + describe(outcome.error));
   else if (outcome.kind === 'other') log(label + ': status ' + outcome.status);
   if (owner && !owner.mounted) return undefined;
@@ -123,14 +151,10 @@ export async function request<T = Record<string, unknown>>(
   return outcome;
 }
 
-function outcomeOf<T>(
-  res: AxiosResponse<unknown>,
-  accept: (body: Record<string, unknown>) => boolean,
-  read: ((body: Record<string, unknown>) => T | undefined) | undefined,
-  refusalKeys: readonly string[] | undefined,
-): RequestOutcome<T> {
+function outcomeOf<T>(res: AxiosResponse<unknown>, options: RequestOptions<T>): RequestOutcome<T> {
+  const { accept = acceptStatusTrue, isRefusal, read, refusalKeys, anyStatus = false } = options;
   const body = res.data;
-  if (res.status !== 200) {
+  if (res.status !== 200 && !anyStatus) {
     return { kind: 'other', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
   }
   // A captive portal's page or an empty body is no reply of the service.
@@ -138,6 +162,14 @@ function outcomeOf<T>(
     return { kind: 'failed', status: res.status, body, error: new Error('reply is not a JSON object') };
   }
   if (!accept(body)) {
+    if (isRefusal && !isRefusal(body)) {
+      return {
+        kind: 'failed',
+        status: res.status,
+        body,
+        error: new Error('reply is neither accepted nor refused'),
+      };
+    }
     return { kind: 'refused', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
   }
   if (!read) return { kind: 'ok', status: res.status, reply: body as T };

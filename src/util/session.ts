@@ -68,6 +68,14 @@ function formats(d: Record<string, unknown>): [string, string, string] | undefin
 }
 
 /**
+ * A login reply with "status" true that opens a session: it must carry its access token as text. Without
+ * one every later request would carry "Bearer null" or an empty bearer, so such a reply is no session.
+ */
+export function hasAccessToken(reply: Record<string, unknown>): boolean {
+  return typeof reply.accessToken === 'string' && reply.accessToken !== '';
+}
+
+/**
  * Fills the session from a login reply whose "status" the caller found true. The writes are made in order
  * and not awaited (each is visible to reads at once). Whether "data" holds a key is decided by the key
  * itself, never by a word found somewhere in its text.
