@@ -105,11 +105,6 @@ export default tseslint.config(
     },
   },
   {
-    // The test harness's use… set-ups (useMswServer) run at a test file's top level: vitest's hooks, not React's.
-    files: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
-  },
-  {
     files: [
       'mock-service/**/*.ts',
       'e2e/**/*.ts',

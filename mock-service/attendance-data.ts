@@ -36,7 +36,7 @@ export type DemoDayKind = keyof typeof DEMO_STATUSES;
 
 /** What the demo day `daysAgo` days before today is (0 = today). */
 export function demoDayKind(daysAgo: number): DemoDayKind {
-  if (daysAgo === 1) return 'missingPunch';
+  if (daysAgo === 1 || daysAgo === 8) return 'missingPunch';
   if (daysAgo % 7 === 6) return 'weeklyOff';
   if (daysAgo === 4 || daysAgo === 18) return 'holiday';
   if (daysAgo === 5 || daysAgo === 12) return 'leave';

@@ -7,6 +7,8 @@ import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import filesRoutes from './files.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
+import missingPunchRoutes from './missing-punch.ts';
+import leaveRoutes from './leave.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   attendanceRoutes,
   teamRoutes,
   attendanceInfoRoutes,
+  missingPunchRoutes,
+  leaveRoutes,
 ];

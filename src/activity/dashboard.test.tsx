@@ -6,11 +6,11 @@ import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivi
 import { locator } from '../platform/locator';
 import { navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { openSession, showPage, standInPage, useMswServer } from '../test/harness';
+import { openSession, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
 import type { PageName } from '../util/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 
-const server = useMswServer();
+const server = mswServer();
 
 const timer = { initializeTimer: vi.fn(), userLogout: vi.fn((_exp?: boolean) => Promise.resolve()) };
 const opened: Array<{ page: string; props: object }> = [];

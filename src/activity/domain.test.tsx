@@ -5,13 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer } from '../test/harness';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { DOMAIN_REPLY_LIMIT_MS, Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
 
-const server = useMswServer();
+const server = mswServer();
 
 beforeEach(() => {
   setPreferencesBackend(new FakePreferences());

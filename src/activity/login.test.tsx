@@ -7,13 +7,13 @@ import { DioService } from '../api-service/dio-service';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer } from '../test/harness';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { urlLogin } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
 
-const server = useMswServer();
+const server = mswServer();
 
 let prefs: FakePreferences;
 beforeEach(() => {

@@ -4,11 +4,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { setLogQuiet } from '../platform/log';
 import type { SessionStore } from '../platform/session-store';
-import { openSession, useMswServer } from '../test/harness';
+import { openSession, useMswServer as mswServer } from '../test/harness';
 import { kioskMenuApi, newPolicyApi, reqStatus, tokenUpdateApi, urlLogin } from '../util/constant-string';
 import { DioService } from './dio-service';
 
-const server = useMswServer();
+const server = mswServer();
 
 let store: SessionStore;
 const userLogout = vi.fn((_showExpired?: boolean) => Promise.resolve());

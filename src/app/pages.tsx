@@ -40,6 +40,22 @@ export const pages = {
     () => import('../attendance/emp-attendance'),
     'EmpAttendance',
   ),
+  MissingPunchList: lazyPage<object, typeof import('../apply/missing-punch/missing-punch-list')>(
+    () => import('../apply/missing-punch/missing-punch-list'),
+    'MissingPunchList',
+  ),
+  MissPunchCorrection: lazyPage<
+    PageProps['MissPunchCorrection'],
+    typeof import('../apply/missing-punch/miss-punch-correction')
+  >(() => import('../apply/missing-punch/miss-punch-correction'), 'MissPunchCorrection'),
+  EditMissPunch: lazyPage<
+    PageProps['EditMissPunch'],
+    typeof import('../apply/missing-punch/edit-miss-punch')
+  >(() => import('../apply/missing-punch/edit-miss-punch'), 'EditMissPunch'),
+  Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
+    () => import('../apply/leave/leave'),
+    'Leave',
+  ),
 };
 
 installPages(pages);

@@ -5,10 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { attendanceAPI, syncdata } from '../util/constant-string';
-import { openSession, showPage, useMswServer } from '../test/harness';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import { Attendance, type AttendanceProps } from './attendance';
 
-const server = useMswServer();
+const server = mswServer();
 
 const dayKey = (daysAgo: number) => format(subDays(new Date(), daysAgo), 'yyyy-MM-dd');
 const record = (daysAgo: number, code = 'P') => ({

@@ -6,10 +6,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { openSession, showPage, useMswServer } from '../test/harness';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import { EmpAttendance, teamListUrl } from './emp-attendance';
 
-const server = useMswServer();
+const server = mswServer();
 
 const LIST_PATH = empList.split('?')[0];
 const TODAY = format(new Date(), 'yyyy-MM-dd');

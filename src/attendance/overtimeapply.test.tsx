@@ -5,11 +5,11 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../platform/navigator';
 import { applyTransferFormApi, attendanceAPI } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { openSession, showPage, useMswServer } from '../test/harness';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import type { CalendarDayRecord, MonthReply } from './attendance-model';
 import { Overtimeapply, overtimeRowTexts, _OvertimeapplyState } from './overtimeapply';
 
-const server = useMswServer();
+const server = mswServer();
 
 const OVERTIME_URL = applyTransferFormApi + 'over-time/save-over-time';
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../platform/navigator';
-import { standInPage, useSharedReset } from '../test/harness';
+import { standInPage, resetSharedAfterEach } from '../test/harness';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 
 /** A local time of today as the ISO text with a zone that the service writes. */
@@ -45,7 +45,7 @@ describe('teamCardValues', () => {
 });
 
 describe('TeamAttendanceCard', () => {
-  useSharedReset();
+  resetSharedAfterEach();
 
   const entry: TeamAttendanceEntry = {
     _id: 6021,

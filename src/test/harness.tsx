@@ -38,13 +38,13 @@ export function useMswServer(): ReturnType<typeof setupServer> {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
-  useSharedReset();
+  resetSharedAfterEach();
   afterAll(() => server.close());
   return server;
 }
 
 /** Resets the shared singletons after each of the file's tests (`useMswServer` does it too). */
-export function useSharedReset(): void {
+export function resetSharedAfterEach(): void {
   afterEach(() => resetShared());
 }
 

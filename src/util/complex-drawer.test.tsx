@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
 import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native-channels';
-import { pageTable, useMswServer } from '../test/harness';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
@@ -24,7 +24,7 @@ import { showSessionNotice } from './logout';
 import { LOGOUT_KEYS } from './session';
 import { Singleton } from './singleton';
 
-const server = useMswServer();
+const server = mswServer();
 
 const TWO_MENUS = JSON.stringify([
   {

@@ -4,13 +4,13 @@ import { Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { openSession, pageTable, standInPage, useSharedReset } from '../test/harness';
+import { openSession, pageTable, standInPage, resetSharedAfterEach } from '../test/harness';
 import { CustAppBar, CustBackAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
 
 const dashboards: boolean[] = [];
 const userLogout = vi.fn((_exp?: boolean) => Promise.resolve());
 
-useSharedReset();
+resetSharedAfterEach();
 beforeEach(async () => {
   await openSession({ profilePath: 'http://kiosk.test/missing.jpg' });
   standInPage('Dashboard', ({ isReload }) => {

@@ -55,6 +55,10 @@ export interface DynamicDropDownProps<T> {
   itemBuilder: (suggestion: T) => ReactNode;
   /** Where the box opens; up by default. */
   axisDirection?: 'up' | 'down';
+  /** Shown over an empty list; default "No items found". */
+  noItemsText?: string;
+  /** A down-arrow mark at the field's end. */
+  showArrow?: boolean;
 }
 
 export interface MyTextFieldProps {

@@ -132,6 +132,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
 /** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
 export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
   const { controller, label, suggestionsCallback, onSelected, itemBuilder, axisDirection = 'up' } = props;
+  const { noItemsText = NO_ITEMS_TEXT, showArrow = false } = props;
   const text = useControllerText(controller);
   const [open, setOpen] = useState(false);
   const [options, setOptions] = useState<readonly T[]>([]);
@@ -178,10 +179,11 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
       filterOptions={(all) => all}
       openOnFocus
       disableClearable
-      forcePopupIcon={false}
+      forcePopupIcon={showArrow}
+      popupIcon={showArrow ? <DropArrow /> : undefined}
       loading={loading}
       loadingText="Loading…"
-      noOptionsText={NO_ITEMS_TEXT}
+      noOptionsText={noItemsText}
       renderOption={({ key: _key, ...liProps }, i) => (
         <li key={i} {...liProps}>
           {itemBuilder(options[i])}
@@ -192,7 +194,10 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
         popper: popperProps(axisDirection),
         listbox: { sx: { maxHeight: 200 } },
       }}
-      sx={{ ...PICKER_SX, '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: 0 } }}
+      sx={{
+        ...PICKER_SX,
+        '& .MuiAutocomplete-inputRoot.MuiOutlinedInput-root': { padding: showArrow ? '0 39px 0 0' : 0 },
+      }}
       renderInput={(params) => (
         <TextField
           {...params}

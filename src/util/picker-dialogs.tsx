@@ -97,6 +97,8 @@ export function TimePickerDialog({
       <StaticTimePicker
         value={value}
         ampm={twelveHour}
+        // Without the toolbar the dial itself must offer AM and PM.
+        ampmInClock={twelveHour}
         displayStaticWrapperAs="mobile"
         slots={{ actionBar: () => null, toolbar: () => null }}
         onChange={(d: Date | null) => d && setValue(d)}

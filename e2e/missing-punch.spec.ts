@@ -1,0 +1,279 @@
+import { format, subDays } from 'date-fns';
+import type { Page } from '@playwright/test';
+import { expect, saveScreenshot, test } from './fixtures.ts';
+import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+
+const APPLY_PATH = 'inbox/v1/missingpunch/applymissingpunch';
+const dayAgo = (n: number) => format(subDays(new Date(), n), 'yyyy-MM-dd');
+/** The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable). */
+const CORRECTION_DAY = dayAgo(1);
+const EDITABLE_DAY = dayAgo(8);
+
+const rows = (page: Page) => page.getByTestId('missing-punch-row');
+/** The "Select Type" picker of the first row's IN or OUT slot. */
+const typeOf = (page: Page, slot: 'in' | 'out') => page.getByTestId(`slot-${slot}-0`).getByRole('combobox');
+
+async function openList(page: Page): Promise<void> {
+  await setUpTenant(page);
+  await loginByPassword(page);
+  // The dashboard's welcome notice fades on its own; screenshots are taken without it.
+  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
+  await page.getByText('MISSING PUNCH', { exact: true }).click();
+}
+
+/** Taps a clock face number: the dial takes the tap where the number stands. */
+async function tapDial(page: Page, dialog: ReturnType<Page['getByRole']>, option: string): Promise<void> {
+  const box = await dialog.getByRole('option', { name: option, exact: true }).boundingBox();
+  if (!box) throw new Error(`no dial number ${option}`);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Opens the slot's time box and picks hour:minute (minute a multiple of five) on the 12-hour dial. */
+async function pickSlotTime(page: Page, box: string, hour: number, minute: number): Promise<void> {
+  await page.getByRole('button', { name: box }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select time' });
+  await expect(dialog).toBeVisible({ timeout: 8_000 });
+  await dialog.getByRole('button', { name: hour < 12 ? 'AM' : 'PM' }).click();
+  await tapDial(page, dialog, `${hour % 12 || 12} hours`);
+  await tapDial(page, dialog, `${String(minute).padStart(2, '0')} minutes`);
+  const shown = format(new Date(2000, 0, 1, hour, minute), 'hh:mm a');
+  await expect(dialog.getByTestId('picker-heading')).toHaveText(shown);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Opens the slot's date box and takes the day the picker opens on: the form's own day. */
+async function pickFormDay(page: Page, box: string): Promise<void> {
+  await page.getByRole('button', { name: box }).click();
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await expect(dialog).toBeVisible({ timeout: 8_000 });
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
+  await page.getByRole('combobox', { name: field }).click();
+  await page.getByRole('option', { name: option }).click();
+}
+
+async function expectOops(page: Page, message: string): Promise<void> {
+  const dialog = page.getByRole('dialog', { name: 'Oops!' });
+  await expect(dialog).toContainText(message);
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(dialog).toHaveCount(0);
+}
+
+/** Nothing of the page runs past the screen's width. */
+async function expectNoOverflow(page: Page): Promise<void> {
+  const overflow = await page.evaluate(() => {
+    const wide: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('[role="group"], [role="combobox"], button')) {
+      const r = el.getBoundingClientRect();
+      if (r.width > 0 && (r.right > window.innerWidth + 0.5 || r.left < -0.5))
+        wide.push(el.outerHTML.slice(0, 80));
+    }
+    return { wide, scroll: document.documentElement.scrollWidth - window.innerWidth };
+  });
+  expect(overflow.wide).toEqual([]);
+  expect(overflow.scroll).toBeLessThanOrEqual(0);
+}
+
+test('the list shows the days with missing punches; a corrected day is posted, confirmed and leaves the list', async ({
+  page,
+  mock,
+}) => {
+  await openList(page);
+  await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(2);
+  await expect(rows(page).nth(0)).toContainText('MISSING PUNCH');
+  await expect(rows(page).nth(0)).toContainText(CORRECTION_DAY);
+  await expect(rows(page).nth(1)).toContainText(EDITABLE_DAY);
+  await saveScreenshot(page, 'missing-punch-list');
+
+  await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
+  await expect(page.getByRole('heading', { name: 'Apply Missing Punch', exact: true })).toBeVisible();
+  const shift = page.getByRole('group', { name: 'Shift detail' });
+  await expect(shift.getByTestId('shift-Date')).toHaveText(CORRECTION_DAY);
+  await expect(shift.getByTestId('shift-Shift Name')).toHaveText('General');
+  await expect(shift.getByTestId('shift-Shift Timing')).toHaveText('09:00 TO 18:00');
+  await expect(shift.getByTestId('shift-Missing Punch Available')).toHaveText('3');
+  await expect(shift.getByTestId('shift-Missing Punch Consume')).toHaveText('0');
+  const inDate = page.getByRole('button', { name: 'In date, row 1' });
+  await expect(inDate).toHaveText(CORRECTION_DAY);
+  const inTime = ((await page.getByRole('button', { name: 'In time, row 1' }).textContent()) ?? '').trim();
+  expect(inTime).toMatch(/^0[89]:\d{2}$/);
+
+  // The time waits for a date; an OUT time before the recorded IN is refused.
+  await page.getByRole('button', { name: 'Out time, row 1' }).click();
+  await expectOops(page, 'Select Valid Date');
+  await pickFormDay(page, 'Out date, row 1');
+  await expect(page.getByRole('button', { name: 'Out date, row 1' })).toHaveText(CORRECTION_DAY);
+  await pickSlotTime(page, 'Out time, row 1', 7, 0);
+  await expectOops(page, 'Invalid Time');
+  await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('00:00');
+  await pickSlotTime(page, 'Out time, row 1', 18, 30);
+  await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('18:30');
+
+  // Apply without a reason is refused; then a CC and a reason.
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expectOops(page, 'Reason not selected');
+  await choose(page, 'Select CC', /^Rahul /);
+  await expect(page.getByRole('button', { name: /^Rahul / })).toBeVisible();
+  await choose(page, 'Reason', 'Forgot to punch');
+  await expect(page.getByRole('combobox', { name: 'Reason' })).toHaveValue('Forgot to punch');
+  await saveScreenshot(page, 'missing-punch-correction-form');
+
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const success = page.getByRole('dialog', { name: 'Yay!' });
+  await expect(success).toContainText('Punch Apply Successfully');
+  await page.waitForTimeout(400); // the dialog fades in
+  await saveScreenshot(page, 'missing-punch-success');
+
+  const sent = mock.requests({ method: 'POST', path: APPLY_PATH });
+  expect(sent).toHaveLength(1);
+  const body = sent[0].body as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'byweb',
+    'employee_id',
+    'carbon_copy',
+    'reason_id',
+    'reason',
+    'other_reason',
+    'from_date',
+    'to_date',
+    'shift_policy_data',
+    'punch_data',
+    'is_kiosk',
+  ]);
+  expect(body).toMatchObject({
+    byweb: 'YES',
+    employee_id: demoEmployee.userId,
+    reason: 'Forgot to punch',
+    other_reason: '',
+    from_date: CORRECTION_DAY,
+    to_date: CORRECTION_DAY,
+    is_kiosk: ['true', 'true'],
+  });
+  expect(body.carbon_copy).toMatch(/^rahul\./);
+  expect(JSON.parse(body.shift_policy_data as string)).toMatchObject({ shift_name: 'General' });
+  expect(JSON.parse(body.punch_data as string)).toEqual([
+    {
+      punch_date_time: `${CORRECTION_DAY} ${inTime}`,
+      direction: 'in',
+      punch_status: 'in',
+      system_data: '1',
+      punch_type_status_in: 'BY SYSTEM',
+    },
+    {
+      punch_date_time: `${CORRECTION_DAY} 18:30`,
+      direction: 'out',
+      punch_status: 'out',
+      system_data: '0',
+      punch_type_status_out: 'BY MANUAL',
+    },
+  ]);
+
+  // "OK" puts a fresh list in the form's place, with the dashboard right below it.
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(EDITABLE_DAY);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText('MISSING PUNCH', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toHaveCount(0);
+});
+
+test('a day the service marks editable opens the edit form; the edited punch is posted with its own client', async ({
+  page,
+  mock,
+}) => {
+  await openList(page);
+  await page.getByRole('button', { name: `Apply for ${EDITABLE_DAY}` }).click();
+  await expect(page.getByRole('heading', { name: 'Apply Missing Punch', exact: true })).toBeVisible();
+  await expect(typeOf(page, 'in')).toHaveText('in');
+  await expect(typeOf(page, 'out')).toHaveText('out');
+
+  await pickFormDay(page, 'Out date, row 1');
+  // No slot test on this form: an early time is stored as picked.
+  await pickSlotTime(page, 'Out time, row 1', 7, 15);
+  await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('07:15');
+  await pickSlotTime(page, 'Out time, row 1', 17, 45);
+
+  // Two slots of one direction are refused as a whole.
+  await typeOf(page, 'out').click();
+  await page.getByRole('option', { name: 'in', exact: true }).click();
+  await choose(page, 'Reason', 'OTHER');
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expectOops(page, 'Not valid data');
+  await typeOf(page, 'out').click();
+  await page.getByRole('option', { name: 'out', exact: true }).click();
+
+  await page.getByRole('button', { name: 'Apply' }).click();
+  await expectOops(page, 'Enter comment');
+  await page.getByRole('textbox', { name: 'Enter Comment' }).fill('Left through the side gate');
+  await saveScreenshot(page, 'missing-punch-edit-form');
+
+  await page.getByRole('button', { name: 'Apply' }).click();
+  const success = page.getByRole('dialog', { name: 'Yay!' });
+  await expect(success).toContainText('Punch Apply Successfully');
+
+  const sent = mock.requests({ method: 'POST', path: APPLY_PATH });
+  expect(sent).toHaveLength(1);
+  const body = sent[0].body as Record<string, unknown>;
+  expect(body).not.toHaveProperty('is_kiosk');
+  expect(body).toMatchObject({
+    reason: 'OTHER',
+    other_reason: 'Left through the side gate',
+    carbon_copy: '',
+    from_date: EDITABLE_DAY,
+  });
+  expect(sent[0].headers.authorization).toMatch(/^Bearer .+/);
+  const punches = JSON.parse(body.punch_data as string) as Record<string, string>[];
+  expect(punches[1]).toEqual({
+    punch_date_time: `${EDITABLE_DAY} 17:45`,
+    direction: 'out',
+    punch_status: 'out',
+    system_data: '0',
+    punch_type_status_out: 'BY MANUAL',
+  });
+
+  await success.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toContainText(CORRECTION_DAY);
+});
+
+test('a refused list shows "No data found" and an empty list', async ({ page, mock }) => {
+  mock.setNextReply('time-office/v1/attendance/user-missing-punch', { body: { status: 'false' } });
+  await openList(page);
+  const dialog = page.getByRole('dialog', { name: 'Oops!' });
+  await expect(dialog).toContainText('No data found');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
+  await expect(rows(page)).toHaveCount(0);
+});
+
+test.describe('in portrait', () => {
+  test.use({ viewport: { width: 800, height: 1280 } });
+
+  test('both forms fit the screen', async ({ page }) => {
+    await openList(page);
+    await expect(rows(page)).toHaveCount(2);
+    await saveScreenshot(page, 'missing-punch-list-portrait');
+    await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
+    await expect(page.getByRole('button', { name: 'In date, row 1' })).toHaveText(CORRECTION_DAY);
+    await expect(page.getByTestId('shift-Missing Punch Available')).toHaveText('3');
+    await pickFormDay(page, 'Out date, row 1');
+    await pickSlotTime(page, 'Out time, row 1', 18, 0);
+    await choose(page, 'Select CC', /^Rahul /);
+    await expectNoOverflow(page);
+    await saveScreenshot(page, 'missing-punch-correction-portrait');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
+    await page.getByRole('button', { name: `Apply for ${EDITABLE_DAY}` }).click();
+    await expect(typeOf(page, 'out')).toHaveText('out');
+    await expectNoOverflow(page);
+    await saveScreenshot(page, 'missing-punch-edit-portrait');
+  });
+});

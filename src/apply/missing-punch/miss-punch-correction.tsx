@@ -1,0 +1,100 @@
+// The correction form of a day with missing punches: each picked date and time is tested against the day's
+// neighbouring punches before it goes into its slot; "Apply" posts the missing-punch form through the
+// shared service.
+import { usePageState } from '../../platform/state';
+import { missPunchApply } from '../../util/constant-string';
+import { showRefusal } from '../../util/dialogs';
+import type { MissPunchDayProps } from '../../util/page-names';
+import { refusalText, request, textForm } from '../../util/request';
+import {
+  getValidDate,
+  getValidTime,
+  type DateVerdict,
+  isToFill,
+  missPunchFormFields,
+  NA,
+  walkApply,
+  type Direction,
+} from './missing-punch-model';
+import { fixedDirection, MissPunchFormState, MissPunchFormView, type SlotList } from './miss-punch-form';
+
+const REFUSAL_FALLBACK = 'Punch could not be applied';
+
+export class _Holiday extends MissPunchFormState {
+  protected readonly dayRequestTold = false;
+
+  private direction(list: SlotList, i: number): Direction {
+    return this.slotOf(list, i)?.stStatus === 'in' ? 'in' : 'out';
+  }
+
+  getValidDate(date: string, i: number, direction: Direction): DateVerdict {
+    return getValidDate(date, i, direction, this);
+  }
+
+  getValidTime(time: string, i: number, direction: Direction): boolean {
+    return getValidTime(time, i, direction, this);
+  }
+
+  async onDateTap(list: SlotList, i: number): Promise<void> {
+    const slot = this.slotOf(list, i);
+    if (!slot || !isToFill(slot)) return;
+    const picked = await this.selectDate();
+    // A closed picker leaves the slot as it was.
+    if (picked === undefined || !this.mounted) return;
+    const verdict = this.getValidDate(picked, i, this.direction(list, i));
+    if (verdict === false) {
+      void showRefusal('Invalid Date', { picture: 'assets/selectdate.png' });
+      return;
+    }
+    const now = this.slotOf(list, i);
+    if (!now || now.stDate === picked) return;
+    // A new date takes the slot's time away: the time is tested again against it.
+    this.updateSlot(list, i, { stDate: picked, stTime: NA });
+  }
+
+  async onTimeTap(list: SlotList, i: number): Promise<void> {
+    const slot = this.slotOf(list, i);
+    if (!slot) return;
+    if (slot.stDate === NA) {
+      void showRefusal('Select Valid Date', { picture: 'assets/selectdate.png' });
+      return;
+    }
+    if (!isToFill(slot)) return;
+    const picked = await this.selectTime();
+    if (picked === undefined || !this.mounted) return;
+    let valid: boolean;
+    try {
+      valid = this.getValidTime(picked, i, this.direction(list, i));
+    } catch {
+      valid = false;
+    }
+    if (!valid) {
+      void showRefusal('Invalid Time', { picture: 'assets/selecttime.png' });
+      return;
+    }
+    this.updateSlot(list, i, { stTime: picked });
+  }
+
+  onApply(): void {
+    if (this.applying) return;
+    const fields = this.applyFields();
+    const punchData = this.checkedPunchData(walkApply(this, fields, false));
+    if (!punchData) return;
+    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, true)));
+  }
+
+  async applyCorrectionPunch(form: FormData): Promise<void> {
+    if (this.applying) return;
+    this.applying = true;
+    const out = await request(this, () => this.dioService.post(missPunchApply, form), {
+      label: 'MISSING PUNCH APPLY',
+    });
+    this.applying = false;
+    this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['errors', 'message']));
+  }
+}
+
+export function MissPunchCorrection(props: MissPunchDayProps) {
+  const s = usePageState(() => new _Holiday(props));
+  return <MissPunchFormView s={s} direction={fixedDirection} />;
+}

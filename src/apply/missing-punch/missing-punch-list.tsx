@@ -1,0 +1,150 @@
+// The employee's days with missing punches, each with its "Apply", which puts the correction form (or, for a
+// day the service marks editable, the edit form) in the list's place.
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { DioService } from '../../api-service/dio-service';
+import { navigator, useRoute, type Route } from '../../platform/navigator';
+import { SessionStore } from '../../platform/session-store';
+import { State, usePageState } from '../../platform/state';
+import { missingPunchList } from '../../util/constant-string';
+import { CustAppBar } from '../../util/cust-app-bar';
+import { showNoConnection, showRefusal } from '../../util/dialogs';
+import { routeTo } from '../../util/page-names';
+import { request } from '../../util/request';
+import { Singleton } from '../../util/singleton';
+import {
+  isEditableRow,
+  listAccepted,
+  missingPunchRowTexts,
+  readMissingPunchList,
+  type MissingPunchRowTexts,
+} from './missing-punch-model';
+
+export class _MissingPunchList extends State {
+  rows: Record<string, unknown>[] = [];
+  userId = '';
+  spData: SessionStore | undefined;
+  dioService = DioService._singleton;
+  /** The page's own entry on the stack, which a form replaces. */
+  route: Route | null = null;
+
+  constructor() {
+    super({});
+  }
+
+  initState(): void {
+    void this.init();
+  }
+
+  async init(): Promise<void> {
+    const store = await SessionStore.getInstance();
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.spData = store;
+      this.userId = store.getString('userId') ?? '';
+    });
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
+      return;
+    }
+    if (this.mounted) await this._getPunchData();
+  }
+
+  async _getPunchData(): Promise<void> {
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) void showNoConnection();
+      return;
+    }
+    if (!this.mounted) return;
+    const out = await request(
+      this,
+      () => this.dioService.get(missingPunchList + encodeURIComponent(this.userId)),
+      { label: 'MISSING PUNCH LIST', accept: listAccepted, read: readMissingPunchList },
+    );
+    if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
+    else if (out?.kind === 'refused')
+      void showRefusal('No data found', { picture: 'assets/nodatafound.png' });
+  }
+
+  /** The day's form takes the list's place, so leaving it never uncovers this list. */
+  onApply(row: MissingPunchRowTexts): void {
+    const next = isEditableRow(row)
+      ? routeTo('EditMissPunch', { attendanceDate: row.attendanceDate })
+      : routeTo('MissPunchCorrection', { attendanceDate: row.attendanceDate });
+    navigator.replaceRoute(this.route, next);
+  }
+}
+
+function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () => void }) {
+  return (
+    <Box
+      role="listitem"
+      data-testid="missing-punch-row"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2.5,
+        py: 1.75,
+        bgcolor: '#FFFFFF',
+        border: '1px solid #D6DBEA',
+        borderRadius: 3,
+      }}
+    >
+      <Box component="img" src="assets/missing_punch.png" alt="" sx={{ width: 24, height: 24 }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}>
+          {t.rowStatusText}
+        </Typography>
+        <Typography sx={{ fontSize: 15, color: '#424242', mt: 0.25 }}>{t.attendanceDate}</Typography>
+      </Box>
+      <Button
+        variant="contained"
+        aria-label={'Apply for ' + t.attendanceDate}
+        onClick={onApply}
+        sx={{
+          borderRadius: 999,
+          px: 3.5,
+          bgcolor: '#3F51B5',
+          color: '#FFFFFF',
+          fontWeight: 600,
+          textTransform: 'none',
+          '&:hover': { bgcolor: '#303F9F' },
+        }}
+      >
+        Apply
+      </Button>
+    </Box>
+  );
+}
+
+export function MissingPunchList() {
+  const s = usePageState(() => new _MissingPunchList());
+  s.route = useRoute();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+      <CustAppBar title="Missing Punch List" showBack refreshPage={() => routeTo('MissingPunchList', {})} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box
+          role="list"
+          aria-label="Days with missing punches"
+          sx={{
+            maxWidth: 860,
+            mx: 'auto',
+            px: 3,
+            py: 2.5,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1.5,
+          }}
+        >
+          {s.rows.map((entry, k) => {
+            const t = missingPunchRowTexts(entry);
+            return <MissingPunchRow key={k} t={t} onApply={() => s.onApply(t)} />;
+          })}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
