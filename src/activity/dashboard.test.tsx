@@ -1,10 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Fragment } from 'react';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
-import { navigator, pageRoute } from '../platform/navigator';
+import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { openSession, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
 import type { PageName } from '../util/page-names';
