@@ -11,7 +11,9 @@ import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
 import missingPunchRoutes from './missing-punch.ts';
 import leaveRoutes from './leave.ts';
+import leaveApplyRoutes from './leave-apply.ts';
 import payrollRoutes from './payroll.ts';
+import outDutyRoutes from './out-duty.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -25,7 +27,9 @@ export const routeModules: RouteModule[] = [
   attendanceInfoRoutes,
   missingPunchRoutes,
   leaveRoutes,
+  leaveApplyRoutes,
   documentRoutes,
   inboxRoutes,
   payrollRoutes,
+  outDutyRoutes,
 ];

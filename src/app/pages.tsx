@@ -65,6 +65,10 @@ export const pages = {
     () => import('../payroll/salary-slip'),
     'SalarySlip',
   ),
+  Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
+    () => import('../apply/out-duty/outduty'),
+    'Outduty',
+  ),
 };
 
 installPages(pages);

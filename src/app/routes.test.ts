@@ -27,6 +27,7 @@ describe('route table', () => {
     ['/login', 'Dashboard', { isReload: false }],
     ['/dashboard', 'Dashboard', { isReload: false }],
     ['/SalarySlip', 'SalarySlip', {}],
+    ['/mainoutduty', 'Outduty', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
     const maker = vi.spyOn(pages, page);
     const route = buildRouteTable()[name]();

@@ -11,6 +11,7 @@ export function buildRouteTable(): Record<string, RouteFactory> {
     '/login': () => pages.Dashboard({ isReload: false }, { name: '/login' }),
     '/dashboard': () => pages.Dashboard({ isReload: false }, { name: '/dashboard' }),
     '/SalarySlip': () => pages.SalarySlip({}, { name: '/SalarySlip' }),
+    '/mainoutduty': () => pages.Outduty({}, { name: '/mainoutduty' }),
   };
   return table;
 }
