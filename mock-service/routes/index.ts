@@ -7,6 +7,7 @@ import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
 import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
+import gatePassRoutes from './gate-pass.ts';
 import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
 import missingPunchRoutes from './missing-punch.ts';
@@ -14,6 +15,7 @@ import leaveRoutes from './leave.ts';
 import leaveApplyRoutes from './leave-apply.ts';
 import payrollRoutes from './payroll.ts';
 import outDutyRoutes from './out-duty.ts';
+import shiftChangeRoutes from './shift-change.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -31,5 +33,7 @@ export const routeModules: RouteModule[] = [
   documentRoutes,
   inboxRoutes,
   payrollRoutes,
+  gatePassRoutes,
+  shiftChangeRoutes,
   outDutyRoutes,
 ];

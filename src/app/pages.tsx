@@ -65,6 +65,14 @@ export const pages = {
     () => import('../payroll/salary-slip'),
     'SalarySlip',
   ),
+  ApplyGatePass: lazyPage<object, typeof import('../apply/gate-pass/apply-gate-pass')>(
+    () => import('../apply/gate-pass/apply-gate-pass'),
+    'ApplyGatePass',
+  ),
+  ShiftChangeApply: lazyPage<object, typeof import('../apply/shift-change/shift-change-apply')>(
+    () => import('../apply/shift-change/shift-change-apply'),
+    'ShiftChangeApply',
+  ),
   Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
     () => import('../apply/out-duty/outduty'),
     'Outduty',

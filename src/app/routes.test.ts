@@ -26,6 +26,7 @@ describe('route table', () => {
     ['/logingType', 'Autologinconfig', {}],
     ['/login', 'Dashboard', { isReload: false }],
     ['/dashboard', 'Dashboard', { isReload: false }],
+    ['/applyGatePass', 'ApplyGatePass', {}],
     ['/SalarySlip', 'SalarySlip', {}],
     ['/mainoutduty', 'Outduty', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
