@@ -7,13 +7,14 @@ import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivi
 import { locator } from '../platform/locator';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { openSession, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
+import { openSession, pageTable, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
 import type { PageName } from '../util/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 
 const server = mswServer();
 
 const timer = { initializeTimer: vi.fn(), userLogout: vi.fn((_exp?: boolean) => Promise.resolve()) };
+const registry = pageTable as unknown as Record<string, unknown>;
 const opened: Array<{ page: string; props: object }> = [];
 
 /** Registers a stand-in page under a name, as a landed page would be. */
