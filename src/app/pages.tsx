@@ -1,4 +1,4 @@
-import type { PageProps } from '../util/page-names';
+import type { PageProps, PageTable } from '../util/page-names';
 import { installDocumentDialogs } from '../util/document-dialogs';
 import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
@@ -77,7 +77,7 @@ export const pages = {
     () => import('../apply/out-duty/outduty'),
     'Outduty',
   ),
-};
+} satisfies PageTable;
 
 installPages(pages);
 installDocumentDialogs(() =>
