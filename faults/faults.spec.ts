@@ -32,6 +32,23 @@ for (const road of ROADS) {
         ).toBeVisible();
         expect(sent() - before, 'sent once').toBe(1);
 
+        // What shows of it: nothing for a reply that never came or can't be read; the refusal where the
+        // page shows one.
+        const results = page
+          .getByRole('dialog')
+          .filter({ has: page.getByRole('button', { name: /^(OK|Ok)$/ }) });
+        if (fault.shows === 'nothing') {
+          await page.waitForTimeout(300);
+          expect(await results.count(), 'nothing shown').toBe(0);
+        } else if (fault.shows === 'refusal') {
+          if (road.showsRefusal === false) {
+            await page.waitForTimeout(300);
+            expect(await results.count(), 'the refusal shows nothing').toBe(0);
+          } else {
+            await expect(results.first(), 'the refusal shows').toBeVisible();
+          }
+        }
+
         // A later good reply: the same action, by the screen's own buttons, succeeds.
         await closeDialogs(page);
         await road.again(page, mock);

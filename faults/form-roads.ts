@@ -175,6 +175,8 @@ const MISSING_PUNCH_ROADS: Road[] = [
   },
   {
     name: 'missing-punch count',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/missingpunch/getmissingpunchcount/',
     async prepare(page) {
@@ -280,6 +282,8 @@ const leaveApply = (page: Page) => page.getByRole('button', { name: 'Apply', exa
 const LEAVE_ROADS: Road[] = [
   {
     name: 'leave balance strip',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/leave/getleavedeatils',
     prepare: (page) => signedIn(page),
@@ -302,6 +306,8 @@ const LEAVE_ROADS: Road[] = [
   },
   {
     name: 'balance of the chosen leave type',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/leave/leavetypecount',
     async prepare(page) {
@@ -328,6 +334,8 @@ const LEAVE_ROADS: Road[] = [
   },
   {
     name: 'compensatory-off date',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/leave/getcoffagainstdateapply',
     async prepare(page) {
@@ -355,6 +363,8 @@ const LEAVE_ROADS: Road[] = [
   },
   {
     name: 'attendance check of a leave',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'time-office/v1/attendance/info',
     async prepare(page) {
@@ -446,6 +456,8 @@ const OUT_DUTY_ROADS: Road[] = [
   },
   {
     name: 'out-duty count',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/outduty/getoutdutycount',
     async prepare(page) {
@@ -464,6 +476,8 @@ const OUT_DUTY_ROADS: Road[] = [
   },
   {
     name: 'out-duty history',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/outduty/outdutyhistory',
     async prepare(page) {
@@ -478,6 +492,8 @@ const OUT_DUTY_ROADS: Road[] = [
   },
   {
     name: 'attendance check of an out duty',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'time-office/v1/attendance/info',
     async prepare(page) {
@@ -571,6 +587,8 @@ const INBOX_PAYROLL_ROADS: Road[] = [
   ...DOCUMENTS.map(documentRoad),
   {
     name: 'request status',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/kiosk/getkiosk-data',
     prepare: (page) => signedIn(page),

@@ -106,6 +106,8 @@ export const GATE_SHIFT_ROADS: readonly Road[] = [
   },
   {
     name: 'roster of a day',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'time-office/v1/roster/user-roster-info',
     async prepare(page) {

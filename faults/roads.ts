@@ -20,6 +20,8 @@ export interface Road {
   succeeded(page: Page): Promise<void>;
   /** Back to where `act` starts, after a bad reply (dialogs closed already). */
   again(page: Page, mock: MockService): Promise<void>;
+  /** Whether the page shows a refusal ("status" false) in a dialog; default true. */
+  showsRefusal?: boolean;
   /** The tap that sends the request again from there; default `act`. */
   retry?(page: Page): Promise<void>;
 }
@@ -124,6 +126,8 @@ export const ROADS: readonly Road[] = [
   },
   {
     name: 'tenant look-up of the start page',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'saas-client/v1/get-info',
     prepare: (page) => onSetUpPage(page),
@@ -168,6 +172,8 @@ export const ROADS: readonly Road[] = [
   },
   {
     name: 'dashboard tiles',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'kiosk/v1/setting/setting',
     prepare: (page) => loginFilled(page),
@@ -179,6 +185,8 @@ export const ROADS: readonly Road[] = [
   },
   {
     name: 'kiosk policy',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/kiosk/getkiosk-policy',
     prepare: (page) => loginFilled(page),
@@ -189,6 +197,8 @@ export const ROADS: readonly Road[] = [
   },
   {
     name: 'monthly attendance',
+    // A refusal without a text of its own shows nothing on this page.
+    showsRefusal: false,
     method: 'POST',
     path: 'time-office/v1/attendance-calender/calender',
     prepare: (page) => signedIn(page),

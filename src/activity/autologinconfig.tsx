@@ -13,6 +13,7 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
+import { HTTP_TIMEOUT_MS } from '../api-service/http-timeout';
 import { loginType, preDomain } from '../util/constant-string';
 import { showRefusal } from '../util/dialogs';
 import { request } from '../util/request';
@@ -128,7 +129,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     const [store, { default: axios }] = await Promise.all([SessionStore.getInstance(), import('axios')]);
     const shortName = store.getString('domainName') ?? '';
     const first = await axios
-      .create({ withXSRFToken: false })
+      .create({ withXSRFToken: false, timeout: HTTP_TIMEOUT_MS })
       .get<unknown>(preDomain + encodeURIComponent(shortName));
     const firstStatus = isRecord(first.data) ? first.data.status : undefined;
     if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
@@ -138,7 +139,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
       domain = data === undefined || data === null ? '' : String(data);
     }
     const res = await axios
-      .create()
+      .create({ timeout: HTTP_TIMEOUT_MS })
       .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
     logBody('LOGIN TYPE  ', res.data);
     return res;

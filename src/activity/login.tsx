@@ -1,3 +1,4 @@
+import { HTTP_TIMEOUT_MS } from '../api-service/http-timeout';
 import type { LoginProps } from '../util/page-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import axios from 'axios';
@@ -110,7 +111,9 @@ export class _LoginState extends State<LoginProps> {
       : { username: userName, password: secret };
     log('LOGIN URL ' + url);
     const send = async () => {
-      const res = await axios.create(NO_XSRF).post<unknown>(url, body, { headers });
+      const res = await axios
+        .create({ ...NO_XSRF, timeout: HTTP_TIMEOUT_MS })
+        .post<unknown>(url, body, { headers });
       logBody('LOGIN REPLY  ', res.data);
       return res;
     };

@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { HTTP_TIMEOUT_MS } from './http-timeout';
 import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
@@ -54,7 +55,7 @@ export const NO_XSRF = { withXSRFToken: false } as const;
 
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
 // The test build of the fault suite shortens it (VITE_HTTP_TIMEOUT_MS) to try time-outs in seconds.
-const TIMEOUT_MS = Number(import.meta.env.VITE_HTTP_TIMEOUT_MS) || 90_000;
+const TIMEOUT_MS = HTTP_TIMEOUT_MS;
 
 /**
  * The one shared HTTP service of the logged-in pages: JSON headers, the session's bearer token, logging,

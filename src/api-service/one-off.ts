@@ -2,10 +2,11 @@
 // token refresh, no 403 conversion). Used by the leave form's loads and application and the missing-punch edit.
 import axios, { type AxiosResponse } from 'axios';
 import { log, logBody } from '../platform/log';
+import { HTTP_TIMEOUT_MS } from './http-timeout';
 import { NO_XSRF, encodeQuery } from './dio-service';
 
 /** The one-off clients' overall time-out; the test build shortens it to try time-outs. */
-export const ONE_OFF_TIMEOUT_MS = Number(import.meta.env.VITE_HTTP_TIMEOUT_MS) || 90_000;
+export const ONE_OFF_TIMEOUT_MS = HTTP_TIMEOUT_MS;
 
 /** The headers of the leave form's and the missing-punch edit's own requests; no bearer without a token. */
 export function bearerHeaders(token: string): Record<string, string> {
