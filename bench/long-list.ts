@@ -1,0 +1,123 @@
+// Long lists, on a demo service with the opt-in long lists: the team list paged to its 50th page (the time
+// from reaching the end to the new cards drawn), and the leave history's first card.
+import type { Browser, Page } from 'playwright-core';
+import { newKioskContext, tapTile } from './kiosk.ts';
+import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
+
+export const TEAM_PAGE = 20;
+
+/**
+ * Resolves with the ms from `start` to the paint after the team page's counter reached `count` entries.
+ * `start` is the scroll event that reached the end, or (the first page) the sending of the page's request.
+ */
+const pageProbe = (count: number, page: number) => `
+window.__benchPage = new Promise((resolve, reject) => {
+  const list = document.querySelector('[role="list"][aria-label="Team attendance"]');
+  let t0;
+  const first = ${page} === 1;
+  if (!first) {
+    list.addEventListener('scroll', (e) => { if (t0 === undefined) t0 = e.timeStamp; });
+  }
+  const shown = () => {
+    const c = document.querySelector('[data-testid="present-counter"]');
+    return c !== null && Number((c.textContent || '').split('/')[1]) >= ${count};
+  };
+  const finish = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    requestAnimationFrame(() => setTimeout(() => {
+      if (first) {
+        const s = window.__benchNet.sends.find((x) => /[?&]page=1(&|$)/.test(x.url || '') && /attendance-calender\\/employee/.test(x.url || ''));
+        t0 = s ? s.at : undefined;
+      }
+      if (t0 === undefined) reject(new Error('no start time for page ${page}'));
+      else resolve(performance.now() - t0);
+    }, 0));
+  };
+  const observer = new MutationObserver(() => { if (shown()) finish(); });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const timer = setTimeout(() => { observer.disconnect(); reject(new Error('page ${page} not drawn within 20 s')); }, 20000);
+  if (!first) list.scrollTop = list.scrollHeight;
+});
+undefined;
+`;
+
+export interface LongListFigures {
+  cpuSlowdown: number;
+  teamMembers: number;
+  /** The ms to add each page, by page number (1 to `pages`). */
+  pageMs: Record<string, number>;
+  /** Page 50's cost against page 1's. */
+  lastToFirst: number;
+  domNodesAfterLast: number;
+  pages: number;
+}
+
+/** Signs in, opens the team list and pages it to `pages` at `rate`x CPU slowdown. */
+export async function measureTeamList(
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, string>,
+  teamMembers: number,
+  pages = 50,
+  rate = 4,
+): Promise<LongListFigures> {
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await signIn(page);
+    // The page's code is in before the run, as the idle kiosk has it.
+    if (!(await tapTile(page, 'TEAM ATTENDANCE', 5000))) throw new Error('the team list did not open');
+    const pageMs: Record<string, number> = {};
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    try {
+      await armAndOpen(page);
+      pageMs['1'] = await page.evaluate<number>('window.__benchPage');
+      for (let n = 2; n <= pages; n++) {
+        await settle(page);
+        await page.waitForTimeout(150);
+        await page.evaluate(pageProbe(n * TEAM_PAGE, n));
+        pageMs[String(n)] = await page.evaluate<number>('window.__benchPage');
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const domNodesAfterLast = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return {
+      cpuSlowdown: rate,
+      teamMembers,
+      pageMs,
+      lastToFirst: pageMs[String(pages)] / pageMs['1'],
+      domNodesAfterLast,
+      pages,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The first page's probe goes in before the tap: its request is sent as the page opens. */
+async function armAndOpen(page: Page): Promise<void> {
+  await page.evaluate(pageProbe(TEAM_PAGE, 1));
+  await tile(page, 'TEAM ATTENDANCE').click();
+}
+
+export interface HistoryFigures {
+  requests: number;
+  cpuSlowdown: number;
+  medianMs: number;
+  samplesMs: number[];
+}
+
+/** The leave page's History tab: from its tap to the first card drawn; a placeholder until the page lands. */
+export async function measureLeaveHistory(
+  _browser: Browser,
+  _baseURL: string,
+  _storage: Record<string, string>,
+  _requests: number,
+): Promise<HistoryFigures> {
+  throw new Error('the leave page has not landed');
+}
