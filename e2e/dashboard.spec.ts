@@ -78,7 +78,8 @@ test.describe('the inactivity timer', () => {
 
   test('a touch at one minute moves the expiry to two minutes after it', async ({ page }) => {
     await page.clock.runFor(MINUTE);
-    await page.touchscreen.tap(640, 700);
+    // Beside the name, where no tile lies: every tile opens something now.
+    await page.touchscreen.tap(640, 100);
     await page.clock.runFor(2 * MINUTE - 5000);
     await expect(page.getByRole('heading', { name: NAME })).toBeVisible();
     await expect(page.getByText('Session expired')).toHaveCount(0);

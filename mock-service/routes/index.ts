@@ -5,9 +5,13 @@ import attendanceRoutes from './attendance.ts';
 import attendanceInfoRoutes from './attendance-info.ts';
 import authRoutes from './auth.ts';
 import dashboardRoutes from './dashboard.ts';
+import documentRoutes from './documents.ts';
 import filesRoutes from './files.ts';
+import inboxRoutes from './inbox.ts';
 import kioskEntryRoutes from './kiosk-entry.ts';
 import missingPunchRoutes from './missing-punch.ts';
+import leaveRoutes from './leave.ts';
+import payrollRoutes from './payroll.ts';
 import teamRoutes from './team.ts';
 
 export const routeModules: RouteModule[] = [
@@ -20,4 +24,8 @@ export const routeModules: RouteModule[] = [
   teamRoutes,
   attendanceInfoRoutes,
   missingPunchRoutes,
+  leaveRoutes,
+  documentRoutes,
+  inboxRoutes,
+  payrollRoutes,
 ];

@@ -215,10 +215,24 @@ describe('handleNavigation', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 
-  it('opens nothing for a page that has not landed nor for the document requests', () => {
+  it('opens nothing for a page that has not landed', () => {
     const s = state();
-    for (const label of ['GATE PASS', 'SALARY SLIP', 'EXPERIENCE LETTER', 'TRANSFER', 'FORM16'])
-      s.handleNavigation(label);
+    s.handleNavigation('GATE PASS');
     expect(navigator.stack).toHaveLength(1);
+  });
+
+  it.each([
+    ['EXPERIENCE LETTER', 'EXPERIENCE LETTER', /^APPLICATION DATE : \d{2}-\d{2}-\d{2}$/],
+    ['TRANSFER', 'TRANSFER FORM', /^DO YOU WANT TO APPLY FOR TRANSFER FORM$/],
+    ['FORM16', 'FORM NO.16', /^DO YOU WANT TO APPLY FOR FORM NO. 16$/],
+    ['SALARY SLIP', 'SALARY SLIP', /^DO YOU WANT TO APPLY FOR SALARY SLIP$/],
+  ])('opens the document dialog of %s over the dashboard', async (label, title, line) => {
+    render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
+    const s = state();
+    act(() => s.handleNavigation(label));
+    // The dialogs' code loads at the first such tap.
+    const dialog = await screen.findByRole('dialog', { name: title }, { timeout: 8000 });
+    expect(dialog).toHaveAccessibleDescription(line);
+    expect(navigator.stack.map((r) => r.kind)).toEqual(['page', 'dialog']);
   });
 });

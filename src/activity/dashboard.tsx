@@ -19,6 +19,7 @@ import { ComplexDrawerHost } from '../util/complex-drawer';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
 import { showRefusal } from '../util/dialogs';
+import { documentDialogs, type DocumentDialogs } from '../util/document-dialogs';
 import { FloatingNotice } from '../util/floating-notice';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
@@ -267,8 +268,7 @@ export class _DashboardState extends State<DashboardProps> {
     const action = TILE_ACTIONS.get(label);
     if (!action) return;
     if (action.kind !== 'page') {
-      // The document-request dialogs come with the requests' own pages.
-      log('TILE NOT AVAILABLE YET: ' + label);
+      void this.openDocumentDialog(action);
       return;
     }
     if (!hasPage(action.page)) {
@@ -280,6 +280,34 @@ export class _DashboardState extends State<DashboardProps> {
     const route = routeTo(action.page, (action.props?.(this) ?? {}) as never);
     tilePageOf.set(route, action.page);
     void navigator.push(route);
+  }
+
+  private openingDocument = false;
+
+  /** A document request's dialog over the dashboard; its code loads at the first such tap. */
+  private async openDocumentDialog(action: Exclude<TileAction, { kind: 'page' }>): Promise<void> {
+    // A second tap while the dialogs' code is still loading would stack a second dialog.
+    if (this.openingDocument) return;
+    this.openingDocument = true;
+    let handler: DocumentDialogs | undefined;
+    try {
+      handler = await documentDialogs(this, this.dioService);
+    } catch (e) {
+      logError('DOCUMENT DIALOGS NOT LOADED', e);
+      return;
+    } finally {
+      this.openingDocument = false;
+    }
+    if (!handler) log('TILE NOT AVAILABLE YET');
+    if (!handler || !this.mounted) return;
+    if (action.kind === 'salarySlip') {
+      handler.showSalarySlipDialog(this.userId);
+      return;
+    }
+    const { suffix, question, requestType, successNote, title, showCurrentDate } = action;
+    handler.showCustomDialog(suffix, question, requestType, successNote, title, this.userId, {
+      showCurrentDate,
+    });
   }
 
   /** The back key: the exit dialog; the dashboard itself stays. */

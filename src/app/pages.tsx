@@ -1,4 +1,5 @@
 import type { PageProps } from '../util/page-names';
+import { installDocumentDialogs } from '../util/document-dialogs';
 import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
 
@@ -52,8 +53,25 @@ export const pages = {
     PageProps['EditMissPunch'],
     typeof import('../apply/missing-punch/edit-miss-punch')
   >(() => import('../apply/missing-punch/edit-miss-punch'), 'EditMissPunch'),
+  Leave: lazyPage<object, typeof import('../apply/leave/leave')>(
+    () => import('../apply/leave/leave'),
+    'Leave',
+  ),
+  RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
+    () => import('../inbox/requeststatus-list'),
+    'RequeststatusList',
+  ),
+  SalarySlip: lazyPage<object, typeof import('../payroll/salary-slip')>(
+    () => import('../payroll/salary-slip'),
+    'SalarySlip',
+  ),
 };
 
 installPages(pages);
+installDocumentDialogs(() =>
+  import('../apply/documents/dialog-handler').then(
+    (m) => (context, dioService) => new m.DialogHandler(context, dioService),
+  ),
+);
 
 export type Pages = typeof pages;

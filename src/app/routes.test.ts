@@ -26,6 +26,7 @@ describe('route table', () => {
     ['/logingType', 'Autologinconfig', {}],
     ['/login', 'Dashboard', { isReload: false }],
     ['/dashboard', 'Dashboard', { isReload: false }],
+    ['/SalarySlip', 'SalarySlip', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
     const maker = vi.spyOn(pages, page);
     const route = buildRouteTable()[name]();

@@ -10,6 +10,7 @@ export function buildRouteTable(): Record<string, RouteFactory> {
     '/logingType': () => pages.Autologinconfig({}, { name: '/logingType' }),
     '/login': () => pages.Dashboard({ isReload: false }, { name: '/login' }),
     '/dashboard': () => pages.Dashboard({ isReload: false }, { name: '/dashboard' }),
+    '/SalarySlip': () => pages.SalarySlip({}, { name: '/SalarySlip' }),
   };
   return table;
 }

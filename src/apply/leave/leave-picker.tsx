@@ -1,0 +1,112 @@
+// The type-ahead fields of the leave form: a tap opens the suggestions under or over the field; most keep
+// the keyboard hidden and list everything, the replacement field filters by what is typed.
+import { useState } from 'react';
+import Autocomplete from '@mui/material/Autocomplete';
+import SvgIcon from '@mui/material/SvgIcon';
+import TextField from '@mui/material/TextField';
+import { TextEditingController, useControllerText } from '../../util/text-controller';
+
+export const LEAVE_NO_ITEMS_TEXT = 'No Items Found!';
+
+export interface LeavePickerProps<T> {
+  controller: TextEditingController;
+  label: string;
+  /** Asked each time the list opens or the typed text changes. */
+  suggestions: (typed: string) => readonly T[];
+  itemText: (item: T) => string;
+  onSelected: (item: T) => void;
+  direction: 'up' | 'down';
+  /** Whether the keyboard shows and typing filters; otherwise the field only opens the list. */
+  typed?: boolean;
+}
+
+export function LeavePicker<T>({
+  controller,
+  label,
+  suggestions,
+  itemText,
+  onSelected,
+  direction,
+  typed = false,
+}: LeavePickerProps<T>) {
+  const text = useControllerText(controller);
+  const [open, setOpen] = useState(false);
+  // Read at every draw: the list stays drawn while it closes.
+  const items = suggestions(typed ? text : '');
+  // An empty list says so only while the field holds text.
+  const showEmpty = open && items.length === 0 && text !== '';
+  return (
+    <Autocomplete
+      open={open && (items.length > 0 || showEmpty)}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
+      options={items.map((_o, i) => i)}
+      value={null as unknown as number}
+      inputValue={text}
+      onInputChange={(_e, v, reason) => {
+        if (typed && reason === 'input') controller.text = v;
+      }}
+      onChange={(_e, i, reason) => {
+        if (reason !== 'selectOption' || i == null || i >= items.length) return;
+        // Leave the field, or the focus coming back after the loading indicator opens the list again.
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        setOpen(false);
+        onSelected(items[i]);
+      }}
+      getOptionLabel={() => ''}
+      filterOptions={(all) => all}
+      openOnFocus
+      disableClearable
+      forcePopupIcon={!typed}
+      popupIcon={
+        <SvgIcon sx={{ fontSize: 28, color: 'primary.main' }}>
+          <path d="M7 10l5 5 5-5z" />
+        </SvgIcon>
+      }
+      noOptionsText={LEAVE_NO_ITEMS_TEXT}
+      renderOption={({ key: _key, ...liProps }, i) => (
+        <li key={i} {...liProps}>
+          {i < items.length ? itemText(items[i]) : ''}
+        </li>
+      )}
+      slotProps={{
+        paper: {
+          elevation: 8,
+          sx: {
+            bgcolor: '#FFFFFF',
+            color: '#000000',
+            borderRadius: '10px',
+            '& .MuiAutocomplete-noOptions': { fontSize: 15, color: '#000000' },
+          },
+        },
+        popper: {
+          placement: direction === 'up' ? 'top-start' : 'bottom-start',
+          modifiers: [
+            { name: 'offset', options: { offset: [0, 4] } },
+            { name: 'flip', enabled: false },
+          ],
+        },
+        listbox: { sx: { maxHeight: 220 } },
+      }}
+      sx={{
+        '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px', color: '#000000' },
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#424242' },
+      }}
+      renderInput={(params) => (
+        <TextField
+          {...params}
+          size="small"
+          label={label}
+          slotProps={{
+            ...params.slotProps,
+            htmlInput: {
+              ...params.slotProps.htmlInput,
+              autoComplete: 'off',
+              ...(typed ? {} : { readOnly: true, inputMode: 'none' as const, style: { cursor: 'pointer' } }),
+            },
+          }}
+        />
+      )}
+    />
+  );
+}

@@ -1,0 +1,36 @@
+// The leave page: the app bar and two tabs, the application form and the history. Only the tab in sight
+// exists, so each visit to a tab opens and loads it anew.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { CustAppBar } from '../../util/cust-app-bar';
+import { routeTo } from '../../util/page-names';
+import { ApplyLeave } from './apply-leave';
+import { LeaveHistory } from './leave-history';
+
+export function Leave() {
+  const [tab, setTab] = useState(0);
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <CustAppBar title="Apply Leave" showBack refreshPage={() => routeTo('Leave', {})} />
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => setTab(v)}
+        variant="fullWidth"
+        sx={{ flexShrink: 0, '& .MuiTab-root': { fontSize: 16, fontWeight: 600 } }}
+      >
+        <Tab label="Apply" id="leave-tab-0" aria-controls="leave-tabpanel" />
+        <Tab label="History" id="leave-tab-1" aria-controls="leave-tabpanel" />
+      </Tabs>
+      <Box
+        id="leave-tabpanel"
+        role="tabpanel"
+        aria-labelledby={'leave-tab-' + tab}
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}
+      >
+        {tab === 0 ? <ApplyLeave key="apply" /> : <LeaveHistory key="history" />}
+      </Box>
+    </Box>
+  );
+}

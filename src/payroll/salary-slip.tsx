@@ -1,0 +1,340 @@
+// The salary-slip view: one month's payroll of the logged-in employee (this month or the one before), with
+// the net pay, the employee's identifiers, the earnings and the deductions.
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import { format, startOfMonth } from 'date-fns';
+import { DioService } from '../api-service/dio-service';
+import { SessionStore } from '../platform/session-store';
+import { State, usePageState } from '../platform/state';
+import { CodePointIcon } from '../util/code-point-icon';
+import { salarySlip } from '../util/constant-string';
+import { CustAppBar } from '../util/cust-app-bar';
+import { showNoConnection } from '../util/dialogs';
+import { routeTo } from '../util/page-names';
+import { pickMonthYear } from '../util/pickers';
+import { request, RequestTicket } from '../util/request';
+import { Singleton, TextEditingController } from '../util/singleton';
+import {
+  deductionParts,
+  earningRow,
+  firstPayrollRecord,
+  monthQueryTexts,
+  selectableMonths,
+  slipFigures,
+  totalText,
+} from './salary-slip-model';
+
+export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
+const CALENDAR_ICON = 0xe935;
+
+export class _SalarySlipState extends State<object> {
+  /** The month shown and fetched. */
+  selectedMonth: Date | undefined;
+  /** The first day of the current month, taken when the page is made. */
+  readonly thisMonth: Date = startOfMonth(new Date());
+  monthController = new TextEditingController();
+  earningRows: unknown[] = [];
+  deductionTexts: string[] = [];
+  monthText = '';
+  yearText = '';
+  netPay = '0';
+  userId = '';
+  accountNumber = '-';
+  slipEmpCode = '-';
+  pfNumber = '-';
+  uanNumber = '-';
+  totalEarning = 0;
+  totalDeduction = 0;
+  dioService: DioService = DioService._singleton;
+  private readonly ticket = new RequestTicket();
+
+  initState(): void {
+    this.selectMonth(this.thisMonth);
+    void this.sharedData();
+  }
+
+  private selectMonth(month: Date): void {
+    this.selectedMonth = month;
+    const { monthText, yearText } = monthQueryTexts(month);
+    this.monthText = monthText;
+    this.yearText = yearText;
+  }
+
+  async sharedData(): Promise<void> {
+    const store = await SessionStore.getInstance();
+    if (!this.mounted) return;
+    this.userId = store.getString('userId') ?? '';
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) Singleton.showmsg('Message', 'No internate');
+      return;
+    }
+    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+  }
+
+  async getSalary(monthText: string, yearText: string): Promise<void> {
+    this.setState(() => {
+      this.totalEarning = 0;
+      this.totalDeduction = 0;
+      this.netPay = '0';
+    });
+    const url =
+      salarySlip +
+      encodeURIComponent(monthText) +
+      '&year=' +
+      encodeURIComponent(yearText) +
+      '&user=' +
+      encodeURIComponent(this.userId);
+    const out = await request(this, () => this.dioService.get(url), {
+      label: 'SALARY SLIP',
+      // Any JSON object answered with 200 is read; its "data" says whether the month has a payroll.
+      accept: () => true,
+      ticket: this.ticket,
+    });
+    if (out?.kind !== 'ok') return;
+    const record = firstPayrollRecord(out.reply);
+    if (!record) {
+      this.setState(() => {
+        this.earningRows = [];
+        this.deductionTexts = [];
+      });
+      void Singleton.showImageDialog('Huh!', 'Salary Not Released', 'assets/Salarynotreleased.png');
+      return;
+    }
+    const f = slipFigures(record);
+    this.setState(() => {
+      this.netPay = f.netPay;
+      this.slipEmpCode = f.slipEmpCode;
+      this.accountNumber = f.accountNumber;
+      this.pfNumber = f.pfNumber;
+      this.uanNumber = f.uanNumber;
+      this.earningRows = f.earningRows;
+      this.deductionTexts = f.deductionTexts;
+      this.totalEarning = f.totalEarning;
+      this.totalDeduction = f.totalDeduction;
+    });
+  }
+
+  /** Whether a month may be chosen: this month or the one before it. */
+  isSelectable = (month: Date): boolean => {
+    const [previous, current] = selectableMonths(this.thisMonth);
+    const t = startOfMonth(month).getTime();
+    return t === previous.getTime() || t === current.getTime();
+  };
+
+  async handleReadOnlyInputClick(): Promise<void> {
+    const [previous, current] = selectableMonths(this.thisMonth);
+    const picked = await pickMonthYear({
+      first: previous,
+      last: current,
+      initial: this.selectedMonth ?? new Date(),
+      test: this.isSelectable,
+    });
+    if (!picked || !this.mounted) return;
+    this.setState(() => {
+      this.selectMonth(picked);
+      this.monthController.text = format(picked, MONTH_FIELD_PATTERN);
+    });
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) void showNoConnection();
+      return;
+    }
+    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// The view
+
+const SECTION_SX = {
+  fontSize: 15,
+  fontWeight: 700,
+  color: '#546E7A',
+  letterSpacing: 0.8,
+  mt: 3,
+  mb: 1,
+} as const;
+const CARD_SX = {
+  borderRadius: 3,
+  boxShadow: '0 2px 10px rgba(21, 101, 192, 0.10)',
+  bgcolor: '#FFFFFF',
+} as const;
+const ROW_SX = {
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr) auto',
+  gap: 2,
+  px: 2.5,
+  py: 1.25,
+  borderBottom: '1px solid #EEEEEE',
+  alignItems: 'center',
+} as const;
+
+function MonthField({ s }: { s: _SalarySlipState }) {
+  const picked = s.monthController.text;
+  const shown = picked || (s.selectedMonth ? format(s.selectedMonth, MONTH_FIELD_PATTERN) : '');
+  return (
+    <ButtonBase
+      aria-label={'Month ' + shown}
+      onClick={() => void s.handleReadOnlyInputClick()}
+      sx={{
+        minWidth: 260,
+        height: 52,
+        px: 2,
+        gap: 1.5,
+        border: '1px solid #90A4AE',
+        borderRadius: 2,
+        bgcolor: '#FFFFFF',
+        justifyContent: 'center',
+        '&:hover': { borderColor: '#1565C0' },
+      }}
+    >
+      <Typography
+        data-testid="month-field"
+        data-hint={picked ? undefined : true}
+        sx={{
+          flex: 1,
+          textAlign: 'center',
+          fontWeight: 700,
+          fontSize: 18,
+          color: picked ? '#212121' : '#607D8B',
+        }}
+      >
+        {shown}
+      </Typography>
+      <CodePointIcon codePoint={CALENDAR_ICON} size={24} color="#1565C0" />
+    </ButtonBase>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ ...ROW_SX, gridTemplateColumns: '160px minmax(0, 1fr)' }}>
+      <Typography sx={{ color: '#757575', fontSize: 16 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+        {': ' + value}
+      </Typography>
+    </Box>
+  );
+}
+
+function AmountRow({
+  name,
+  amount,
+  bold,
+  colour,
+}: {
+  name: string;
+  amount: string;
+  bold?: boolean;
+  colour?: string;
+}) {
+  return (
+    <Box sx={ROW_SX} role="row">
+      <Typography
+        role="cell"
+        sx={{
+          fontSize: 16,
+          fontWeight: bold ? 700 : 400,
+          color: colour ?? '#212121',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {name}
+      </Typography>
+      <Typography
+        role="cell"
+        sx={{ fontSize: 16, fontWeight: bold ? 700 : 500, color: colour ?? '#212121', textAlign: 'right' }}
+      >
+        {amount}
+      </Typography>
+    </Box>
+  );
+}
+
+function SectionHead({ text, note, colour }: { text: string; note?: string; colour: string }) {
+  return (
+    <Box sx={{ ...ROW_SX, gridTemplateColumns: '1fr', bgcolor: '#FAFAFA' }}>
+      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour }}>
+        {text}
+        {note && (
+          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: '#757575' }}>
+            {note}
+          </Box>
+        )}
+      </Typography>
+    </Box>
+  );
+}
+
+export function SalarySlip() {
+  const s = usePageState(() => new _SalarySlipState({}));
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+      <CustAppBar title="Salary Slip" showBack refreshPage={() => routeTo('SalarySlip', {})} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F2F5FA' }}>
+        <Box sx={{ maxWidth: 900, mx: 'auto', p: 3 }}>
+          <Box
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              gap: 2,
+              flexWrap: 'wrap',
+            }}
+          >
+            <Typography
+              component="h2"
+              sx={{ fontSize: 22, fontWeight: 700, color: '#757575', letterSpacing: 1 }}
+            >
+              SALARY SLIP
+            </Typography>
+            <MonthField s={s} />
+          </Box>
+
+          <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
+            <Typography
+              data-testid="net-pay"
+              sx={{ fontSize: 44, fontWeight: 700, color: '#0D47A1', lineHeight: 1.1 }}
+            >
+              {s.netPay}
+            </Typography>
+            <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: '#2E7D32' }}>Net Pay</Typography>
+          </Paper>
+
+          <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
+          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
+            <DetailRow label="Emp ID" value={s.slipEmpCode} />
+            <DetailRow label="Account No." value={s.accountNumber} />
+            <DetailRow label="PF No." value={s.pfNumber} />
+            <DetailRow label="UAN No." value={s.uanNumber} />
+          </Paper>
+
+          <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
+          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
+            <Box sx={{ ...ROW_SX, bgcolor: '#E3F2FD' }} role="row">
+              <Typography role="columnheader" sx={{ fontWeight: 700, color: '#0D47A1' }}>
+                COMPONENT
+              </Typography>
+              <Typography role="columnheader" sx={{ fontWeight: 700, color: '#0D47A1', textAlign: 'right' }}>
+                AMOUNT
+              </Typography>
+            </Box>
+            <SectionHead text="EARNING" colour="#2E7D32" />
+            {s.earningRows.map((entry, i) => {
+              const r = earningRow(entry);
+              return <AmountRow key={'e' + i} name={r.name} amount={r.amount} />;
+            })}
+            <AmountRow name="Total Earning" amount={totalText(s.totalEarning)} bold colour="#2E7D32" />
+            <SectionHead text="DEDUCTIONS" note="(Employee Contribution)" colour="#C62828" />
+            {s.deductionTexts.map((text, i) => {
+              const { name, amount } = deductionParts(text);
+              return <AmountRow key={'d' + i} name={name} amount={amount} />;
+            })}
+            <AmountRow name="Total Deduction" amount={totalText(s.totalDeduction)} bold colour="#2E7D32" />
+          </Paper>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
