@@ -1,6 +1,7 @@
 // Long lists, on a demo service with the opt-in long lists: the team list paged to its 50th page (the time
 // from reaching the end to the new cards drawn), and the leave history's first card.
 import type { Browser, Page } from 'playwright-core';
+import { median } from './lighthouse.ts';
 import { newKioskContext, tapTile } from './kiosk.ts';
 import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
 
@@ -110,14 +111,69 @@ export interface HistoryFigures {
   cpuSlowdown: number;
   medianMs: number;
   samplesMs: number[];
+  /** The history's cards in the DOM once it is drawn. */
+  cardsInDom: number;
 }
 
-/** The leave page's History tab: from its tap to the first card drawn; a placeholder until the page lands. */
+/** Armed before the tap on the History tab: the ms from the tap to the paint after its first card. */
+const HISTORY_PROBE = `
+window.__benchHistory = new Promise((resolve, reject) => {
+  let t0;
+  const onClick = (e) => { if (t0 === undefined) t0 = e.timeStamp; };
+  document.addEventListener('click', onClick, true);
+  const card = () => {
+    const el = document.querySelector('[role="list"][aria-label="Leave requests"] [role="listitem"]');
+    return el !== null && el.checkVisibility();
+  };
+  const finish = (fn) => { observer.disconnect(); clearTimeout(timer); document.removeEventListener('click', onClick, true); fn(); };
+  const observer = new MutationObserver(() => {
+    if (t0 === undefined || !card()) return;
+    const start = t0;
+    finish(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const timer = setTimeout(() => finish(() => reject(new Error('no history card within 20 s'))), 20000);
+});
+undefined;
+`;
+
+/** The leave page's History tab with `requests` in the history: from its tap to the first card drawn. */
 export async function measureLeaveHistory(
-  _browser: Browser,
-  _baseURL: string,
-  _storage: Record<string, string>,
-  _requests: number,
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, string>,
+  requests: number,
+  runs = 5,
+  rate = 4,
 ): Promise<HistoryFigures> {
-  throw new Error('the leave page has not landed');
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await signIn(page);
+    await tile(page, 'LEAVE').click();
+    await settle(page);
+    const samples: number[] = [];
+    // The first showing loads the history's code; it is not among the runs.
+    for (let i = 0; i <= runs; i++) {
+      await page.getByRole('tab', { name: 'Apply' }).click();
+      await settle(page);
+      await page.evaluate(HISTORY_PROBE);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: i === 0 ? 1 : rate });
+      try {
+        await page.getByRole('tab', { name: 'History' }).click();
+        const ms = await page.evaluate<number>('window.__benchHistory');
+        if (i > 0) samples.push(ms);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await settle(page);
+    }
+    const cards = await page.locator('[role="list"][aria-label="Leave requests"] [role="listitem"]').count();
+    return { requests, cpuSlowdown: rate, medianMs: median(samples), samplesMs: samples, cardsInDom: cards };
+  } finally {
+    await context.close();
+  }
 }

@@ -351,7 +351,7 @@ async function main(): Promise<void> {
       return [
         [
           `History tab to first card, ${h.requests} requests, ${h.cpuSlowdown}x CPU`,
-          `median ${ms(h.medianMs)} (${h.samplesMs.map((v) => v.toFixed(0)).join(', ')})`,
+          `median ${ms(h.medianMs)} (${h.samplesMs.map((v) => v.toFixed(0)).join(', ')}); ${h.cardsInDom} cards in the DOM`,
           '',
           '',
           '',
