@@ -4,11 +4,12 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FAULTS } from './faults.ts';
 import { expect, test } from './fixtures.ts';
+import { GATE_SHIFT_ROADS } from './gate-shift-roads.ts';
 import { closeDialogs, ROADS } from './roads.ts';
 
 export const RESULTS_DIR = join(import.meta.dirname, '.results');
 
-for (const road of ROADS) {
+for (const road of [...ROADS, ...GATE_SHIFT_ROADS]) {
   for (const fault of FAULTS) {
     test(`${road.name} × ${fault.name}`, async ({ page, mock }, info) => {
       const crashes: string[] = [];

@@ -90,17 +90,17 @@ async function fillLogin(page: Page): Promise<void> {
 
 const signIn = (page: Page) => page.getByRole('button', { name: 'Sign In' }).click();
 
-async function signedIn(page: Page): Promise<void> {
+export async function signedIn(page: Page): Promise<void> {
   await setUpTenant(page);
   await loginByPassword(page);
 }
 
-const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
+export const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 const tilesShown = (page: Page) => expect(tile(page, 'ATTENDANCE')).toBeVisible();
 
 /** Back to the dashboard from wherever a bad reply left the kiosk, by the screen's own buttons. */
-async function toDashboard(page: Page): Promise<void> {
+export async function toDashboard(page: Page): Promise<void> {
   for (let i = 0; i < 4 && !(await tile(page, 'ATTENDANCE').isVisible()); i++) {
     const homeButton = page.getByRole('button', { name: 'Home' });
     if (await homeButton.isVisible()) await homeButton.click();

@@ -1,6 +1,6 @@
 // Demo attendance of the mock HR service: a month of calendar day records for any employee, built relative
 // to the seed's today so that the last few days always show something of each kind (present, missing punch,
-// weekly off, holiday, leave, absent). Shared by the attendance, overtime and team routes.
+// weekly off, holiday, leave, absent, half days). Shared by the attendance, overtime and team routes.
 import { addMinutes, differenceInCalendarDays, endOfMonth, format, parse } from 'date-fns';
 
 export interface DemoStatus {
@@ -12,24 +12,38 @@ export interface DemoStatus {
 }
 
 export const DEMO_STATUSES = {
-  present: { _id: 'st-p', name: 'PRESENT', short_code: 'P', color_code: '#4CAF50', day_status: 'Full day' },
+  present: { _id: 'st-p', name: 'PRESENT', short_code: 'P', color_code: '#4CAF50', day_status: 'PRESENT' },
   missingPunch: {
     _id: 'st-mp',
     name: 'MISSING PUNCH',
     short_code: 'MP',
     color_code: '#FF9800',
-    day_status: 'Full day',
+    day_status: 'MISSING PUNCH',
   },
   weeklyOff: {
     _id: 'st-wo',
     name: 'WEEKLY OFF',
     short_code: 'WO',
     color_code: '#607D8B',
-    day_status: 'Full day',
+    day_status: 'WEEKLY OFF',
   },
-  holiday: { _id: 'st-h', name: 'HOLIDAY', short_code: 'H', color_code: '#2196F3', day_status: 'Full day' },
-  leave: { _id: 'st-l', name: 'LEAVE', short_code: 'CL', color_code: '#9C27B0', day_status: 'Full day' },
-  absent: { _id: 'st-a', name: 'ABSENT', short_code: 'A', color_code: '#F44336', day_status: 'Full day' },
+  holiday: { _id: 'st-h', name: 'HOLIDAY', short_code: 'H', color_code: '#2196F3', day_status: 'HOLIDAY' },
+  leave: { _id: 'st-l', name: 'LEAVE', short_code: 'CL', color_code: '#9C27B0', day_status: 'ABSENT' },
+  absent: { _id: 'st-a', name: 'ABSENT', short_code: 'A', color_code: '#F44336', day_status: 'ABSENT' },
+  halfLeave: {
+    _id: 'st-hl',
+    name: 'HALF LEAVE HALF ABSENT',
+    short_code: 'HL',
+    color_code: '#BA68C8',
+    day_status: 'HALF DAY',
+  },
+  halfHoliday: {
+    _id: 'st-hh',
+    name: 'HALF HOLIDAY HALF ABSENT',
+    short_code: 'HH',
+    color_code: '#64B5F6',
+    day_status: 'HALF DAY',
+  },
 } as const satisfies Record<string, DemoStatus>;
 
 export type DemoDayKind = keyof typeof DEMO_STATUSES;
@@ -39,9 +53,17 @@ export function demoDayKind(daysAgo: number): DemoDayKind {
   if (daysAgo === 1 || daysAgo === 8) return 'missingPunch';
   if (daysAgo % 7 === 6) return 'weeklyOff';
   if (daysAgo === 4 || daysAgo === 18) return 'holiday';
-  if (daysAgo === 5 || daysAgo === 12) return 'leave';
-  if (daysAgo === 9) return 'absent';
+  if (daysAgo === 10 || daysAgo === 12) return 'leave';
+  // Missed days, among them one between a holiday and a weekly off and one between two leaves.
+  if (daysAgo === 5 || daysAgo === 9 || daysAgo === 11) return 'absent';
+  if (daysAgo === 7) return 'halfLeave';
+  if (daysAgo === 16) return 'halfHoliday';
   return 'present';
+}
+
+/** The leave type recorded on a demo leave day. */
+export function demoLeaveName(daysAgo: number): string {
+  return daysAgo === 7 ? 'SICK LEAVE' : 'CASUAL LEAVE';
 }
 
 export const DEMO_SHIFT_POLICY = {
@@ -106,14 +128,14 @@ export function demoDayRecord(userId: string, day: Date, today: Date): Record<st
     attendance_date: `${dayKey}T00:00:00.000Z`,
     attendance_status: { ...DEMO_STATUSES[kind] },
     correction_mode: kind === 'missingPunch',
-    leave_info: kind === 'leave' ? { name: 'CASUAL LEAVE' } : null,
+    leave_info: kind === 'leave' || kind === 'halfLeave' ? { name: demoLeaveName(daysAgo) } : null,
     shift_policy: { ...DEMO_SHIFT_POLICY },
     shift_working_hrs: '09:00',
     total_working_hrs: '00:00',
     late_come_minutes: '0',
     early_go_minutes: '0',
     actual_overtime: { pre_ot: 0, post_ot: 0, total_ot: 0 },
-    day_paid_status: kind === 'absent' ? '0' : '1',
+    day_paid_status: kind === 'absent' ? '0' : kind === 'halfLeave' || kind === 'halfHoliday' ? '0.5' : '1',
     raw_data: [],
   };
   if (kind === 'present' || kind === 'missingPunch') {

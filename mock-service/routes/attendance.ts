@@ -3,6 +3,7 @@
 import { isValid, parse } from 'date-fns';
 import { api, employeeFromRequest, type RouteModule } from '../context.ts';
 import { demoMonth } from '../attendance-data.ts';
+import { shiftGroupsReply } from './shift-change.ts';
 
 function text(v: unknown): string | undefined {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : undefined;
@@ -16,8 +17,11 @@ function day(v: unknown): Date | undefined {
 
 const attendanceRoutes: RouteModule = (app, ctx) => {
   app.post(api('time-office/v1/attendance-calender/calender'), async (req) => {
-    employeeFromRequest(req);
+    const employee = employeeFromRequest(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
+    // The shift-change page asks the same calendar for the employee's shift groups.
+    if ((req.query as Record<string, unknown>).shifts === 'true')
+      return shiftGroupsReply(ctx, employee, body);
     const month = Number(text(body.month));
     const year = Number(text(body.year));
     const user = text(body.user) ?? '';

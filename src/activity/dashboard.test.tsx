@@ -217,7 +217,13 @@ describe('handleNavigation', () => {
 
   it('opens nothing for a page that has not landed', () => {
     const s = state();
-    s.handleNavigation('GATE PASS');
+    const landed = registry.ApplyGatePass;
+    delete registry.ApplyGatePass;
+    try {
+      s.handleNavigation('GATE PASS');
+    } finally {
+      registry.ApplyGatePass = landed;
+    }
     expect(navigator.stack).toHaveLength(1);
   });
 

@@ -1,4 +1,4 @@
-import type { PageProps } from '../util/page-names';
+import type { PageProps, PageTable } from '../util/page-names';
 import { installDocumentDialogs } from '../util/document-dialogs';
 import { installPages } from '../util/page-names';
 import { lazyPage } from './lazy-page';
@@ -65,7 +65,19 @@ export const pages = {
     () => import('../payroll/salary-slip'),
     'SalarySlip',
   ),
-};
+  ApplyGatePass: lazyPage<object, typeof import('../apply/gate-pass/apply-gate-pass')>(
+    () => import('../apply/gate-pass/apply-gate-pass'),
+    'ApplyGatePass',
+  ),
+  ShiftChangeApply: lazyPage<object, typeof import('../apply/shift-change/shift-change-apply')>(
+    () => import('../apply/shift-change/shift-change-apply'),
+    'ShiftChangeApply',
+  ),
+  Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
+    () => import('../apply/out-duty/outduty'),
+    'Outduty',
+  ),
+} satisfies PageTable;
 
 installPages(pages);
 installDocumentDialogs(() =>

@@ -26,7 +26,9 @@ describe('route table', () => {
     ['/logingType', 'Autologinconfig', {}],
     ['/login', 'Dashboard', { isReload: false }],
     ['/dashboard', 'Dashboard', { isReload: false }],
+    ['/applyGatePass', 'ApplyGatePass', {}],
     ['/SalarySlip', 'SalarySlip', {}],
+    ['/mainoutduty', 'Outduty', {}],
   ] as const)('%s builds %s with %j', (name, page, props) => {
     const maker = vi.spyOn(pages, page);
     const route = buildRouteTable()[name]();

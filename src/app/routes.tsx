@@ -10,7 +10,9 @@ export function buildRouteTable(): Record<string, RouteFactory> {
     '/logingType': () => pages.Autologinconfig({}, { name: '/logingType' }),
     '/login': () => pages.Dashboard({ isReload: false }, { name: '/login' }),
     '/dashboard': () => pages.Dashboard({ isReload: false }, { name: '/dashboard' }),
+    '/applyGatePass': () => pages.ApplyGatePass({}, { name: '/applyGatePass' }),
     '/SalarySlip': () => pages.SalarySlip({}, { name: '/SalarySlip' }),
+    '/mainoutduty': () => pages.Outduty({}, { name: '/mainoutduty' }),
   };
   return table;
 }

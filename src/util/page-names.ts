@@ -59,7 +59,10 @@ export type PageMaker<P> = ((props: P, options?: PageRouteOptions) => Route) & {
   preload(): Promise<void>;
 };
 
-export type PageMakers = { [K in PageName]?: PageMaker<PageProps[K]> };
+/** The app's page table: every page, so a page left out is a type error, not a tile that opens nothing. */
+export type PageTable = { [K in PageName]: PageMaker<PageProps[K]> };
+/** What `installPages` takes: the app's table, or a test's few pages. */
+export type PageMakers = Partial<PageTable>;
 
 let makers: PageMakers = {};
 

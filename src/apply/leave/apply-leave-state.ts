@@ -14,6 +14,7 @@ import { routeTo } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
 import { refusalText, request, RequestTicket } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
+import { applyLeave } from './leave-apply';
 import { leaveApi } from './leave-api';
 import {
   dateWindow,
@@ -596,6 +597,6 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   // Apply
 
   onApplyTap(): void {
-    // The submission checks and the application request are wired here.
+    void applyLeave(this);
   }
 }

@@ -1,0 +1,260 @@
+// The shift-change form's state: the employee's shift groups and the shifts they offer, the roster of the
+// picked day, the checks of "Apply" and the JSON request.
+import { DioService } from '../../api-service/dio-service';
+import { logError } from '../../platform/log';
+import { navigator } from '../../platform/navigator';
+import { SessionStore } from '../../platform/session-store';
+import { State } from '../../platform/state';
+import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
+import { localDateTimeMillisText, SHOWN_DAY_PATTERN } from '../../util/dates';
+import { DialogBuilder } from '../../util/dialog-builder';
+import { showNoConnection, showRefusal, showSuccess } from '../../util/dialogs';
+import { routeTo } from '../../util/page-names';
+import { pickDate } from '../../util/pickers';
+import { refusalText, request, RequestTicket } from '../../util/request';
+import { Singleton, TextEditingController } from '../../util/singleton';
+import { format } from 'date-fns';
+import {
+  FAILED_TEXT,
+  FIRST_DAY,
+  LAST_DAY,
+  NOT_AVAILABLE,
+  offeredShifts,
+  readShiftGroups,
+  readShifts,
+  rosterLines,
+  shiftChangeBody,
+  shiftChangeCheck,
+  shiftGroupsBody,
+  shiftLine,
+  SUCCESS_TEXT,
+  type JsonRecord,
+} from './shift-change-model';
+
+const MESSAGE_KEYS = ['message'] as const;
+const ERRORS_KEYS = ['errors'] as const;
+/** Any JSON object with status 200 is a roster reply; its "status" only decides what it fills in. */
+const anyReply = () => true;
+
+export class ShiftChangeApplyState extends State {
+  readonly typeController = new TextEditingController();
+  readonly newShiftController = new TextEditingController();
+  readonly commentController = new TextEditingController();
+  readonly dateController = new TextEditingController();
+  readonly dioService: DioService = DioService._singleton;
+  userId = '';
+  pickedDateText = '';
+  shiftGroups: JsonRecord[] = [];
+  shiftChoices: JsonRecord[] = [];
+  changeType: string | undefined;
+  chosenShift: JsonRecord | undefined;
+  attendanceStatusText = NOT_AVAILABLE;
+  currentShiftText = NOT_AVAILABLE;
+  rosterReply: JsonRecord | false | undefined;
+  currentShiftRecord: unknown;
+
+  /** A later day's pick drops the reply of an earlier one. */
+  private readonly rosterTicket = new RequestTicket();
+  /** The picked day's roster while it loads; "Apply" waits for it. */
+  private rosterLoading: Promise<void> | undefined;
+  private applying = false;
+  private picking = false;
+
+  constructor() {
+    super({});
+  }
+
+  initState(): void {
+    void this.sharedData();
+  }
+
+  dispose(): void {
+    this.rosterTicket.cancel();
+    for (const c of [
+      this.typeController,
+      this.newShiftController,
+      this.commentController,
+      this.dateController,
+    ]) {
+      c.dispose();
+    }
+  }
+
+  async sharedData(): Promise<void> {
+    const prefs = await SessionStore.getInstance();
+    this.userId = prefs.getString('userId') ?? '';
+    void this.getShiftsPolicy();
+  }
+
+  /** The employee's shift groups, then the shift list, under one loading indicator. */
+  async getShiftsPolicy(): Promise<void> {
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) void showNoConnection();
+      return;
+    }
+    if (!this.mounted) return;
+    DialogBuilder.showLoadingIndicator();
+    try {
+      const out = await request(
+        this,
+        () => this.dioService.post(shiftPolicyIds, shiftGroupsBody(this.userId, new Date())),
+        { label: 'SHIFT GROUPS', indicator: false, read: readShiftGroups, refusalKeys: MESSAGE_KEYS },
+      );
+      // A client error is only logged, and the page stays without shifts.
+      if (!out || out.kind === 'failed') return;
+      if (out.kind === 'ok') this.shiftGroups = out.reply;
+      else if (out.kind === 'refused') void showRefusal(out.text ?? FAILED_TEXT);
+      else void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+      await this.getShifts();
+      this.setState();
+    } finally {
+      // Once the page has gone, an indicator that shows belongs to another page.
+      if (this.mounted) DialogBuilder.hideOpenDialog();
+    }
+  }
+
+  /** The shift list, kept to the shifts of the employee's groups. */
+  async getShifts(): Promise<void> {
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) void showNoConnection();
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => (this.shiftChoices = []));
+    const out = await request(this, () => this.dioService.get(shiftList), {
+      label: 'SHIFT LIST',
+      read: readShifts,
+      refusalKeys: MESSAGE_KEYS,
+    });
+    if (!out) return;
+    if (out.kind === 'ok')
+      this.setState(() => (this.shiftChoices = offeredShifts(out.reply, this.shiftGroups)));
+    else if (out.kind === 'refused') void showRefusal(out.text ?? FAILED_TEXT);
+    else if (out.kind === 'other') void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+  }
+
+  async onDateTap(): Promise<void> {
+    if (this.picking) return;
+    this.picking = true;
+    const d = await pickDate({ first: FIRST_DAY, last: LAST_DAY });
+    this.picking = false;
+    if (!d || !this.mounted) return;
+    const text = localDateTimeMillisText(d);
+    this.setState(() => {
+      this.pickedDateText = text;
+      this.dateController.text = format(d, SHOWN_DAY_PATTERN);
+    });
+    void this.getShiftDetails(text);
+  }
+
+  /** The roster of one day. The previous day's roster is forgotten first, so it never travels with this day. */
+  getShiftDetails(dateText: string): Promise<void> {
+    const run = this.loadRoster(dateText);
+    this.rosterLoading = run;
+    void run.finally(() => {
+      if (this.rosterLoading === run) this.rosterLoading = undefined;
+    });
+    return run;
+  }
+
+  private async loadRoster(dateText: string): Promise<void> {
+    this.setState(() => {
+      this.attendanceStatusText = NOT_AVAILABLE;
+      this.currentShiftText = NOT_AVAILABLE;
+      this.rosterReply = undefined;
+      this.currentShiftRecord = undefined;
+    });
+    const ticket = this.rosterTicket;
+    if (!(await Singleton.isOnline())) {
+      if (this.mounted) void showNoConnection();
+      return;
+    }
+    if (!this.mounted) return;
+    const url = shiftDetail + encodeURIComponent(this.userId) + '&date=' + encodeURIComponent(dateText);
+    const out = await request(this, () => this.dioService.get(url), {
+      label: 'SHIFT ROSTER',
+      accept: anyReply,
+      ticket,
+    });
+    if (!out) return;
+    if (out.kind === 'ok') {
+      const lines = rosterLines(out.reply);
+      this.setState(() => {
+        this.rosterReply = out.reply.status === true ? out.reply : false;
+        this.currentShiftRecord = lines.record;
+        this.attendanceStatusText = lines.attendanceStatusText;
+        this.currentShiftText = lines.currentShiftText;
+      });
+    } else if (out.kind === 'other') {
+      void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+    }
+  }
+
+  /** Whether an apply is on its way (waiting for the day's roster, or its request running). */
+  get isApplying(): boolean {
+    return this.applying;
+  }
+
+  onTypeChosen(type: string): void {
+    this.setState(() => (this.changeType = type));
+  }
+
+  onShiftChosen(shift: JsonRecord): void {
+    this.setState(() => {
+      this.chosenShift = shift;
+      this.newShiftController.text = shiftLine(shift);
+    });
+  }
+
+  async onApply(): Promise<void> {
+    if (this.applying) return;
+    const refusal = shiftChangeCheck({
+      dateText: this.dateController.text,
+      changeType: this.changeType,
+      chosenShift: this.chosenShift,
+    });
+    if (refusal) {
+      void showRefusal(refusal.message, { picture: refusal.picture });
+      return;
+    }
+    // The request shows no loading indicator: the button shows that it runs.
+    this.setState(() => (this.applying = true));
+    try {
+      // The request carries the picked day's roster, never an earlier day's.
+      while (this.rosterLoading) await this.rosterLoading;
+      if (!this.mounted || !this.changeType || !this.chosenShift) return;
+      await this.applyNewShift(
+        shiftChangeBody({
+          userId: this.userId,
+          pickedDateText: this.pickedDateText,
+          changeType: this.changeType,
+          comment: this.commentController.text,
+          currentShiftRecord: this.currentShiftRecord,
+          chosenShift: this.chosenShift,
+        }),
+      );
+    } finally {
+      this.setState(() => (this.applying = false));
+    }
+  }
+
+  async applyNewShift(body: JsonRecord): Promise<void> {
+    const out = await request(this, () => this.dioService.post(shiftApply, body), {
+      label: 'SHIFT CHANGE APPLY',
+      indicator: false,
+      refusalKeys: MESSAGE_KEYS,
+    });
+    if (out?.kind === 'ok') {
+      void showSuccess({
+        title: 'Yey!',
+        message: SUCCESS_TEXT,
+        then: (dialog) =>
+          navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false }, { name: '/dashboard' })),
+      }).catch((e: unknown) => logError('SHIFT CHANGE SUCCESS DIALOG', e));
+    } else if (out?.kind === 'refused') {
+      void showRefusal(out.text ?? FAILED_TEXT);
+    } else if (out?.kind === 'other') {
+      void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+    }
+  }
+}
