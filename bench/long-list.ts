@@ -50,6 +50,11 @@ export interface LongListFigures {
   pageMs: Record<string, number>;
   /** Page 50's cost against page 1's. */
   lastToFirst: number;
+  /**
+   * The last five pages' median against pages 2 to 6's: page 1 comes with the page's own opening, so this
+   * is the fairer test of a flat list.
+   */
+  lateToEarly: number;
   domNodesAfterLast: number;
   pages: number;
 }
@@ -92,12 +97,20 @@ export async function measureTeamList(
       teamMembers,
       pageMs,
       lastToFirst: pageMs[String(pages)] / pageMs['1'],
+      lateToEarly: medianOf(pageMs, pages - 4, pages) / medianOf(pageMs, 2, 6),
       domNodesAfterLast,
       pages,
     };
   } finally {
     await context.close();
   }
+}
+
+function medianOf(pageMs: Record<string, number>, from: number, to: number): number {
+  const xs: number[] = [];
+  for (let n = Math.max(from, 1); n <= to; n++)
+    if (pageMs[String(n)] !== undefined) xs.push(pageMs[String(n)]);
+  return xs.length ? median(xs) : NaN;
 }
 
 /** The first page's probe goes in before the tap: its request is sent as the page opens. */

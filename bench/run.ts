@@ -183,6 +183,7 @@ async function main(): Promise<void> {
         totalJsCss: round(bytes.totalJsCss.gzip / floorBytes.totalJsCss.gzip, 2),
         signIn: failed(signIn) ? null : round(signIn.kiosk.medianMs / signIn.floor.medianMs, 2),
         teamLastPageToFirst: failed(team) ? null : round(team.lastToFirst, 2),
+        teamLatePagesToEarly: failed(team) ? null : round(team.lateToEarly, 2),
         ...(failed(lh)
           ? {}
           : {
@@ -341,6 +342,14 @@ async function main(): Promise<void> {
           `${x.lastToFirst.toFixed(2)}x`,
           `page ${x.pages} ≤ ${TARGETS.lastPageToFirst}x page 1`,
           verdict(x.lastToFirst, TARGETS.lastPageToFirst, true),
+        ],
+        [
+          `  median of pages ${x.pages - 4}–${x.pages} against pages 2–6`,
+          '',
+          '',
+          `${x.lateToEarly.toFixed(2)}x`,
+          `≤ ${TARGETS.lastPageToFirst}x`,
+          verdict(x.lateToEarly, TARGETS.lastPageToFirst, true),
         ],
         [`  DOM elements after page ${x.pages}`, String(x.domNodesAfterLast), '', '', '', ''],
       ];
