@@ -1,7 +1,7 @@
 // `npm run bench`: builds the kiosk and the floor pages, serves each from the mock service, measures them in
 // the Debian chromium, prints one table and writes bench/results.json. It measures; it passes or fails nothing.
 import { spawnSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
@@ -24,7 +24,7 @@ const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
 const CYCLES = env('BENCH_CYCLES', 50);
 const TEAM_MEMBERS = 1000;
 const LEAVE_REQUESTS = 500;
-/** BENCH_ONLY=bytes,lighthouse,signin,forms,lists,day runs only those parts (the others show as not run). */
+/** BENCH_ONLY=lighthouse,signin,forms,lists,day runs only those parts (the bytes always). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 
@@ -67,9 +67,32 @@ function verdict(value: number, target: number, atMost: boolean, strict = false)
   return `missed by ${(by * 100).toFixed(0)}%`;
 }
 
+const resultsPath = join(root, 'bench', 'results.json');
+/** With BENCH_ONLY, the parts not run keep the figures of the last run that had them. */
+const previous: Record<string, unknown> | undefined =
+  ONLY && existsSync(resultsPath)
+    ? (JSON.parse(readFileSync(resultsPath, 'utf8')) as Record<string, unknown>)
+    : undefined;
+/** Each kept part, with the time of the run it comes from. */
+const kept: Record<string, string> = {};
+
+function keptFigures<T>(part: string, pick: (r: Record<string, unknown>) => unknown): T | undefined {
+  if (!previous) return undefined;
+  const value = pick(previous) as (T & { error?: string }) | undefined;
+  if (value === undefined || value === null || (typeof value === 'object' && 'error' in value))
+    return undefined;
+  const from = (previous.keptFromEarlierRuns as Record<string, string> | undefined)?.[part];
+  kept[part] = from ?? String(previous.measuredAt);
+  return value;
+}
+
 /** A part that fails costs its own figures only. */
-async function attempt<T>(part: string, fn: () => Promise<T>): Promise<T | { error: string }> {
-  if (!runs(part)) return { error: 'not run (BENCH_ONLY)' };
+async function attempt<T>(
+  part: string,
+  fn: () => Promise<T>,
+  pick: (r: Record<string, unknown>) => unknown,
+): Promise<T | { error: string }> {
+  if (!runs(part)) return keptFigures<T>(part, pick) ?? { error: 'not run (BENCH_ONLY)' };
   try {
     return await fn();
   } catch (e) {
@@ -114,48 +137,74 @@ async function main(): Promise<void> {
       startFiles.filter((f) => f.endsWith('.css')),
     );
 
-    const lh = await attempt('lighthouse', async () => {
-      step(`Lighthouse, ${LH_RUNS} runs each: kiosk start page, kiosk intro, floor`);
-      const report = (name: string) => join(root, 'reports', `bench-lighthouse-${name}.json`);
-      return {
-        kioskStartPage: await measureStartUp(kioskFront.url + '/', storage, LH_RUNS, report('start-page')),
-        kioskIntro: await measureStartUp(kioskFront.url + '/', {}, LH_RUNS, report('intro')),
-        floor: await measureStartUp(floorFront.url + '/', {}, LH_RUNS, report('floor')),
-      };
-    });
+    const lh = await attempt(
+      'lighthouse',
+      async () => {
+        step(`Lighthouse, ${LH_RUNS} runs each: kiosk start page, kiosk intro, floor`);
+        const report = (name: string) => join(root, 'reports', `bench-lighthouse-${name}.json`);
+        return {
+          kioskStartPage: await measureStartUp(kioskFront.url + '/', storage, LH_RUNS, report('start-page')),
+          kioskIntro: await measureStartUp(kioskFront.url + '/', {}, LH_RUNS, report('intro')),
+          floor: await measureStartUp(floorFront.url + '/', {}, LH_RUNS, report('floor')),
+        };
+      },
+      (r) => r.lighthouse,
+    );
 
-    const signIn = await attempt('signin', () => {
-      step(`sign-in to tiles, kiosk and floor in turn, ${SIGN_INS} runs each`);
-      kiosk.reset();
-      floor.reset();
-      return measureSignIns(browser, kioskFront.url, floorFront.url, storage, SIGN_INS);
-    });
+    const signIn = await attempt(
+      'signin',
+      () => {
+        step(`sign-in to tiles, kiosk and floor in turn, ${SIGN_INS} runs each`);
+        kiosk.reset();
+        floor.reset();
+        return measureSignIns(browser, kioskFront.url, floorFront.url, storage, SIGN_INS);
+      },
+      (r) => r.signIn,
+    );
 
-    const forms = await attempt('forms', () => {
-      step(`forms ready, ${FORM_RUNS} runs each`);
-      kiosk.reset();
-      return measureFormsReady(browser, kioskFront.url, storage, FORM_RUNS);
-    });
+    const forms = await attempt(
+      'forms',
+      () => {
+        step(`forms ready, ${FORM_RUNS} runs each`);
+        kiosk.reset();
+        return measureFormsReady(browser, kioskFront.url, storage, FORM_RUNS);
+      },
+      (r) => r.formsReady,
+    );
 
-    const team = await attempt('lists', () => {
-      step(`team list of ${TEAM_MEMBERS}, ${TEAM_PAGES} pages`);
-      return measureTeamList(browser, longFront.url, storage, TEAM_MEMBERS, TEAM_PAGES);
-    });
-    const history = await attempt('lists', () => {
-      step(`leave history of ${LEAVE_REQUESTS}`);
-      return measureLeaveHistory(browser, longFront.url, storage, LEAVE_REQUESTS);
-    });
+    const team = await attempt(
+      'lists',
+      () => {
+        step(`team list of ${TEAM_MEMBERS}, ${TEAM_PAGES} pages`);
+        return measureTeamList(browser, longFront.url, storage, TEAM_MEMBERS, TEAM_PAGES);
+      },
+      (r) => (r.longLists as Record<string, unknown> | undefined)?.team,
+    );
+    const history = await attempt(
+      'lists',
+      () => {
+        step(`leave history of ${LEAVE_REQUESTS}`);
+        return measureLeaveHistory(browser, longFront.url, storage, LEAVE_REQUESTS);
+      },
+      (r) => (r.longLists as Record<string, unknown> | undefined)?.history,
+    );
 
-    const day = await attempt('day', () => {
-      step(`a day at the kiosk, ${CYCLES} cycles`);
-      kiosk.reset();
-      return measureDay(browser, kioskFront.url, storage, CYCLES);
-    });
+    const day = await attempt(
+      'day',
+      () => {
+        step(`a day at the kiosk, ${CYCLES} cycles`);
+        kiosk.reset();
+        return measureDay(browser, kioskFront.url, storage, CYCLES);
+      },
+      (r) => r.day,
+    );
 
     const firstPageJs = startJs.gzip;
     const jsRatio = firstPageJs / floorBytes.entryJs.gzip;
     const results = {
       measuredAt: new Date().toISOString(),
+      /** Parts kept from an earlier run (BENCH_ONLY), with that run's time. */
+      keptFromEarlierRuns: kept,
       chromium: browser.version(),
       notes: [
         'Sizes are gzip -9 of the built files; fonts (woff2) are counted apart.',
@@ -194,7 +243,7 @@ async function main(): Promise<void> {
             }),
       },
     };
-    writeFileSync(join(root, 'bench', 'results.json'), JSON.stringify(results, null, 2) + '\n');
+    writeFileSync(resultsPath, JSON.stringify(results, null, 2) + '\n');
 
     const ratio = (a: number, b: number) => (b > 0 && Number.isFinite(a) ? `${(a / b).toFixed(2)}x` : '—');
     const rows: Row[] = [
@@ -271,6 +320,7 @@ async function main(): Promise<void> {
       console.log(
         `\nheap by cycle: ${day.samples.map((s) => `${s.cycle}: ${kb(s.usedBytes).toFixed(0)} KB, ${s.domNodes} nodes, ${s.jsEventListeners} listeners`).join('; ')}`,
       );
+    for (const [part, at] of Object.entries(kept)) console.log(`${part}: figures of the run at ${at}`);
     console.log('written: bench/results.json');
 
     function lighthouseRows(x: typeof lh): Row[] {
