@@ -3,6 +3,79 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
+import path from 'node:path';
+
+// Import direction. The subsystems are folders of pages; the shell below them (src/platform, src/util,
+// src/model, src/api-service) never reaches up into them, and only src/app (with the start-up and the test
+// harness) knows the page modules. Pages open each other by name (src/util/page-names.ts).
+const SUBSYSTEMS = [
+  'activity',
+  'attendance',
+  'apply/leave',
+  'apply/missing-punch',
+  'apply/out-duty',
+  'apply/gate-pass',
+  'apply/shift-change',
+  'apply/documents',
+  'inbox',
+  'payroll',
+];
+const SHELL = ['util', 'model', 'api-service'];
+/** How deep below its area's folder a file may sit and still be checked. */
+const DEPTHS = [0, 1, 2, 3];
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+const up = (n) => '../'.repeat(n);
+
+/** Patterns that match an import, from a file `depth` folders below `area`, of `target` or a file in it. */
+function reaching(area, depth, target) {
+  const ways = new Set([
+    up(depth) + path.posix.relative(area, target),
+    up(depth + area.split('/').length) + target,
+  ]);
+  return [...ways].map((way) => '^' + escape(way.startsWith('.') ? way : './' + way) + '(/|$)');
+}
+
+function filesAt(area, depth) {
+  return ['src/' + area + '/' + '*/'.repeat(depth) + '*.{ts,tsx}'];
+}
+
+function directionRules(files, patterns, message) {
+  const regex = patterns.join('|');
+  return {
+    files,
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      // A dynamic import is an import too (lazy code must keep the direction).
+      'no-restricted-syntax': [
+        'error',
+        { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message },
+      ],
+    },
+  };
+}
+
+const importDirection = DEPTHS.flatMap((depth) => [
+  directionRules(
+    filesAt('platform', depth),
+    ['^' + escape(up(depth + 1))],
+    'src/platform imports nothing of the app.',
+  ),
+  ...SHELL.map((area) =>
+    directionRules(
+      filesAt(area, depth),
+      ['app', ...SUBSYSTEMS].flatMap((target) => reaching(area, depth, target)),
+      'The shell imports no page and no subsystem: open a page by its name (routeTo).',
+    ),
+  ),
+  ...SUBSYSTEMS.map((area) =>
+    directionRules(
+      filesAt(area, depth),
+      ['app', ...SUBSYSTEMS.filter((s) => s !== area)].flatMap((target) => reaching(area, depth, target)),
+      'A subsystem imports no other subsystem and no page table: shared records go in src/model, pages open by name (routeTo).',
+    ),
+  ),
+]);
 
 export default tseslint.config(
   {
@@ -16,6 +89,8 @@ export default tseslint.config(
       'bench/floor/dist',
       'dist-faults',
       'test-results-faults',
+      // Files that break the import direction on purpose, for the rule's own test.
+      'src/test/lint-fixtures',
     ],
   },
   js.configs.recommended,
@@ -48,5 +123,6 @@ export default tseslint.config(
       '@typescript-eslint/class-literal-property-style': 'off',
     },
   },
+  ...importDirection,
   prettier,
 );

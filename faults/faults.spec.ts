@@ -4,12 +4,11 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FAULTS } from './faults.ts';
 import { expect, test } from './fixtures.ts';
-import { GATE_SHIFT_ROADS } from './gate-shift-roads.ts';
 import { closeDialogs, ROADS } from './roads.ts';
 
 export const RESULTS_DIR = join(import.meta.dirname, '.results');
 
-for (const road of [...ROADS, ...GATE_SHIFT_ROADS]) {
+for (const road of ROADS) {
   for (const fault of FAULTS) {
     test(`${road.name} × ${fault.name}`, async ({ page, mock }, info) => {
       const crashes: string[] = [];
@@ -35,7 +34,7 @@ for (const road of [...ROADS, ...GATE_SHIFT_ROADS]) {
 
         // A later good reply: the same action, by the screen's own buttons, succeeds.
         await closeDialogs(page);
-        await road.again(page);
+        await road.again(page, mock);
         const again = sent();
         await (road.retry ?? road.act)(page);
         await road.succeeded(page);

@@ -4,6 +4,8 @@ import type { Page } from '@playwright/test';
 import type { MockService } from '../mock-service/server.ts';
 import { demoEmployee, loginByPassword, passIntro, START_BUTTONS, waitForStartPage } from '../e2e/helpers.ts';
 import { expect } from './fixtures.ts';
+import { FORM_ROADS } from './form-roads.ts';
+import { GATE_SHIFT_ROADS } from './gate-shift-roads.ts';
 
 export interface Road {
   /** What the employee does. */
@@ -17,7 +19,7 @@ export interface Road {
   /** What a good reply shows. */
   succeeded(page: Page): Promise<void>;
   /** Back to where `act` starts, after a bad reply (dialogs closed already). */
-  again(page: Page): Promise<void>;
+  again(page: Page, mock: MockService): Promise<void>;
   /** The tap that sends the request again from there; default `act`. */
   retry?(page: Page): Promise<void>;
 }
@@ -262,4 +264,6 @@ export const ROADS: readonly Road[] = [
     succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
     again: toDashboard,
   },
+  ...GATE_SHIFT_ROADS,
+  ...FORM_ROADS,
 ];

@@ -1,19 +1,16 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { FakeTempDir, setTempDirBackend } from '../platform/temp-dir';
+import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { loginType, preDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { _LoadingAnimationState, exitPlatform } from './autologinconfig';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 let prefs: FakePreferences;
 beforeEach(() => {
@@ -28,12 +25,6 @@ beforeEach(() => {
   setTempDirBackend(new FakeTempDir());
 });
 afterEach(() => {
-  server.resetHandlers();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  setPreferencesBackend();
-  setTempDirBackend();
-  vi.restoreAllMocks();
   vi.useRealTimers();
 });
 
@@ -98,7 +89,7 @@ describe('kiosk settings', () => {
 
   it('a reply without "settingInfo" keeps the shown options and hands over to nothing', async () => {
     settings({ status: true, data: 'd' }, { status: true });
-    const login = vi.spyOn(pages, 'Login');
+    const login = vi.spyOn(pageTable, 'Login');
     const { s } = await started();
     expect(flags(s)).toEqual({ otp: true, pin: true, biometric: false, user_pass: true });
     expect(login).not.toHaveBeenCalled();
@@ -109,7 +100,7 @@ describe('kiosk settings', () => {
     ['all four off', { otp: false, pin: false, biometric: false, user_pass: false }],
   ])('%s: stores the flags and replaces the page with the user-id login', async (_name, info) => {
     settings({ status: true, data: 'd' }, { status: true, settingInfo: info });
-    const login = vi.spyOn(pages, 'Login');
+    const login = vi.spyOn(pageTable, 'Login');
     const { s, connect } = await started();
     expect(SessionStore.instance.getBool('otp')).toBe(false);
     expect(SessionStore.instance.getBool('user_pass')).toBe(info.user_pass);
@@ -123,7 +114,7 @@ describe('kiosk settings', () => {
       { status: true, data: 'd' },
       { status: true, settingInfo: { biometric: true, user_pass: true } },
     );
-    const login = vi.spyOn(pages, 'Login');
+    const login = vi.spyOn(pageTable, 'Login');
     const { s, connect } = await started();
     expect(flags(s)).toEqual({ otp: false, pin: false, biometric: true, user_pass: true });
     expect(connect).toHaveBeenCalledOnce();

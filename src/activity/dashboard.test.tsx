@@ -2,33 +2,27 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Fragment } from 'react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
-import { DioService } from '../api-service/dio-service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
+import { openSession, pageTable, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
+import type { PageName } from '../util/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const timer = { initializeTimer: vi.fn(), userLogout: vi.fn((_exp?: boolean) => Promise.resolve()) };
-const registry = pages as unknown as Record<string, unknown>;
+const registry = pageTable as unknown as Record<string, unknown>;
 const opened: Array<{ page: string; props: object }> = [];
 
 /** Registers a stand-in page under a name, as a landed page would be. */
-function fakePage(name: string) {
-  registry[name] = (props: object) => {
+function fakePage(name: PageName) {
+  standInPage(name, (props: object) => {
     opened.push({ page: name, props });
     return pageRoute(() => <div>{name} page</div>);
-  };
+  });
 }
 
 const TILES = [
@@ -47,29 +41,17 @@ function policy(reply: () => Response) {
 }
 
 beforeEach(async () => {
-  setPreferencesBackend(new FakePreferences({ usernames: 'Asha Verma', userId: 'u-1' }));
-  const store = await SessionStore.getInstance();
-  void store.setString('accessToken', 'acc-1');
-  setConnectivityBackend(new FakeConnectivity(['wifi']));
+  await openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' });
   locator.registerSingleton('RouteTimerController', timer);
   opened.length = 0;
 });
 afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  setConnectivityBackend();
-  DialogBuilder.resetForTests();
-  locator.reset();
   timer.initializeTimer.mockClear();
   timer.userLogout.mockClear();
-  for (const name of ['Attendance', 'Leave']) delete registry[name];
 });
 
 function showDashboard(isReload = false) {
-  render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
-  act(() => void navigator.push(pageRoute(() => <Dashboard isReload={isReload} />, { name: '/dashboard' })));
+  showPage(pageRoute(() => <Dashboard isReload={isReload} />, { name: '/dashboard' }));
 }
 
 describe('choosePolicy', () => {

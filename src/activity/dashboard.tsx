@@ -21,6 +21,7 @@ import { CustAppBar } from '../util/cust-app-bar';
 import { showRefusal } from '../util/dialogs';
 import { documentDialogs, type DocumentDialogs } from '../util/document-dialogs';
 import { FloatingNotice } from '../util/floating-notice';
+import { showSessionNotice } from '../util/logout';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
 import { refusalText, request } from '../util/request';
@@ -247,7 +248,7 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   private showWelcome(minutes: string): void {
-    navigator.showNotice(
+    showSessionNotice(
       <FloatingNotice
         tone="success"
         maxWidthShare={0.35}

@@ -1,33 +1,22 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { DOMAIN_REPLY_LIMIT_MS, Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 beforeEach(() => {
   setPreferencesBackend(new FakePreferences());
   setPermissionsBackend(new FakePermissions());
   vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
-});
-afterEach(() => {
-  server.resetHandlers();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  setPreferencesBackend();
-  setPermissionsBackend();
-  vi.restoreAllMocks();
 });
 
 function answer(body: JsonBodyType) {
@@ -69,7 +58,7 @@ describe('the company field', () => {
 describe('domainApi', () => {
   it('stores the reply as typed and opens the kiosk start page on top', async () => {
     const sent = answer({ status: true, origin: 'https://demo.example' });
-    const start = vi.spyOn(pages, 'Autologinconfig');
+    const start = vi.spyOn(pageTable, 'Autologinconfig');
     const s = new _DomainState({});
     await s.init();
     s.nameController.text = ' demo ';
@@ -125,7 +114,7 @@ describe('domainApi', () => {
   it('a reply that does not come within 50 seconds closes the indicator, and a late one changes nothing', async () => {
     let answer: (r: Response) => void = () => {};
     server.use(http.post(urlDomain, () => new Promise<Response>((resolve) => (answer = resolve))));
-    const start = vi.spyOn(pages, 'Autologinconfig');
+    const start = vi.spyOn(pageTable, 'Autologinconfig');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       const s = new _DomainState({});

@@ -2,21 +2,18 @@ import axios from 'axios';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioService } from '../api-service/dio-service';
-import { pages } from '../app/pages';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { urlLogin } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 let prefs: FakePreferences;
 beforeEach(() => {
@@ -26,14 +23,6 @@ beforeEach(() => {
   });
   setPreferencesBackend(prefs);
   vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
-});
-afterEach(() => {
-  server.resetHandlers();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  DioService.resetForTests();
-  setPreferencesBackend();
-  vi.restoreAllMocks();
 });
 
 const reply = {
@@ -84,7 +73,7 @@ describe('loginApi', () => {
     ['PIN', { isByPin: true }, urlLogin + 'pin', { username: '9800000001', pin: '1234' }],
   ])('%s mode posts to its URL with its body', async (_m, props, url, body) => {
     const seen = answer(url, reply);
-    const dashboard = vi.spyOn(pages, 'Dashboard');
+    const dashboard = vi.spyOn(pageTable, 'Dashboard');
     vi.spyOn(DioService._singleton, 'initializeDio').mockResolvedValue();
     const s = await loginState(props);
     const [user, secret] = Object.values(body);
@@ -149,7 +138,7 @@ describe('loginApi', () => {
     ['an access token that is not text', { ...reply, accessToken: 42 }],
   ])('"status" true with %s is no session: nothing stored, no dashboard', async (_n, body) => {
     answer(urlLogin, body);
-    const dashboard = vi.spyOn(pages, 'Dashboard');
+    const dashboard = vi.spyOn(pageTable, 'Dashboard');
     const rebuild = vi.spyOn(DioService._singleton, 'initializeDio');
     const s = await loginState({});
     await signIn(s, 'asha', 'pw');

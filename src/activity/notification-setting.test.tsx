@@ -1,22 +1,9 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import {
-  afterAll,
-  afterEach,
-  beforeAll,
-  beforeEach,
-  describe,
-  expect,
-  it,
-  vi,
-  type MockInstance,
-} from 'vitest';
-import { DioService } from '../api-service/dio-service';
-import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigator } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
+import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
+import { openSession, useMswServer as mswServer } from '../test/harness';
 import { alerturl, applyAlert } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
@@ -29,9 +16,7 @@ import {
   _UserWidgetState,
 } from './notification-setting';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const USER = 'u 1/2';
 
@@ -42,19 +27,8 @@ function alert(name: string, on: Partial<Record<(typeof CHANNELS)[number], boole
 let dialog: MockInstance<typeof Singleton.showImageDialog>;
 
 beforeEach(async () => {
-  setPreferencesBackend(new FakePreferences({ userId: USER }));
-  await SessionStore.getInstance();
-  setConnectivityBackend(new FakeConnectivity(['wifi']));
+  await openSession({ userId: USER });
   dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
-});
-afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  setPreferencesBackend();
-  setConnectivityBackend();
-  vi.restoreAllMocks();
 });
 
 describe('a row', () => {

@@ -1,34 +1,23 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { setLogQuiet } from '../platform/log';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
+import type { SessionStore } from '../platform/session-store';
+import { openSession, useMswServer as mswServer } from '../test/harness';
 import { kioskMenuApi, newPolicyApi, reqStatus, tokenUpdateApi, urlLogin } from '../util/constant-string';
 import { DioService } from './dio-service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 let store: SessionStore;
 const userLogout = vi.fn((_showExpired?: boolean) => Promise.resolve());
 
 beforeEach(async () => {
-  setPreferencesBackend(new FakePreferences());
-  store = await SessionStore.getInstance();
-  void store.setString('accessToken', 'acc-1');
-  void store.setString('refreshToken', 'ref-1');
+  ({ store } = await openSession({ accessToken: 'acc-1', refreshToken: 'ref-1' }));
   locator.registerSingleton('RouteTimerController', { userLogout });
 });
 afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  locator.reset();
   userLogout.mockClear();
 });
 

@@ -1,21 +1,14 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format, subDays } from 'date-fns';
-import { Fragment } from 'react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioService } from '../api-service/dio-service';
-import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { navigator } from '../platform/navigator';
 import { attendanceAPI, syncdata } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import { Attendance, type AttendanceProps } from './attendance';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const dayKey = (daysAgo: number) => format(subDays(new Date(), daysAgo), 'yyyy-MM-dd');
 const record = (daysAgo: number, code = 'P') => ({
@@ -50,9 +43,7 @@ function monthReplies(...replies: Array<() => Response | Promise<Response>>) {
 }
 
 beforeEach(async () => {
-  setPreferencesBackend(new FakePreferences({ usernames: 'Asha Verma', userId: 'u-1' }));
-  const store = await SessionStore.getInstance();
-  void store.setString('accessToken', 'acc-1');
+  await openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' });
   monthBodies.length = 0;
   syncBodies.length = 0;
   server.use(
@@ -62,17 +53,8 @@ beforeEach(async () => {
     }),
   );
 });
-afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  DialogBuilder.resetForTests();
-});
-
-function showPage(props: AttendanceProps = { backdatedDays: '3' }) {
-  render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
-  act(() => void navigator.push(pageRoute(() => <Attendance {...props} />)));
+function showAttendance(props: AttendanceProps = { backdatedDays: '3' }) {
+  showPage(<Attendance {...props} />);
 }
 
 const rows = () => screen.queryAllByTestId('attendance-row');
@@ -81,7 +63,7 @@ const loading = () => screen.queryByText('Please wait \u2026');
 describe('the monthly list', () => {
   it('asks for the current month and shows the back-dated days earliest first', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     const now = new Date();
     expect(monthBodies).toEqual([
@@ -98,7 +80,7 @@ describe('the monthly list', () => {
 
   it('shows no row without back-dated days', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
-    showPage({});
+    showAttendance({});
     await waitFor(() => expect(monthBodies).toHaveLength(1));
     await waitFor(() => expect(loading()).toBeNull());
     expect(screen.getByText('SHIFT HRS')).toBeInTheDocument();
@@ -107,7 +89,7 @@ describe('the monthly list', () => {
 
   it('shows another employee from a team card', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
-    showPage({ viewMode: '2', employeeId: 'e-7', employeeName: 'Rahul', backdatedDays: '1' });
+    showAttendance({ viewMode: '2', employeeId: 'e-7', employeeName: 'Rahul', backdatedDays: '1' });
     await waitFor(() => expect(rows()).toHaveLength(1));
     expect(monthBodies[0].user).toBe('e-7');
     expect(screen.getByRole('heading', { name: 'Rahul' })).toBeInTheDocument();
@@ -118,7 +100,7 @@ describe('the monthly list', () => {
     [{ status: false, message: 'Closed month' }, 'Closed month'],
   ])('a refusal %j shows "Oops!" with %s', async (body, text) => {
     monthReplies(() => HttpResponse.json(body));
-    showPage();
+    showAttendance();
     const dialog = await screen.findByRole('dialog', { name: 'Oops!' });
     expect(dialog).toHaveTextContent(text);
     expect(loading()).toBeNull();
@@ -130,7 +112,7 @@ describe('the monthly list', () => {
     ['another 2xx status', () => HttpResponse.json(MONTH, { status: 202 })],
   ])('%s closes the indicator and shows nothing', async (_case, reply) => {
     monthReplies(reply);
-    showPage();
+    showAttendance();
     await waitFor(() => expect(monthBodies).toHaveLength(1));
     await waitFor(() => expect(loading()).toBeNull());
     expect(rows()).toHaveLength(0);
@@ -140,7 +122,7 @@ describe('the monthly list', () => {
   it('steps the month back and forth, asking for each', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     const now = new Date();
     const first = new Date(now.getFullYear(), now.getMonth(), 1);
@@ -173,7 +155,7 @@ describe('the monthly list', () => {
       () => HttpResponse.json({ ...MONTH, result: [] }),
     );
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(monthBodies).toHaveLength(1));
     // The back key closed the indicator while the first request was still out.
     await user.click(screen.getByRole('button', { name: 'Next month', hidden: true }));
@@ -187,7 +169,7 @@ describe('the monthly list', () => {
   it('a DATE tap tells the day and its status', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage({ backdatedDays: '1' });
+    showAttendance({ backdatedDays: '1' });
     await waitFor(() => expect(rows()).toHaveLength(1));
     await user.click(screen.getByRole('button', { name: 'Day ' + dayKey(0) }));
     expect(await screen.findByText('Attendance Status of ' + dayKey(0) + ' PRESENT')).toBeInTheDocument();
@@ -196,7 +178,7 @@ describe('the monthly list', () => {
   it("a STATUS tap opens the detail of the tapped day, not of the reply's first record", async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: `Status P of ${dayKey(2)}` }));
     const dialog = await screen.findByRole('dialog', { name: dayKey(2) });
@@ -213,7 +195,7 @@ describe('the summary', () => {
   it('"Summery" shows the thirteen rows of the month on screen', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await chooseMenu(user, 'Summery');
     const dialog = await screen.findByRole('dialog', { name: 'SUMMARY' });
@@ -230,7 +212,7 @@ describe('the summary', () => {
       () => HttpResponse.json({ status: false, message: 'Not yet' }),
     );
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Next month' }));
     const oops = await screen.findByRole('dialog', { name: 'Oops!' });
@@ -244,7 +226,7 @@ describe('the re-process request', () => {
   it('"Cancel" sends nothing', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await chooseMenu(user, 'Resync');
     const confirm = await screen.findByRole('dialog', { name: 'Oh!' });
@@ -259,7 +241,7 @@ describe('the re-process request', () => {
   it('"Ok" re-processes the shown month, and "OK" of "Successful" reloads the current month', async () => {
     monthReplies(() => HttpResponse.json(MONTH));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await user.click(screen.getByRole('button', { name: 'Previous month' }));
     await waitFor(() => expect(loading()).toBeNull());
@@ -290,7 +272,7 @@ describe('the re-process request', () => {
     monthReplies(() => HttpResponse.json(MONTH));
     server.use(http.post(syncdata, reply));
     const user = userEvent.setup();
-    showPage();
+    showAttendance();
     await waitFor(() => expect(rows()).toHaveLength(3));
     await chooseMenu(user, 'Resync');
     await user.click(

@@ -1,22 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
-import { Fragment } from 'react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioService } from '../api-service/dio-service';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
-import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import { EmpAttendance, teamListUrl } from './emp-attendance';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const LIST_PATH = empList.split('?')[0];
 const TODAY = format(new Date(), 'yyyy-MM-dd');
@@ -75,23 +68,7 @@ function branches(
   server.use(http.get(location, () => HttpResponse.json(reply)));
 }
 
-beforeEach(() => {
-  setPreferencesBackend(new FakePreferences({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'a' }));
-  setConnectivityBackend(new FakeConnectivity(['wifi']));
-});
-afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  setConnectivityBackend();
-  DialogBuilder.resetForTests();
-});
-
-function showPage() {
-  render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
-  act(() => void navigator.push(pageRoute(() => <EmpAttendance backdatedDays="3" />)));
-}
+beforeEach(() => openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'a' }));
 
 const cards = () => screen.queryAllByTestId('team-card');
 const names = () => cards().map((c) => within(c).getByText(/\S/, { selector: 'p' }).textContent);
@@ -117,7 +94,7 @@ describe('EmpAttendance', () => {
   it('loads the branches, then page 1 of today, and counts the present entries', async () => {
     branches();
     const calls = teamList(() => ({ status: true, data: members('A', 20, 7) }));
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     expect(calls).toEqual([{ page: '1', search: '', date: TODAY, limit: '20' }]);
     expect(counter()).toBe('7/20');
@@ -133,7 +110,7 @@ describe('EmpAttendance', () => {
           ? { status: true, data: members('B', 20, 5) }
           : { status: true, data: [] },
     );
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     scrollToEnd();
     await waitFor(() => expect(cards()).toHaveLength(40));
@@ -153,7 +130,7 @@ describe('EmpAttendance', () => {
       status: true,
       data: search ? members('P', 2, 1) : members('A', 20, 7),
     }));
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     const list = screen.getByRole('list', { name: 'Team attendance' });
     list.scrollTop = 800;
@@ -178,7 +155,7 @@ describe('EmpAttendance', () => {
         ? { status: true, data: members('A', 20, 2) }
         : { status: true, data: [member('Priya', true)] },
     );
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     const user = userEvent.setup();
     await user.type(search(), 'Pr');
@@ -208,7 +185,7 @@ describe('EmpAttendance', () => {
           ? { status: true, data: members('Prix', 3) }
           : { status: true, data: members('A', 20) },
     );
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     await userEvent.type(search(), 'Pri');
     await waitFor(() => expect(names()[0]).toBe('Pri1'));
@@ -230,7 +207,7 @@ describe('EmpAttendance', () => {
       if (s === 'Rama') return { status: true, data: [member('Ramakant', false)] };
       return { status: true, data: members('A', 20) };
     });
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     // The indicator covers the page while a request is out; the field is typed into all the same.
     fireEvent.change(search(), { target: { value: 'Ram' } });
@@ -251,7 +228,7 @@ describe('EmpAttendance', () => {
       if (page === '2') await held;
       return { status: true, data: members('P' + page, 20) };
     });
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     scrollToEnd();
     scrollToEnd();
@@ -268,7 +245,7 @@ describe('EmpAttendance', () => {
         ? { status: true, data: [member('Nina', true)] }
         : { status: true, data: members('A', 20) },
     );
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     const user = userEvent.setup();
     await user.click(screen.getByRole('combobox', { name: 'Branch Type' }));
@@ -285,7 +262,7 @@ describe('EmpAttendance', () => {
   ])('shows "No data found" for %s', async (_case, reply) => {
     branches();
     teamList(() => reply);
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     const dialog = await screen.findByRole('dialog', { name: 'Oops!' });
     expect(dialog).toHaveTextContent('No data found');
     expect(cards()).toHaveLength(0);
@@ -294,7 +271,7 @@ describe('EmpAttendance', () => {
   it('shows a refused branch list and loads page 1 all the same', async () => {
     branches({ status: false, message: 'No branch assigned' });
     const calls = teamList(() => ({ status: true, data: members('A', 2) }));
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     const dialog = await screen.findByRole('dialog', { name: 'Oops!' });
     expect(dialog).toHaveTextContent('No branch assigned');
     await waitFor(() => expect(cards()).toHaveLength(2));
@@ -304,7 +281,7 @@ describe('EmpAttendance', () => {
   it('offline at start-up asks for nothing and says so', async () => {
     setConnectivityBackend(new FakeConnectivity(['none']));
     const calls = teamList(() => ({ status: true, data: [] }));
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     const dialog = await screen.findByRole('dialog', { name: 'Oops!' });
     expect(dialog).toHaveTextContent('No internate available');
     expect(calls).toHaveLength(0);
@@ -320,7 +297,7 @@ describe('EmpAttendance', () => {
           : HttpResponse.json({ status: true, data: members('A', 20) }),
       ),
     );
-    showPage();
+    showPage(<EmpAttendance backdatedDays="3" />);
     await waitFor(() => expect(cards()).toHaveLength(20));
     fail = true;
     scrollToEnd();

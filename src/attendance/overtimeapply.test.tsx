@@ -1,22 +1,15 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Fragment } from 'react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioService } from '../api-service/dio-service';
-import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
-import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { NavigatorView } from '../platform/navigator';
 import { applyTransferFormApi, attendanceAPI } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
+import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
 import type { CalendarDayRecord, MonthReply } from './attendance-model';
 import { Overtimeapply, overtimeRowTexts, _OvertimeapplyState } from './overtimeapply';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const OVERTIME_URL = applyTransferFormApi + 'over-time/save-over-time';
 
@@ -61,25 +54,7 @@ function overtimeReply(reply: () => Response) {
   return bodies;
 }
 
-beforeEach(() => {
-  setPreferencesBackend(
-    new FakePreferences({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' }),
-  );
-  setConnectivityBackend(new FakeConnectivity(['wifi']));
-});
-afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  setConnectivityBackend();
-  DialogBuilder.resetForTests();
-});
-
-function showPage() {
-  render(<NavigatorView renderNotice={(n) => <Fragment key={n.id}>{n.content}</Fragment>} />);
-  act(() => void navigator.push(pageRoute(() => <Overtimeapply />)));
-}
+beforeEach(() => openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' }));
 
 const rows = () => screen.findAllByTestId('overtime-row');
 
@@ -118,7 +93,7 @@ describe('overtimeRowTexts', () => {
 describe('Overtimeapply', () => {
   it('lists every record in the reply order, whatever the back-dated days', async () => {
     monthReply([MARCH_5, MARCH_4]);
-    showPage();
+    showPage(<Overtimeapply />);
     const shown = await rows();
     expect(shown).toHaveLength(2);
     expect(within(shown[0]).getByRole('button', { name: 'Apply overtime of 2024-03-05' })).toBeEnabled();
@@ -132,7 +107,7 @@ describe('Overtimeapply', () => {
   it('applies for a day with the whole record, and the page stays as it was after OK', async () => {
     monthReply([MARCH_5, MARCH_4]);
     const bodies = overtimeReply(() => HttpResponse.json({ status: true, message: 'Saved' }));
-    showPage();
+    showPage(<Overtimeapply />);
     const user = userEvent.setup();
     await user.click(await screen.findByRole('button', { name: 'Apply overtime of 2024-03-05' }));
     const dialog = await screen.findByRole('dialog', { name: 'OVER TIME APPLY' });
@@ -169,7 +144,7 @@ describe('Overtimeapply', () => {
   ])('a refusal with %s shows "Oops!" with its text', async (_case, reply, text) => {
     monthReply([MARCH_5]);
     overtimeReply(() => HttpResponse.json(reply));
-    showPage();
+    showPage(<Overtimeapply />);
     await userEvent.click(await screen.findByRole('button', { name: 'Apply overtime of 2024-03-05' }));
     const dialog = await screen.findByRole('dialog', { name: 'Oops!' });
     expect(dialog).toHaveTextContent(text);
@@ -199,7 +174,7 @@ describe('Overtimeapply', () => {
   it('closes the indicator and shows nothing on a failed request', async () => {
     monthReply([MARCH_5]);
     overtimeReply(() => HttpResponse.json({ error: 'boom' }, { status: 500 }));
-    showPage();
+    showPage(<Overtimeapply />);
     await userEvent.click(await screen.findByRole('button', { name: 'Apply overtime of 2024-03-05' }));
     await waitFor(() => expect(DialogBuilder.isLoadingShown).toBe(false));
     expect(screen.queryByRole('dialog')).toBeNull();

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
-import { pages } from '../app/pages';
+import { describe, expect, it } from 'vitest';
 import { pageRoute } from '../platform/navigator';
+import { standInPage, resetSharedAfterEach } from '../test/harness';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 
 /** A local time of today as the ISO text with a zone that the service writes. */
@@ -45,11 +45,7 @@ describe('teamCardValues', () => {
 });
 
 describe('TeamAttendanceCard', () => {
-  const registry = pages as unknown as Record<string, unknown>;
-  const original = registry.Attendance;
-  afterEach(() => {
-    registry.Attendance = original;
-  });
+  resetSharedAfterEach();
 
   const entry: TeamAttendanceEntry = {
     _id: 6021,
@@ -75,10 +71,10 @@ describe('TeamAttendanceCard', () => {
 
   it("opens the employee's month as another employee's view, and the time boxes open nothing", async () => {
     const opened: object[] = [];
-    registry.Attendance = (props: object) => {
+    standInPage('Attendance', (props) => {
       opened.push(props);
       return pageRoute(() => null);
-    };
+    });
     showCard();
     expect(screen.queryByText(/Last Login/)).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'In Time -' }));

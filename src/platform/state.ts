@@ -3,19 +3,22 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 /**
  * A page's state object: plain fields and request methods, rendered by a React view.
  * `mounted` is true from creation until `dispose`; a reply that arrives later must check it and drop itself.
+ *
+ * Under React's StrictMode (development) the view's effect runs start, stop, start: the state then comes
+ * back to life, `mounted` again and `initState` run once more, since `dispose` undid what it set up.
  */
 export abstract class State<P = object> {
   mounted = true;
   private _listeners = new Set<() => void>();
   private _version = 0;
-  private _started = false;
+  private _live = false;
 
   constructor(public props: P) {}
 
-  /** Runs once, when the view first mounts. */
+  /** Runs when the view mounts (again after a StrictMode restart). */
   initState(): void {}
 
-  /** Runs once, when the view leaves the page stack. Subclasses call super.dispose(). */
+  /** Runs when the view leaves the page stack (and at a StrictMode stop). Subclasses call super.dispose(). */
   dispose(): void {}
 
   /** Applies `fn` and redraws the view; does nothing after dispose. */
@@ -36,16 +39,17 @@ export abstract class State<P = object> {
 
   /** @internal */
   _start(): void {
-    if (this._started) return;
-    this._started = true;
+    if (this._live) return;
+    this._live = true;
+    this.mounted = true;
     this.initState();
   }
-  /** @internal */
+  /** @internal The view's own subscription goes with its effect, so a restarted view is redrawn again. */
   _stop(): void {
-    if (!this.mounted) return;
+    if (!this._live) return;
+    this._live = false;
     this.mounted = false;
     this.dispose();
-    this._listeners.clear();
   }
 }
 

@@ -1,12 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
-import { DioService } from '../api-service/dio-service';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
 import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native-channels';
+import { pageTable, useMswServer as mswServer } from '../test/harness';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
@@ -22,12 +20,11 @@ import { IconCodePoints } from './code-point-icon';
 import { userLogouts } from './constant-string';
 import { DialogBuilder } from './dialog-builder';
 import { listedShortCodes, shortCodeAction } from './drawer-short-codes';
+import { showSessionNotice } from './logout';
 import { LOGOUT_KEYS } from './session';
 import { Singleton } from './singleton';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const server = mswServer();
 
 const TWO_MENUS = JSON.stringify([
   {
@@ -71,16 +68,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
-  server.resetHandlers();
-  DioService.resetForTests();
-  SessionStore.resetForTests();
-  DialogBuilder.resetForTests();
-  setPreferencesBackend();
-  setNativeChannelsBackend();
-  setConnectivityBackend();
   navigator.setRouteTable({});
-  locator.reset();
-  vi.restoreAllMocks();
 });
 
 describe('short codes', () => {
@@ -199,7 +187,7 @@ describe('entry tiles', () => {
 
   it('"Dashboard" pushes one dashboard at every tap, opening or closing', async () => {
     await openStore({ menu_type: 'new' });
-    const dashboard = vi.spyOn(pages, 'Dashboard');
+    const dashboard = vi.spyOn(pageTable, 'Dashboard');
     render(<ComplexDrawer />);
     const tile = await screen.findByRole('button', { name: /Dashboard/ });
     fireEvent.click(tile);
@@ -245,7 +233,7 @@ describe('sub-entry taps', () => {
 
   it('802 closes the drawer and pushes the alert settings page', async () => {
     const { s, closeDrawer } = await drawer();
-    const page = vi.spyOn(pages, 'NotificationSetting');
+    const page = vi.spyOn(pageTable, 'NotificationSetting');
     s.onSubEntryTap({ label: 'Alerts', short_code: 802 });
     expect(closeDrawer).toHaveBeenCalledTimes(1);
     expect(page).toHaveBeenCalledTimes(1);
@@ -302,6 +290,17 @@ describe('the drawer logout', () => {
     ]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/domain']);
     expect(cancel).toHaveBeenCalled();
+  });
+
+  it.each([
+    [200, false],
+    [201, true],
+  ])('a %s reply: the welcome of the session stays %s', async (status, stays) => {
+    server.use(http.get(userLogouts, () => HttpResponse.json({ status: true }, { status })));
+    const { s } = await loggedIn();
+    const welcome = showSessionNotice('Welcome Asha', 3000);
+    await s.userLogout();
+    expect(navigator.notices.includes(welcome)).toBe(stays);
   });
 
   it('goes on to the start page when the host has no channel handler', async () => {

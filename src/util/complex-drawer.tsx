@@ -13,7 +13,6 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { routeTo } from './page-names';
 import { DioService } from '../api-service/dio-service';
-import { locator } from '../platform/locator';
 import { log, logBody, logError } from '../platform/log';
 import { databaseChannel, serviceChannel, type MethodChannel } from '../platform/native-channels';
 import { dialogRoute, navigator, removeAll, useRoute, type Route } from '../platform/navigator';
@@ -23,8 +22,9 @@ import { CodePointIcon, iconCodePoint } from './code-point-icon';
 import { userLogouts } from './constant-string';
 import { DialogBuilder } from './dialog-builder';
 import { shortCodeAction } from './drawer-short-codes';
+import { endSession } from './logout';
 import { request } from './request';
-import { jsonText, removeSession } from './session';
+import { jsonText } from './session';
 import { Singleton } from './singleton';
 import { isRecord } from './json-value';
 
@@ -208,16 +208,17 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
       new DialogBuilder().hideOpenDialog();
       return;
     }
-    void sp.setBool('login', false);
-    void sp.setString('open_page', 'domain');
-    const tokensRemoved = removeSession(sp);
-    await invokeLogged(serviceChannel, 'stopService');
-    await invokeLogged(databaseChannel, 'truncateDb');
-    await tokensRemoved;
-    // The session is over: its inactivity timer must not log out whoever uses the kiosk next.
-    locator.maybeGet<{ timer?: { cancel(): void } }>('RouteTimerController')?.timer?.cancel();
-    if (!navigator.pushNamedAndRemoveUntil('/domain', removeAll))
-      logError('LOGOUT: the kiosk start page is missing');
+    await endSession(sp, {
+      write: (store) => void store.setString('open_page', 'domain'),
+      whileRemoving: async () => {
+        await invokeLogged(serviceChannel, 'stopService');
+        await invokeLogged(databaseChannel, 'truncateDb');
+      },
+      openStartPage: () => {
+        if (!navigator.pushNamedAndRemoveUntil('/domain', removeAll))
+          logError('LOGOUT: the kiosk start page is missing');
+      },
+    });
   }
 }
 

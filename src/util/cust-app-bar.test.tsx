@@ -2,34 +2,26 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pages } from '../app/pages';
 import { locator } from '../platform/locator';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { SessionStore } from '../platform/session-store';
+import { openSession, pageTable, standInPage, resetSharedAfterEach } from '../test/harness';
 import { CustAppBar, CustBackAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
 
-const registry = pages as unknown as Record<string, unknown>;
-const realDashboard = pages.Dashboard;
 const dashboards: boolean[] = [];
 const userLogout = vi.fn((_exp?: boolean) => Promise.resolve());
 
+resetSharedAfterEach();
 beforeEach(async () => {
-  setPreferencesBackend(new FakePreferences({ profilePath: 'http://kiosk.test/missing.jpg' }));
-  await SessionStore.getInstance();
-  registry.Dashboard = ({ isReload }: { isReload: boolean }) => {
+  await openSession({ profilePath: 'http://kiosk.test/missing.jpg' });
+  standInPage('Dashboard', ({ isReload }) => {
     dashboards.push(isReload);
     return pageRoute(() => <div>dashboard {String(isReload)}</div>, { name: 'dash' });
-  };
-  navigator.setRouteTable({ '/dashboard': () => pages.Dashboard({ isReload: false }) });
+  });
+  navigator.setRouteTable({ '/dashboard': () => pageTable.Dashboard({ isReload: false }) });
   locator.registerSingleton('RouteTimerController', { userLogout });
   dashboards.length = 0;
 });
 afterEach(() => {
-  registry.Dashboard = realDashboard;
-  SessionStore.resetForTests();
-  setPreferencesBackend();
-  locator.reset();
   userLogout.mockClear();
 });
 

@@ -6,7 +6,6 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import type { RouteTimerController } from '../activity/controllers/route-timer-controller';
 import { routeTo } from './page-names';
 import { locator } from '../platform/locator';
 import { logError } from '../platform/log';
@@ -14,13 +13,14 @@ import { dialogRoute, navigator, removeAll, type Route } from '../platform/navig
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from './code-point-icon';
+import { SESSION_CONTROLLER, type SessionController } from './logout';
 
 export const APP_BAR_HEIGHT = 60;
 export const PLACEHOLDER_PICTURE = 'assets/placeholder.jpg';
 
 /** Runs the one shared logout of the registered inactivity controller. */
 export function runSharedLogout(): void {
-  const controller = locator.maybeGet<RouteTimerController>('RouteTimerController');
+  const controller = locator.maybeGet<SessionController>(SESSION_CONTROLLER);
   if (!controller) {
     logError('LOGOUT: no RouteTimerController registered');
     return;

@@ -1,12 +1,19 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { logError } from '../platform/log';
-import { FormContext, NO_ITEMS_TEXT, _installFormFields, type FieldValidator } from './singleton';
-import { TextEditingController, useControllerText } from './text-controller';
+import {
+  FormContext,
+  NO_ITEMS_TEXT,
+  _installFormFields,
+  type DropDownProps,
+  type DynamicDropDownProps,
+  type MyTextFieldProps,
+} from './form-base';
+import { useControllerText } from './text-controller';
 
 // The pickers and the text field, kept apart from the dialogs so that pages without a form (the start page
 // among them) do not load Autocomplete, Select and Popper.
@@ -76,15 +83,6 @@ function DropArrow() {
   );
 }
 
-export interface DropDownProps {
-  controller: TextEditingController;
-  /** Read each time the suggestions open. */
-  items: readonly string[];
-  label: string;
-  /** Runs after the controller already holds the chosen item. */
-  onSelected: (item: string) => void;
-}
-
 /** A tap-only picker over a fixed list: always offers the whole list and writes the choice into the field. */
 export function DropDown({ controller, items, label, onSelected }: DropDownProps) {
   const text = useControllerText(controller);
@@ -129,24 +127,6 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
       )}
     />
   );
-}
-
-export interface DynamicDropDownProps<T> {
-  controller: TextEditingController;
-  label: string;
-  /** Attached to the field; it cannot fire, since nothing can be typed. */
-  onChanged?: (text: string) => void;
-  /** Asked each time the box opens, with the field's text. */
-  suggestionsCallback: (pattern: string) => readonly T[] | Promise<readonly T[]>;
-  /** Does everything a choice means, writing the field's text included. */
-  onSelected: (suggestion: T) => void;
-  itemBuilder: (suggestion: T) => ReactNode;
-  /** Where the box opens; up by default. */
-  axisDirection?: 'up' | 'down';
-  /** Shown over an empty list; default "No items found". */
-  noItemsText?: string;
-  /** A down-arrow mark at the field's end. */
-  showArrow?: boolean;
 }
 
 /** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
@@ -230,16 +210,6 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
   );
 }
 
-export interface MyTextFieldProps {
-  controller: TextEditingController;
-  label: string;
-  isReadOnly?: boolean;
-  onTap?: () => void;
-  suffixIcon?: ReactNode;
-  /** Checked only when the enclosing form validates. */
-  validator?: FieldValidator;
-}
-
 /** The labelled single-line text field of the request forms. */
 export function MyTextField({
   controller,
@@ -293,3 +263,5 @@ export function MyTextField({
 
 // Singleton's field makers render these directly from now on.
 _installFormFields({ DropDown, DynamicDropDown, MyTextField });
+
+export type { DropDownProps, DynamicDropDownProps, MyTextFieldProps } from './form-base';

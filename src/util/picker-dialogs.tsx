@@ -10,7 +10,7 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale/en-US';
 import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import type { DatePick, MonthYearPick, TimeOfDay, TimePick } from './pickers';
+import type { DatePick, MonthYearPick, TimeOfDay, TimePick } from './picker-options';
 
 function clampDay(d: Date, first?: Date, last?: Date): Date {
   const day = startOfDay(d);

@@ -1,4 +1,4 @@
-import { createContext, Suspense, use, type ReactElement, type ReactNode } from 'react';
+import { Suspense, use, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -7,14 +7,20 @@ import { connectivity, type ConnectionKind } from '../platform/connectivity';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { logError } from '../platform/log';
 import { TextEditingController } from './text-controller';
-import type { DropDownProps, DynamicDropDownProps, MyTextFieldProps } from './form-fields';
+import {
+  installedFormFields,
+  type DropDownProps,
+  type DynamicDropDownProps,
+  type FormFields,
+  type MyTextFieldProps,
+} from './form-base';
 
-export type { DropDownProps, DynamicDropDownProps, MyTextFieldProps } from './form-fields';
+export type { DropDownProps, DynamicDropDownProps, MyTextFieldProps, FieldValidator } from './form-base';
+export { FormKey, KioskForm, NO_ITEMS_TEXT } from './form-base';
 
 /** The dark blue of the alert's and the confirmation's buttons. */
 export const DIALOG_BUTTON_COLOUR = '#2E308F';
 export const REPROCESS_PICTURE = 'assets/reprocessattendance.png';
-export const NO_ITEMS_TEXT = 'No items found';
 
 const ONLINE_KINDS: ReadonlySet<ConnectionKind> = new Set<ConnectionKind>(['mobile', 'wifi', 'ethernet']);
 
@@ -169,46 +175,10 @@ function PlainAlert(props: { route: Route; titleId: string; title: string; messa
   );
 }
 
-/** A validation rule: the message to show, or nothing when the text is fine. */
-export type FieldValidator = (value: string) => string | null | undefined;
-
-/** A page's form: the fields inside its `<KioskForm>` check their validators when `validate` runs. */
-export class FormKey {
-  private _fields = new Set<() => boolean>();
-
-  /** Runs every field's rule, shows the messages, and answers whether all passed. */
-  validate(): boolean {
-    let ok = true;
-    for (const check of [...this._fields]) ok = check() && ok;
-    return ok;
-  }
-
-  /** @internal */
-  _register(check: () => boolean): () => void {
-    this._fields.add(check);
-    return () => this._fields.delete(check);
-  }
-}
-
-/** @internal The form the fields of `./form-fields` register with. */
-export const FormContext = createContext<FormKey | null>(null);
-
-export function KioskForm({ formKey, children }: { formKey: FormKey; children: ReactNode }) {
-  return <FormContext.Provider value={formKey}>{children}</FormContext.Provider>;
-}
-
 // ---------------------------------------------------------------------------------------------------
 // The field makers: the fields' module loads when the first field is drawn, not with every page.
 
-type FormFields = Pick<typeof import('./form-fields'), 'DropDown' | 'DynamicDropDown' | 'MyTextField'>;
-
-let formFields: FormFields | undefined;
 let formFieldsLoading: Promise<FormFields> | undefined;
-
-/** @internal Called by `./form-fields` as it loads, so that fields are drawn at once afterwards. */
-export function _installFormFields(fields: FormFields): void {
-  formFields = fields;
-}
 
 function loadFormFields(): Promise<FormFields> {
   formFieldsLoading ??= import('./form-fields').catch((e: unknown) => {
@@ -220,12 +190,13 @@ function loadFormFields(): Promise<FormFields> {
 }
 
 function FieldWhenLoaded({ render }: { render: (fields: FormFields) => ReactElement }) {
-  return render(formFields ?? use(loadFormFields()));
+  return render(installedFormFields() ?? use(loadFormFields()));
 }
 
 /** A field of the fields' module; until it has loaded, an empty row of the field's height. */
 function formField(render: (fields: FormFields) => ReactElement): ReactElement {
-  if (formFields) return render(formFields);
+  const fields = installedFormFields();
+  if (fields) return render(fields);
   return (
     <Suspense fallback={<Box sx={{ minHeight: 40 }} />}>
       <FieldWhenLoaded render={render} />

@@ -6,6 +6,7 @@ import { FakePreferences, setPreferencesBackend } from '../../platform/preferenc
 import { SessionStore } from '../../platform/session-store';
 import { FakeTempDir, setTempDirBackend } from '../../platform/temp-dir';
 import { DialogBuilder } from '../../util/dialog-builder';
+import { showSessionNotice } from '../../util/logout';
 import { LOGOUT_KEYS } from '../../util/session';
 import { DEFAULT_INACTIVITY_MS, RouteTimerController } from './route-timer-controller';
 
@@ -135,6 +136,25 @@ describe('RouteTimerController', () => {
       setConnectivityBackend();
       fetchSpy.mockRestore();
     }
+  });
+
+  it.each([
+    ['the app bar, the exit dialog', false, []],
+    ['the inactivity timer', true, ['Session expired']],
+  ])("a logout by %s takes the session's welcome away at once", async (_by, isSessionExp, left) => {
+    const c = new RouteTimerController();
+    showSessionNotice('Welcome Asha', 3000);
+    const unrelated = navigator.showNotice('Press back again to exit', 3000);
+    await c.userLogout(isSessionExp);
+    render(
+      createElement(NavigatorView, {
+        renderNotice: (n) => createElement(Fragment, { key: n.id }, n.content),
+      }),
+    );
+    expect(screen.queryByText('Welcome Asha')).not.toBeInTheDocument();
+    for (const title of left) expect(screen.getByText(title)).toBeVisible();
+    expect(navigator.notices).toHaveLength(left.length + 1);
+    expect(navigator.notices).toContain(unrelated);
   });
 
   it('runs one logout when two ask at once', async () => {

@@ -8,6 +8,7 @@ import { userLogouts } from '../../util/constant-string';
 import { DialogBuilder } from '../../util/dialog-builder';
 import { FloatingNotice } from '../../util/floating-notice';
 import { IconCodePoints } from '../../util/code-point-icon';
+import { endSession } from '../../util/logout';
 
 /** The one-shot timer behind the inactivity period; it knows whether it is still running. */
 class OneShotTimer {
@@ -103,24 +104,24 @@ export class RouteTimerController {
       new DialogBuilder().hideOpenDialog();
     }
     void new CacheManager().clearCache();
-    void store.setBool('login', false);
-    // Loaded here, so the HTTP client stays out of the first page's code.
-    const { removeSession } = await import('../../util/session');
-    await removeSession(store);
-    if (isSessionExp) {
-      navigator.showNotice(
-        createElement(FloatingNotice, {
-          title: 'Session expired',
-          message: 'Kindly please login again...!',
-          tone: 'plain',
-          maxWidthShare: 0.5,
-          icon: IconCodePoints.timerOff,
-        }),
-        SESSION_EXPIRED_NOTICE_MS,
-      );
-    }
-    openStartPage();
+    await endSession(store, {
+      beforeStartPage: isSessionExp ? showSessionExpired : undefined,
+      openStartPage,
+    });
   }
+}
+
+function showSessionExpired(): void {
+  navigator.showNotice(
+    createElement(FloatingNotice, {
+      title: 'Session expired',
+      message: 'Kindly please login again...!',
+      tone: 'plain',
+      maxWidthShare: 0.5,
+      icon: IconCodePoints.timerOff,
+    }),
+    SESSION_EXPIRED_NOTICE_MS,
+  );
 }
 
 /** Replaces the whole stack with the kiosk start page. */

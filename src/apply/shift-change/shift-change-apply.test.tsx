@@ -2,12 +2,17 @@ import { act, configure, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { pages } from '../../app/pages';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
 // The harness's server set-up is no React hook, whatever its name.
-import { signIn, showPage, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
+import {
+  pageTable as pages,
+  signIn,
+  showPage,
+  TEST_EMPLOYEE,
+  useMswServer as mswServer,
+} from '../../test/harness';
 import { ShiftChangeApply } from './shift-change-apply';
 import { ShiftChangeApplyState } from './shift-change-apply-state';
 
