@@ -36,8 +36,75 @@ function preloadStoreBackend(): Plugin {
   };
 }
 
+/** The first page of each stored "open_page" (the rule of src/app/routes.tsx), by its source file. */
+const HOME_PAGES: Record<string, string> = {
+  landing: 'src/activity/domain.tsx',
+  domain: 'src/activity/autologinconfig.tsx',
+  main: 'src/app/intro/my-home-page.tsx',
+};
+
+/**
+ * The first page's code and the tenant logo are otherwise asked for only once the entry has arrived and run
+ * (the logo is the start page's largest paint). A small script in index.html reads the stored "open_page"
+ * and logo address and asks for both at once, beside the entry. The store's keys are written by
+ * src/platform/preferences-backend.ts as "CapacitorStorage." + key, a JSON {kind, value}.
+ */
+function preloadFirstPage(): Plugin {
+  let base = '/';
+  return {
+    name: 'kiosk-preload-first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const entry = chunks.find((c) => c.isEntry);
+        if (!entry) return;
+        const inEntry = new Set<string>([entry.fileName, ...entry.imports]);
+        const closure = (file: string, into: Set<string>) => {
+          if (into.has(file) || inEntry.has(file)) return into;
+          into.add(file);
+          const c = bundle[file];
+          if (c?.type === 'chunk') for (const f of c.imports) closure(f, into);
+          return into;
+        };
+        const files: Record<string, string[]> = {};
+        for (const [name, src] of Object.entries(HOME_PAGES)) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.replaceAll('\\', '/').endsWith('/' + src));
+          if (!chunk) return;
+          files[name] = [...closure(chunk.fileName, new Set())].map((f) => base + f);
+        }
+        const script = `(function () {
+  try {
+    var read = function (key) {
+      var v = JSON.parse(localStorage.getItem('CapacitorStorage.' + key) || 'null');
+      return v && v.kind === 'text' ? v.value : undefined;
+    };
+    var open = read('open_page');
+    var files = ${JSON.stringify(files)}[open === 'landing' || open === 'domain' ? open : 'main'];
+    files.forEach(function (href) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.crossOrigin = '';
+      link.href = href;
+      document.head.appendChild(link);
+    });
+    var logo = read('domainImgUrl');
+    if (logo) new Image().src = logo;
+  } catch (e) {}
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStoreBackend()],
+  plugins: [react(), preloadStoreBackend(), preloadFirstPage()],
   server: {
     host: '127.0.0.1',
     port: 5173,

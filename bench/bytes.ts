@@ -29,6 +29,8 @@ export interface PageBytes {
   own: number;
   /** Its own chunk plus the shared chunks it needs that the entry does not already hold. */
   withShared: number;
+  /** The registry names it, but the build has no chunk of it. */
+  missing?: boolean;
 }
 
 export interface BuildBytes {
@@ -104,9 +106,10 @@ function listFiles(dir: string): string[] {
     .map((d) => relative(dir, join(d.parentPath, d.name)));
 }
 
-export function measureBuild(dist: string, pageSrcs: string[] = []): BuildBytes {
+/** `entry`: the page the figures are of, by its HTML file (a build may have several). */
+export function measureBuild(dist: string, pageSrcs: string[] = [], entry = 'index.html'): BuildBytes {
   const manifest = readManifest(dist);
-  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
+  const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry && k === entry);
   if (!entryKey) throw new Error(`no entry in ${dist}/.vite/manifest.json`);
   const entryKeys = staticClosure(manifest, entryKey);
 
@@ -116,7 +119,11 @@ export function measureBuild(dist: string, pageSrcs: string[] = []): BuildBytes 
       const s = manifest[k].src;
       return s !== undefined && s.replace(/\.(tsx?|jsx?)$/, '') === src.replace(/\.(tsx?|jsx?)$/, '');
     });
-    if (!key) continue;
+    if (!key) {
+      // A page named in the registry but not in the build is a fault of the build, not a page to skip.
+      pages.push({ page: src.replace(/^src\//, ''), own: NaN, withShared: NaN, missing: true });
+      continue;
+    }
     const own = sumSizes(dist, [...filesOf(manifest, [key], 'js'), ...filesOf(manifest, [key], 'css')]);
     const extra = [...staticClosure(manifest, key)].filter((k) => !entryKeys.has(k));
     const withShared = sumSizes(dist, [

@@ -1,6 +1,6 @@
 // The kiosk in use, timed in the browser: the start page's own load, sign-in to tiles at 4x CPU slowdown,
 // and the JS heap over a day of employees (login, three tiles, logout).
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoEmployee, setUpTenant, START_BUTTONS } from '../e2e/helpers.ts';
 import { median } from './lighthouse.ts';
 
@@ -132,47 +132,118 @@ export interface SignInFigures {
   samplesMs: number[];
 }
 
-function percentile(xs: number[], p: number): number {
+export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
-/** `runs` sign-ins from the start page, each timed at `rate`x CPU slowdown, with a logout between. */
-export async function measureSignIn(
+/** One browser page that signs in again and again: `once()` times one sign-in (and logs out after it). */
+export interface SignInSession {
+  once(): Promise<number>;
+  close(): Promise<void>;
+}
+
+async function timedSignIn(
+  page: Page,
+  cdp: CDPSession,
+  rate: number,
+  signInButton: Locator,
+): Promise<number> {
+  await armSignInProbe(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await signInButton.click();
+    return await page.evaluate<number>('window.__benchSignIn');
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** The kiosk's user-id sign-in from its start page, on one kiosk session with a logout between runs. */
+export async function kioskSignInSession(
   browser: Browser,
   baseURL: string,
   storage: Record<string, string>,
+  rate = 4,
+): Promise<SignInSession> {
+  const context = await newKioskContext(browser, baseURL, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  return {
+    async once() {
+      await fillUserIdLogin(page);
+      const ms = await timedSignIn(page, cdp, rate, page.getByRole('button', { name: 'Sign In' }));
+      await logout(page);
+      return ms;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** The floor's sign-in page (bench/floor/sign-in.html): the same requests, the tiles as plain buttons. */
+export async function floorSignInSession(
+  browser: Browser,
+  baseURL: string,
+  rate = 4,
+): Promise<SignInSession> {
+  const context = await newKioskContext(browser, baseURL);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const q = new URLSearchParams({ username: demoEmployee.emailOfficial, password: demoEmployee.password });
+  await page.goto('/sign-in.html?' + q.toString());
+  const signIn = page.getByRole('button', { name: 'Sign In' });
+  await signIn.waitFor();
+  return {
+    async once() {
+      const ms = await timedSignIn(page, cdp, rate, signIn);
+      await page.getByRole('button', { name: 'Logout' }).click();
+      await signIn.waitFor();
+      return ms;
+    },
+    close: () => context.close(),
+  };
+}
+
+export function signInFigures(samples: number[], rate: number): SignInFigures {
+  return {
+    runs: samples.length,
+    cpuSlowdown: rate,
+    medianMs: median(samples),
+    p90Ms: percentile(samples, 90),
+    firstMs: samples[0],
+    samplesMs: samples,
+  };
+}
+
+/**
+ * `runs` sign-ins of the kiosk and of the floor, taken in turn so that both see the same load of the
+ * machine; the ratio is of the two medians.
+ */
+export async function measureSignIns(
+  browser: Browser,
+  kioskURL: string,
+  floorURL: string,
+  storage: Record<string, string>,
   runs = 20,
   rate = 4,
-): Promise<SignInFigures> {
-  const context = await newKioskContext(browser, baseURL, storage);
+): Promise<{ kiosk: SignInFigures; floor: SignInFigures }> {
+  const kiosk = await kioskSignInSession(browser, kioskURL, storage, rate);
+  const floor = await floorSignInSession(browser, floorURL, rate);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto('/');
-    const samples: number[] = [];
+    // The first sign-in of each loads its pages' code: not among the runs, as the kiosk has it all day.
+    await kiosk.once();
+    await floor.once();
+    const k: number[] = [];
+    const f: number[] = [];
     for (let i = 0; i < runs; i++) {
-      await fillUserIdLogin(page);
-      await armSignInProbe(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-      try {
-        await page.getByRole('button', { name: 'Sign In' }).click();
-        samples.push(await page.evaluate<number>('window.__benchSignIn'));
-      } finally {
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      }
-      await logout(page);
+      k.push(await kiosk.once());
+      f.push(await floor.once());
     }
-    return {
-      runs,
-      cpuSlowdown: rate,
-      medianMs: median(samples),
-      p90Ms: percentile(samples, 90),
-      firstMs: samples[0],
-      samplesMs: samples,
-    };
+    return { kiosk: signInFigures(k, rate), floor: signInFigures(f, rate) };
   } finally {
-    await context.close();
+    await kiosk.close();
+    await floor.close();
   }
 }
 
@@ -193,6 +264,9 @@ export interface DayFigures {
   heapAfterFirstBytes: number;
   heapAfterLastBytes: number;
   growthPerCycleBytes: number;
+  /** The cycle the steady growth is measured from (10), and the growth per cycle from there on. */
+  growthFromCycle: number;
+  growthPerCycleFrom10Bytes: number;
 }
 
 async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
@@ -247,39 +321,44 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
   return true;
 }
 
+/** The tiles of a day's cycle: the first pages, then the forms (a tile whose page has not landed opens nothing). */
+export const DAY_TILES = [
+  'ATTENDANCE',
+  'TEAM ATTENDANCE',
+  'OVERTIME',
+  'LEAVE',
+  'MISSING PUNCH',
+  'OUTDUTY',
+  'SALARY SLIP VIEW',
+] as const;
+
 /**
- * `cycles` employees in a row on one kiosk session: login, three tiles, logout; the heap after a forced
- * garbage collection after the first cycle, every tenth, and the last. The three tiles are the first three
- * that open something in the first cycle (the first three tiles when none does).
+ * `cycles` employees in a row on one kiosk session: login, the tiles of `DAY_TILES` that open something in
+ * the first cycle, logout; the heap after a forced garbage collection after the first cycle, every tenth, and
+ * the last. The growth is taken over cycles 10 to the last, once every page's code and the caches are in.
  */
 export async function measureDay(
   browser: Browser,
   baseURL: string,
   storage: Record<string, string>,
   cycles = 50,
+  tiles: readonly string[] = DAY_TILES,
 ): Promise<DayFigures> {
   const context = await newKioskContext(browser, baseURL, storage);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
-    let chosen: string[] = [];
-    let opened = 0;
+    const chosen: string[] = [];
     const samples: HeapSample[] = [];
     for (let c = 1; c <= cycles; c++) {
       await fillUserIdLogin(page);
       await page.getByRole('button', { name: 'Sign In' }).click();
       await tileItems(page).first().waitFor();
       if (c === 1) {
-        const labels = (await tileItems(page).allInnerTexts()).map((t) => t.split('\n').pop()!.trim());
-        for (const label of labels) {
-          if (chosen.length === 3) break;
-          if (await tapTile(page, label, 3000)) chosen.push(label);
-        }
-        opened = chosen.length;
-        if (chosen.length < 3) chosen = [...chosen, ...labels.filter((l) => !chosen.includes(l))].slice(0, 3);
+        for (const label of tiles) if (await tapTile(page, label, 5000)) chosen.push(label);
       } else {
-        for (const label of chosen) await tapTile(page, label, opened ? 3000 : 50);
+        for (const label of chosen) await tapTile(page, label, 5000);
       }
       await logout(page);
       await page.waitForTimeout(300);
@@ -287,14 +366,18 @@ export async function measureDay(
     }
     const first = samples[0].usedBytes;
     const last = samples[samples.length - 1].usedBytes;
+    const from = samples.find((s) => s.cycle >= 10) ?? samples[0];
+    const span = samples[samples.length - 1].cycle - from.cycle;
     return {
       cycles,
       tilesTapped: chosen,
-      tilesOpened: opened,
+      tilesOpened: chosen.length,
       samples,
       heapAfterFirstBytes: first,
       heapAfterLastBytes: last,
       growthPerCycleBytes: cycles > 1 ? (last - first) / (cycles - 1) : 0,
+      growthFromCycle: from.cycle,
+      growthPerCycleFrom10Bytes: span > 0 ? (last - from.usedBytes) / span : 0,
     };
   } finally {
     await context.close();

@@ -1,6 +1,7 @@
 // Opt-in profiling, not part of `npm run bench`: `tsx bench/profile.ts cpu` prints CPU self time per function
-// over sign-ins at 4x slowdown (and saves one .cpuprofile); `tsx bench/profile.ts heap` saves heap snapshots
-// after the cycles in PROFILE_MARKS (default 10,40) of login, three tiles, logout, to diff in DevTools.
+// over sign-ins at 4x slowdown (and saves one .cpuprofile); `trace` the main thread's time by kind (script,
+// style, layout, paint) over sign-ins; `tsx bench/profile.ts heap` saves heap snapshots
+// after the cycles in PROFILE_MARKS (default 10,40) of login, the day's tiles, logout, to diff in DevTools.
 // Serves DIST (default dist/); build with `vite build --minify false` to read function names.
 import { writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -8,12 +9,12 @@ import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
-import { captureSetUpStorage, newKioskContext, tapTile } from './kiosk.ts';
+import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = process.env.PROFILE_OUT ?? '/tmp';
 const mode = process.argv[2] ?? 'cpu';
-const TILES = ['ATTENDANCE', 'TEAM ATTENDANCE', 'OVERTIME'];
+const TILES = DAY_TILES;
 
 interface Node {
   id: number;
@@ -44,6 +45,28 @@ async function signIn(page: Page, cdp: CDPSession, rate: number): Promise<number
 async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: START_BUTTONS.userId }).waitFor();
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tid: number;
+  pid: number;
+  args?: { name?: string; data?: { frames?: unknown[] } };
+}
+
+/** Self time (ms) by event name on the renderer's main thread, top-level complete events only. */
+function mainThreadTimes(events: TraceEvent[]): Map<string, number> {
+  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const out = new Map<string, number>();
+  if (!main) return out;
+  for (const e of events) {
+    if (e.pid !== main.pid || e.tid !== main.tid || e.ph !== 'X' || !e.dur) continue;
+    if (!['RunTask', 'ThreadControllerImpl::RunTask'].includes(e.name))
+      out.set(e.name, (out.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return out;
 }
 
 function selfTimes(p: Profile): Map<string, number> {
@@ -103,6 +126,36 @@ async function main(): Promise<void> {
       }
       console.log('--- by file');
       for (const [k, v] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 20))
+        console.log(v.toFixed(1).padStart(8), k);
+    } else if (mode === 'trace') {
+      // Main-thread time by trace event over sign-ins at 4x (nested events count in their parents too).
+      await signIn(page, cdp, 4);
+      await logout(page);
+      const runs = Number(process.env.PROFILE_RUNS ?? 3);
+      const totals = new Map<string, number>();
+      for (let i = 0; i < runs; i++) {
+        const events: TraceEvent[] = [];
+        // Playwright's session types know only the protocol's commands, not these events.
+        const bus = cdp as unknown as {
+          on(event: string, fn: (e: { value: TraceEvent[] }) => void): void;
+          off(event: string, fn: (e: { value: TraceEvent[] }) => void): void;
+          once(event: string, fn: () => void): void;
+        };
+        const onData = (e: { value: TraceEvent[] }) => void events.push(...e.value);
+        bus.on('Tracing.dataCollected', onData);
+        const done = new Promise<void>((r) => bus.once('Tracing.tracingComplete', () => r()));
+        await cdp.send('Tracing.start', {
+          categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+          transferMode: 'ReportEvents',
+        });
+        await signIn(page, cdp, 4);
+        await cdp.send('Tracing.end');
+        await done;
+        bus.off('Tracing.dataCollected', onData);
+        for (const [k, v] of mainThreadTimes(events)) totals.set(k, (totals.get(k) ?? 0) + v / runs);
+        await logout(page);
+      }
+      for (const [k, v] of [...totals].sort((a, b) => b[1] - a[1]).slice(0, 25))
         console.log(v.toFixed(1).padStart(8), k);
     } else {
       const marks = (process.env.PROFILE_MARKS ?? '10,40').split(',').map(Number);

@@ -16,9 +16,19 @@ export interface MockState {
   areas: Map<string, unknown>;
 }
 
+/** Opt-in sizes of the demo lists, for measuring long lists; a size left out keeps the usual demo data. */
+export interface DemoSize {
+  /** Members of every employee's team (the other seeded employees count among them). */
+  teamMembers?: number;
+  /** Leave requests in every employee's leave history. */
+  leaveRequests?: number;
+}
+
 export interface MockContext {
   state: MockState;
   io: SocketServer;
+  /** Kept across resets: it is the run's choice, not state. */
+  demoSize: DemoSize;
 }
 
 /** One route file: registers its endpoints on the app; reads `ctx.state` per request (it changes on reset). */

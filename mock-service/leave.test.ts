@@ -79,3 +79,22 @@ describe('leave endpoints', () => {
     expect(await res.json()).toMatchObject({ status: false });
   });
 });
+
+describe('opt-in long leave history', () => {
+  it('holds that many requests, each under its own id', async () => {
+    const long = await startMockService({ port: 0, demoSize: { leaveRequests: 500 } });
+    try {
+      const employee = long.state.seed.employees[0];
+      const { accessToken } = issueTokens(long.state, employee);
+      const res = await fetch(
+        `${long.url}/prod/api/inbox/v1/leave/leavehistory?employee_id=${employee.userId}`,
+        { headers: { authorization: 'Bearer ' + accessToken } },
+      );
+      const result = ((await res.json()) as { result: Array<{ _id: string }> }).result;
+      expect(result).toHaveLength(500);
+      expect(new Set(result.map((r) => r._id)).size).toBe(500);
+    } finally {
+      await long.close();
+    }
+  });
+});

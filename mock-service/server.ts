@@ -6,7 +6,7 @@ import { resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { ControlBook, installControlHooks, registerControlRoutes } from './control.ts';
 import type { NextReply, RecordedRequest, RequestFilter } from './control.ts';
-import { createState, HttpError, type MockContext, type MockState } from './context.ts';
+import { createState, HttpError, type DemoSize, type MockContext, type MockState } from './context.ts';
 import { API_PREFIX } from './data.ts';
 import { routeModules } from './routes/index.ts';
 import { serveSpa } from './static.ts';
@@ -23,6 +23,8 @@ export interface MockServiceOptions {
   host?: string;
   /** A folder (the built kiosk) served at "/" with a fallback to its index.html. */
   staticDir?: string;
+  /** Longer demo lists than the usual seed (the benchmark's long lists). */
+  demoSize?: DemoSize;
 }
 
 export interface MockService extends KioskEntryControl, DashboardControl {
@@ -103,7 +105,7 @@ export async function startMockService(opts: MockServiceOptions = {}): Promise<M
     path: SOCKET_PATH,
     cors: { origin: true, credentials: true },
   });
-  const ctx: MockContext = { state: createState(), io };
+  const ctx: MockContext = { state: createState(), io, demoSize: { ...opts.demoSize } };
   const book = new ControlBook();
   const reset = () => {
     ctx.state = createState();

@@ -58,3 +58,37 @@ describe('demo team list', () => {
     }
   });
 });
+
+describe('opt-in long team list', () => {
+  let long: MockService;
+  let longAuth: Record<string, string>;
+  beforeAll(async () => {
+    long = await startMockService({ port: 0, demoSize: { teamMembers: 1000 } });
+    longAuth = {
+      Authorization: 'Bearer ' + issueTokens(long.state, long.state.seed.employees[0]).accessToken,
+    };
+  });
+  afterAll(() => long.close());
+
+  const page = async (n: number) => {
+    const q = `date=${format(new Date(), 'yyyy-MM-dd')}&page=${n}&limit=20&search=`;
+    const res = await fetch(
+      `${long.url}/prod/api/time-office/v1/attendance-calender/employee?mobile=true&${q}`,
+      {
+        headers: longAuth,
+      },
+    );
+    return (await res.json()) as { data: Record<string, unknown>[]; total: number };
+  };
+
+  it('pages through exactly that many members, each once, and then gives an empty page', async () => {
+    const ids = new Set<unknown>();
+    for (const n of [1, 2, 25, 50]) {
+      const reply = await page(n);
+      expect([n, reply.total, reply.data.length]).toEqual([n, 1000, 20]);
+      for (const m of reply.data) ids.add(m._id);
+    }
+    expect(ids.size).toBe(80);
+    expect((await page(51)).data).toEqual([]);
+  });
+});

@@ -1,10 +1,22 @@
+import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-// Built like the kiosk (same plugins, same manifest), into bench/floor/dist.
+// Built like the kiosk (same plugins, same manifest), into bench/floor/dist: the start page's floor
+// (index.html) and the sign-in's (sign-in.html).
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true, manifest: true },
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    manifest: true,
+    rollupOptions: {
+      input: {
+        index: resolve(import.meta.dirname, 'index.html'),
+        'sign-in': resolve(import.meta.dirname, 'sign-in.html'),
+      },
+    },
+  },
 });

@@ -21,6 +21,16 @@ function ownId(query: Query, userId: string): void {
   }
 }
 
+/** The opt-in long history: the requests repeated, each copy under an id of its own, to `size` in all. */
+function lengthened<T extends { _id?: unknown }>(list: T[], size: number | undefined): T[] {
+  if (size === undefined || list.length === 0 || list.length >= size) return list;
+  return Array.from({ length: size }, (_, i) => {
+    const r = list[i % list.length];
+    const round = Math.floor(i / list.length);
+    return round === 0 ? r : { ...r, _id: `${String(r._id)}-${round + 1}` };
+  });
+}
+
 const leaveRoutes: RouteModule = (app, ctx) => {
   app.get(api('inbox/v1/leave/leavetype'), async (req) => {
     const employee = employeeFromRequest(req);
@@ -53,7 +63,8 @@ const leaveRoutes: RouteModule = (app, ctx) => {
       .filter((r) => r.employee_id === undefined || r.employee_id === employee.userId)
       .slice()
       .reverse();
-    return { status: true, result: [...recorded, ...seededLeaveHistory(ctx.state.seed)] };
+    const result = [...recorded, ...seededLeaveHistory(ctx.state.seed)];
+    return { status: true, result: lengthened(result, ctx.demoSize.leaveRequests) };
   });
 };
 

@@ -87,8 +87,11 @@ function avatarSvg(m: TeamMember, index: number): string {
   );
 }
 
-/** The team of every signed-in employee: the other seeded employees, then the generated members. */
-export function demoTeam(employees: readonly Employee[], signedIn: Employee): TeamMember[] {
+/**
+ * The team of every signed-in employee: the other seeded employees, then the generated members; `size`
+ * (the opt-in long list) makes it that many, the generated names repeating with a running number.
+ */
+export function demoTeam(employees: readonly Employee[], signedIn: Employee, size?: number): TeamMember[] {
   const colleagues = employees
     .filter((e) => e.userId !== signedIn.userId)
     .map((e) => ({
@@ -97,13 +100,19 @@ export function demoTeam(employees: readonly Employee[], signedIn: Employee): Te
       last_name: e.lastName,
       branch: DEMO_BRANCHES.find((b) => b.branch_name === e.branch) ?? DEMO_BRANCHES[0],
     }));
-  const generated = TEAM_NAMES.map(([first, last], i) => ({
-    _id: `65b2e1d3f5c0b2c3d4e5${String(600 + i).padStart(4, '0')}`,
-    first_name: first,
-    last_name: last,
-    branch: DEMO_BRANCHES[i % DEMO_BRANCHES.length],
-  }));
-  return [...colleagues, ...generated];
+  const count = Math.max(TEAM_NAMES.length, (size ?? 0) - colleagues.length);
+  const generated = Array.from({ length: count }, (_, i) => {
+    const [first, last] = TEAM_NAMES[i % TEAM_NAMES.length];
+    const round = Math.floor(i / TEAM_NAMES.length);
+    return {
+      _id: `65b2e1d3f5c0b2c3d4e5${String(600 + i).padStart(4, '0')}`,
+      first_name: first,
+      last_name: round === 0 ? last : `${last} ${round + 1}`,
+      branch: DEMO_BRANCHES[i % DEMO_BRANCHES.length],
+    };
+  });
+  const team = [...colleagues, ...generated];
+  return size === undefined ? team : team.slice(0, size);
 }
 
 /**
@@ -153,7 +162,9 @@ const teamRoutes: RouteModule = (app, ctx) => {
   app.get(api('files/avatars/:name'), async (req, reply) => {
     const { name } = req.params as { name: string };
     const id = name.replace(/\.svg$/, '');
-    const all = ctx.state.seed.employees.flatMap((e) => demoTeam(ctx.state.seed.employees, e));
+    const all = ctx.state.seed.employees.flatMap((e) =>
+      demoTeam(ctx.state.seed.employees, e, ctx.demoSize.teamMembers),
+    );
     const index = all.findIndex((m) => m._id === id);
     if (index < 0) return reply.code(404).send({ status: false, message: 'Not found' });
     return reply.type('image/svg+xml').send(avatarSvg(all[index], index));
@@ -180,8 +191,8 @@ const teamRoutes: RouteModule = (app, ctx) => {
     const search = (text(q.search) ?? '').trim().toLowerCase();
     const now = new Date();
     const today = parse(ctx.state.seed.today, 'yyyy-MM-dd', new Date());
-    const members = demoTeam(ctx.state.seed.employees, me)
-      .map((m, i) => ({ m, entry: teamEntry(m, i, date, now, today) }))
+    const members = demoTeam(ctx.state.seed.employees, me, ctx.demoSize.teamMembers)
+      .map((m, i) => ({ m, i }))
       .filter(
         ({ m }) =>
           search === '' ||
@@ -189,7 +200,10 @@ const teamRoutes: RouteModule = (app, ctx) => {
           m.last_name.toLowerCase().includes(search) ||
           m.branch.branch_name.toLowerCase().includes(search),
       );
-    const data = members.slice((page - 1) * limit, page * limit).map(({ entry }) => entry);
+    // Only the page's records are made: a long team would otherwise cost every page the whole team.
+    const data = members
+      .slice((page - 1) * limit, page * limit)
+      .map(({ m, i }) => teamEntry(m, i, date, now, today));
     return { status: true, data, total: members.length };
   });
 

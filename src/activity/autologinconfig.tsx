@@ -13,7 +13,6 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
-import { HTTP_TIMEOUT_MS } from '../api-service/http-timeout';
 import { loginType, preDomain } from '../util/constant-string';
 import { showRefusal } from '../util/dialogs';
 import { request } from '../util/request';
@@ -21,6 +20,7 @@ import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
 import { TenantLogo } from './tenant-logo';
 import { isRecord } from '../util/json-value';
+import { plainGet } from '../api-service/plain-get';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
@@ -125,12 +125,9 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
 
   /** The tenant look-up, then the login settings of the tenant's domain (the short name when none). */
   private async sendKioskSetting(): Promise<AxiosResponse<unknown>> {
-    // Loaded after the first paint: the HTTP client is not needed to draw the page.
-    const [store, { default: axios }] = await Promise.all([SessionStore.getInstance(), import('axios')]);
+    const store = await SessionStore.getInstance();
     const shortName = store.getString('domainName') ?? '';
-    const first = await axios
-      .create({ withXSRFToken: false, timeout: HTTP_TIMEOUT_MS })
-      .get<unknown>(preDomain + encodeURIComponent(shortName));
+    const first = await plainGet(preDomain + encodeURIComponent(shortName));
     const firstStatus = isRecord(first.data) ? first.data.status : undefined;
     if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
     let domain = shortName;
@@ -138,9 +135,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
       const data = first.data.data;
       domain = data === undefined || data === null ? '' : String(data);
     }
-    const res = await axios
-      .create({ timeout: HTTP_TIMEOUT_MS })
-      .get<unknown>(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
+    const res = await plainGet(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
     logBody('LOGIN TYPE  ', res.data);
     return res;
   }

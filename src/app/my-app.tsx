@@ -1,6 +1,6 @@
-import { Fragment, useEffect, useState } from 'react';
+import { Fragment, useEffect, useMemo, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import type { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import type { Locale } from 'date-fns';
@@ -68,8 +68,18 @@ function useDateLocalization(): DateLocalization | undefined {
 
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
 
-export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
+/**
+ * The themes are plain (no CSS variables), so the system's provider does what Material's would, without the
+ * CSS-variables provider Material's brings into the first page's code. `vars: null` as Material's sets it:
+ * no theme above leaks its variables in.
+ */
+function usePlainTheme(themeNotifier: ThemeNotifier) {
   const theme = useThemeData(themeNotifier);
+  return useMemo(() => ({ ...theme, vars: null }), [theme]);
+}
+
+export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
+  const theme = usePlainTheme(themeNotifier);
   const dates = useDateLocalization();
 
   useEffect(() => {

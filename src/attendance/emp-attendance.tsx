@@ -1,7 +1,7 @@
 // The daily team attendance page: today's attendance of the employees the service returns to the
 // logged-in employee, twenty a page, with the present count, a branch picker and a name search.
 import type { EmpAttendanceProps } from '../util/page-names';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
@@ -293,6 +293,36 @@ function SearchField({ s }: { s: _EmpAttendance }) {
   );
 }
 
+/**
+ * The cards off screen are laid out and painted only when scrolled to (their size is kept meanwhile), so a
+ * long list costs a further page no more than a short one.
+ */
+const ROW_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as const;
+
+/** One member's card; a further page draws only its own cards, never the ones above again. */
+const TeamRow = memo(function TeamRow({
+  entry,
+  backdatedDays,
+}: {
+  entry: TeamAttendanceEntry;
+  backdatedDays: string | undefined;
+}) {
+  const v = teamCardValues(entry);
+  return (
+    <Box role="listitem" sx={ROW_SX}>
+      <TeamAttendanceCard
+        firstName={v.firstName}
+        shortCode={v.shortCode}
+        colorCode={v.colorCode}
+        record={entry}
+        inTime={v.inTime}
+        outTime={v.outTime}
+        backdatedDays={backdatedDays}
+      />
+    </Box>
+  );
+});
+
 export function EmpAttendance(props: EmpAttendanceProps) {
   const s = usePageState(() => new _EmpAttendance(props));
   const lastScrollTop = useRef(0);
@@ -349,22 +379,9 @@ export function EmpAttendance(props: EmpAttendanceProps) {
             pb: 2,
           }}
         >
-          {s.entries.map((entry, i) => {
-            const v = teamCardValues(entry);
-            return (
-              <Box role="listitem" key={i}>
-                <TeamAttendanceCard
-                  firstName={v.firstName}
-                  shortCode={v.shortCode}
-                  colorCode={v.colorCode}
-                  record={entry}
-                  inTime={v.inTime}
-                  outTime={v.outTime}
-                  backdatedDays={s.props.backdatedDays}
-                />
-              </Box>
-            );
-          })}
+          {s.entries.map((entry, i) => (
+            <TeamRow key={i} entry={entry} backdatedDays={s.props.backdatedDays} />
+          ))}
         </Box>
       </Box>
     </Box>

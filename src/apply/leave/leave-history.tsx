@@ -1,4 +1,5 @@
 // The leave history tab: the employee's leave requests as cards that open to show each requested day.
+import { memo } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -15,6 +16,7 @@ import { showNoConnection, showRefusal } from '../../util/dialogs';
 import { isRecord } from '../../util/json-value';
 import { refusalText, request } from '../../util/request';
 import { Singleton } from '../../util/singleton';
+import { useGrowingList } from '../../util/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
 import { PANEL_COLOUR } from './apply-leave';
@@ -94,6 +96,11 @@ function Cell({ label, value }: { label: string; value: string }) {
   );
 }
 
+/** A card drawn once: the next step of the list leaves the cards above as they are. */
+const RequestRow = memo(function RequestRow({ row }: { row: Record<string, unknown> }) {
+  return <RequestCard card={historyCard(row)} />;
+});
+
 function RequestCard({ card }: { card: HistoryCard }) {
   return (
     <Accordion
@@ -168,8 +175,11 @@ function RequestCard({ card }: { card: HistoryCard }) {
 
 export function LeaveHistory() {
   const s = usePageState(() => new _LeaveHistoryState({}));
+  const shown = useGrowingList(s.historyRows.length);
   return (
     <Box
+      ref={shown.ref}
+      onScroll={shown.onScroll}
       sx={{
         flex: 1,
         minHeight: 0,
@@ -198,8 +208,8 @@ export function LeaveHistory() {
           aria-label="Leave requests"
           sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
         >
-          {s.historyRows.map((r, i) => (
-            <RequestCard key={i} card={historyCard(r)} />
+          {s.historyRows.slice(0, shown.count).map((r, i) => (
+            <RequestRow key={i} row={r} />
           ))}
         </Box>
       </Box>

@@ -1,0 +1,192 @@
+// Long lists, on a demo service with the opt-in long lists: the team list paged to its 50th page (the time
+// from reaching the end to the new cards drawn), and the leave history's first card.
+import type { Browser, Page } from 'playwright-core';
+import { median } from './lighthouse.ts';
+import { newKioskContext, tapTile } from './kiosk.ts';
+import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
+
+export const TEAM_PAGE = 20;
+
+/**
+ * Resolves with the ms from `start` to the paint after the team page's counter reached `count` entries.
+ * `start` is the scroll event that reached the end, or (the first page) the sending of the page's request.
+ */
+const pageProbe = (count: number, page: number) => `
+window.__benchPage = new Promise((resolve, reject) => {
+  const list = document.querySelector('[role="list"][aria-label="Team attendance"]');
+  let t0;
+  const first = ${page} === 1;
+  if (!first) {
+    list.addEventListener('scroll', (e) => { if (t0 === undefined) t0 = e.timeStamp; });
+  }
+  const shown = () => {
+    const c = document.querySelector('[data-testid="present-counter"]');
+    return c !== null && Number((c.textContent || '').split('/')[1]) >= ${count};
+  };
+  const finish = () => {
+    observer.disconnect();
+    clearTimeout(timer);
+    requestAnimationFrame(() => setTimeout(() => {
+      if (first) {
+        const s = window.__benchNet.sends.find((x) => /[?&]page=1(&|$)/.test(x.url || '') && /attendance-calender\\/employee/.test(x.url || ''));
+        t0 = s ? s.at : undefined;
+      }
+      if (t0 === undefined) reject(new Error('no start time for page ${page}'));
+      else resolve(performance.now() - t0);
+    }, 0));
+  };
+  const observer = new MutationObserver(() => { if (shown()) finish(); });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const timer = setTimeout(() => { observer.disconnect(); reject(new Error('page ${page} not drawn within 20 s')); }, 20000);
+  if (!first) list.scrollTop = list.scrollHeight;
+});
+undefined;
+`;
+
+export interface LongListFigures {
+  cpuSlowdown: number;
+  teamMembers: number;
+  /** The ms to add each page, by page number (1 to `pages`). */
+  pageMs: Record<string, number>;
+  /** Page 50's cost against page 1's. */
+  lastToFirst: number;
+  /**
+   * The last five pages' median against pages 2 to 6's: page 1 comes with the page's own opening, so this
+   * is the fairer test of a flat list.
+   */
+  lateToEarly: number;
+  domNodesAfterLast: number;
+  pages: number;
+}
+
+/** Signs in, opens the team list and pages it to `pages` at `rate`x CPU slowdown. */
+export async function measureTeamList(
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, string>,
+  teamMembers: number,
+  pages = 50,
+  rate = 4,
+): Promise<LongListFigures> {
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await signIn(page);
+    // The page's code is in before the run, as the idle kiosk has it.
+    if (!(await tapTile(page, 'TEAM ATTENDANCE', 5000))) throw new Error('the team list did not open');
+    const pageMs: Record<string, number> = {};
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    try {
+      await armAndOpen(page);
+      pageMs['1'] = await page.evaluate<number>('window.__benchPage');
+      for (let n = 2; n <= pages; n++) {
+        await settle(page);
+        await page.waitForTimeout(150);
+        await page.evaluate(pageProbe(n * TEAM_PAGE, n));
+        pageMs[String(n)] = await page.evaluate<number>('window.__benchPage');
+      }
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const domNodesAfterLast = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return {
+      cpuSlowdown: rate,
+      teamMembers,
+      pageMs,
+      lastToFirst: pageMs[String(pages)] / pageMs['1'],
+      lateToEarly: medianOf(pageMs, pages - 4, pages) / medianOf(pageMs, 2, 6),
+      domNodesAfterLast,
+      pages,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+function medianOf(pageMs: Record<string, number>, from: number, to: number): number {
+  const xs: number[] = [];
+  for (let n = Math.max(from, 1); n <= to; n++)
+    if (pageMs[String(n)] !== undefined) xs.push(pageMs[String(n)]);
+  return xs.length ? median(xs) : NaN;
+}
+
+/** The first page's probe goes in before the tap: its request is sent as the page opens. */
+async function armAndOpen(page: Page): Promise<void> {
+  await page.evaluate(pageProbe(TEAM_PAGE, 1));
+  await tile(page, 'TEAM ATTENDANCE').click();
+}
+
+export interface HistoryFigures {
+  requests: number;
+  cpuSlowdown: number;
+  medianMs: number;
+  samplesMs: number[];
+  /** The history's cards in the DOM once it is drawn. */
+  cardsInDom: number;
+}
+
+/** Armed before the tap on the History tab: the ms from the tap to the paint after its first card. */
+const HISTORY_PROBE = `
+window.__benchHistory = new Promise((resolve, reject) => {
+  let t0;
+  const onClick = (e) => { if (t0 === undefined) t0 = e.timeStamp; };
+  document.addEventListener('click', onClick, true);
+  const card = () => {
+    const el = document.querySelector('[role="list"][aria-label="Leave requests"] [role="listitem"]');
+    return el !== null && el.checkVisibility();
+  };
+  const finish = (fn) => { observer.disconnect(); clearTimeout(timer); document.removeEventListener('click', onClick, true); fn(); };
+  const observer = new MutationObserver(() => {
+    if (t0 === undefined || !card()) return;
+    const start = t0;
+    finish(() => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0)));
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  const timer = setTimeout(() => finish(() => reject(new Error('no history card within 20 s'))), 20000);
+});
+undefined;
+`;
+
+/** The leave page's History tab with `requests` in the history: from its tap to the first card drawn. */
+export async function measureLeaveHistory(
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, string>,
+  requests: number,
+  runs = 5,
+  rate = 4,
+): Promise<HistoryFigures> {
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto('/');
+    await signIn(page);
+    await tile(page, 'LEAVE').click();
+    await settle(page);
+    const samples: number[] = [];
+    // The first showing loads the history's code; it is not among the runs.
+    for (let i = 0; i <= runs; i++) {
+      await page.getByRole('tab', { name: 'Apply' }).click();
+      await settle(page);
+      await page.evaluate(HISTORY_PROBE);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: i === 0 ? 1 : rate });
+      try {
+        await page.getByRole('tab', { name: 'History' }).click();
+        const ms = await page.evaluate<number>('window.__benchHistory');
+        if (i > 0) samples.push(ms);
+      } finally {
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      await settle(page);
+    }
+    const cards = await page.locator('[role="list"][aria-label="Leave requests"] [role="listitem"]').count();
+    return { requests, cpuSlowdown: rate, medianMs: median(samples), samplesMs: samples, cardsInDom: cards };
+  } finally {
+    await context.close();
+  }
+}
