@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addDays, format, startOfMonth, subDays } from 'date-fns';
 import type { MockService } from '../mock-service/server.ts';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, toDashboard, type Road } from './roads.ts';
+import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
 
 const today = new Date();
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
@@ -140,15 +140,12 @@ const punchApplied = (page: Page) =>
   expect(page.getByRole('dialog', { name: 'Yay!' })).toContainText('Punch Apply Successfully');
 
 const MISSING_PUNCH_ROADS: Road[] = [
-  {
+  tileRoad('MISSING PUNCH', {
     name: 'missing-punch list',
     method: 'GET',
     path: 'time-office/v1/attendance/user-missing-punch',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'MISSING PUNCH').click(),
     succeeded: (page) => expect(missPunchRows(page)).toHaveCount(2),
-    again: (page) => toDashboard(page),
-  },
+  }),
   {
     name: 'missing-punch day',
     method: 'GET',
@@ -280,30 +277,24 @@ const leaveApplied = (page: Page) =>
 const leaveApply = (page: Page) => page.getByRole('button', { name: 'Apply', exact: true }).click();
 
 const LEAVE_ROADS: Road[] = [
-  {
+  tileRoad('LEAVE', {
     name: 'leave balance strip',
     // A refusal without a text of its own shows nothing on this page.
     showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/leave/getleavedeatils',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'LEAVE').click(),
     succeeded: (page) =>
       expect(page.getByRole('list', { name: 'Leave balances' }).getByRole('listitem')).toHaveCount(5),
-    again: (page) => toDashboard(page),
-  },
-  {
+  }),
+  tileRoad('LEAVE', {
     name: 'leave types',
     method: 'GET',
     path: 'inbox/v1/leave/leavetype',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'LEAVE').click(),
     async succeeded(page) {
       await page.getByRole('combobox', { name: 'Leave Type' }).click();
       await expect(page.getByRole('option', { name: 'SICK LEAVE', exact: true })).toBeVisible();
     },
-    again: (page) => toDashboard(page),
-  },
+  }),
   {
     name: 'balance of the chosen leave type',
     // A refusal without a text of its own shows nothing on this page.
@@ -442,18 +433,15 @@ const outDutyReopened = async (page: Page) => {
 };
 
 const OUT_DUTY_ROADS: Road[] = [
-  {
+  tileRoad('OUTDUTY', {
     name: 'out-duty policy',
     method: 'GET',
     path: 'inbox/v1/outduty/getoutdutypolicy/',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'OUTDUTY').click(),
     async succeeded(page) {
       await page.getByRole('combobox', { name: 'Select Reason' }).click();
       await expect(page.getByRole('option', { name: 'Client Visit', exact: true })).toBeVisible();
     },
-    again: (page) => toDashboard(page),
-  },
+  }),
   {
     name: 'out-duty count',
     // A refusal without a text of its own shows nothing on this page.
@@ -585,26 +573,20 @@ function documentRoad(doc: DocumentRoad): Road {
 
 const INBOX_PAYROLL_ROADS: Road[] = [
   ...DOCUMENTS.map(documentRoad),
-  {
+  tileRoad('REQUEST STATUS', {
     name: 'request status',
     // A refusal without a text of its own shows nothing on this page.
     showsRefusal: false,
     method: 'GET',
     path: 'inbox/v1/kiosk/getkiosk-data',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'REQUEST STATUS').click(),
     succeeded: (page) => expect(shown(page, 'request-card')).toHaveCount(6),
-    again: (page) => toDashboard(page),
-  },
-  {
+  }),
+  tileRoad('SALARY SLIP VIEW', {
     name: 'salary slip of the month',
     method: 'GET',
     path: 'payroll/v1/reports/user-monthly-payroll/',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'SALARY SLIP VIEW').click(),
     succeeded: (page) => expect(shown(page, 'net-pay')).toHaveText('33164.15'),
-    again: (page) => toDashboard(page),
-  },
+  }),
 ];
 
 export const FORM_ROADS: readonly Road[] = [

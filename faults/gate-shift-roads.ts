@@ -1,7 +1,7 @@
 // The gate-pass and shift-change roads of the fault suite: the loads of each page and each page's request.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, toDashboard, type Road } from './roads.ts';
+import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
 
 const MORNING = 'Morning (In Time:- 06:00 - Out Time:- 14:00)';
 
@@ -62,18 +62,15 @@ const newShiftOffered = async (page: Page) => {
 const openShiftChange = (page: Page) => tile(page, 'SHIFT CHANGE').click();
 
 export const GATE_SHIFT_ROADS: readonly Road[] = [
-  {
+  tileRoad('GATE PASS', {
     name: 'gate-pass policy',
     method: 'GET',
     path: 'inbox/v1/gatepass/getgatepasspolicy/',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'GATE PASS').click(),
     async succeeded(page) {
       await page.getByRole('combobox', { name: 'Type', exact: true }).click();
       await expect(page.getByRole('option', { name: 'Bank Work' })).toBeVisible();
     },
-    again: toDashboard,
-  },
+  }),
   {
     name: 'gate-pass request',
     method: 'POST',

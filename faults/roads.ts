@@ -114,6 +114,16 @@ export async function toDashboard(page: Page): Promise<void> {
   await tilesShown(page);
 }
 
+/** A page's first load, opened by its dashboard tile; tried again from a new dashboard. */
+export function tileRoad(label: string, road: Omit<Road, 'prepare' | 'act' | 'again'>): Road {
+  return {
+    ...road,
+    prepare: (page) => signedIn(page),
+    act: (page) => tile(page, label).click(),
+    again: (page) => toDashboard(page),
+  };
+}
+
 export const ROADS: readonly Road[] = [
   {
     name: 'tenant set-up',
@@ -195,17 +205,14 @@ export const ROADS: readonly Road[] = [
     again: async () => {},
     retry: (page) => page.getByRole('button', { name: 'Refresh' }).click(),
   },
-  {
+  tileRoad('ATTENDANCE', {
     name: 'monthly attendance',
     // A refusal without a text of its own shows nothing on this page.
     showsRefusal: false,
     method: 'POST',
     path: 'time-office/v1/attendance-calender/calender',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'ATTENDANCE').click(),
     succeeded: (page) => expect(page.getByTestId('attendance-row').first()).toBeVisible(),
-    again: toDashboard,
-  },
+  }),
   {
     name: 'attendance re-process',
     method: 'POST',
@@ -256,24 +263,18 @@ export const ROADS: readonly Road[] = [
         .nth(1)
         .click(),
   },
-  {
+  tileRoad('TEAM ATTENDANCE', {
     name: 'team list',
     method: 'GET',
     path: 'time-office/v1/attendance-calender/employee',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'TEAM ATTENDANCE').click(),
     succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
-    again: toDashboard,
-  },
-  {
+  }),
+  tileRoad('TEAM ATTENDANCE', {
     name: 'branch list of the team page',
     method: 'GET',
     path: 'enterprise/v1/location',
-    prepare: (page) => signedIn(page),
-    act: (page) => tile(page, 'TEAM ATTENDANCE').click(),
     succeeded: (page) => expect(page.getByTestId('team-card').first()).toBeVisible(),
-    again: toDashboard,
-  },
+  }),
   ...GATE_SHIFT_ROADS,
   ...FORM_ROADS,
 ];
