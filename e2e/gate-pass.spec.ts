@@ -35,7 +35,10 @@ async function fillForm(page: Page): Promise<void> {
   await choose(page, 'Reason', 'Other');
 }
 
-test('a gate pass under the demo policy is applied and confirmed', async ({ page, mock }) => {
+test('a gate pass under the demo policy is applied, confirmed and listed first in the inbox', async ({
+  page,
+  mock,
+}) => {
   await openGatePass(page);
   await expect(page.getByText('APPLY GATE PASS')).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Pass type' })).toHaveValue('Official');
@@ -117,6 +120,22 @@ test('a gate pass under the demo policy is applied and confirmed', async ({ page
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
   await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The request-status inbox lists the pass at the top, applied today and pending.
+  await page.getByRole('button', { name: 'REQUEST STATUS', exact: true }).click();
+  const first = page.getByTestId('request-card').first();
+  await expect(first).toContainText('Gate Pass');
+  await expect(first.getByTestId('title-status')).toHaveText(/^PENDING/);
+  await expect(first).toContainText(format(today, 'MMM').toUpperCase());
+  expect(await onTop(first.getByTestId('title-status'))).toBe(true);
+  await first.getByRole('button', { name: /Gate Pass/ }).click();
+  const row = first.getByTestId('day-row');
+  await expect(row).toHaveCount(1);
+  await expect(row).toContainText(day);
+  await expect(row).toContainText('Full day');
+  await expect(row).toContainText('Pending');
+  await page.waitForTimeout(400); // the card finishes opening
+  await saveScreenshot(page, 'gate-pass-in-inbox');
 });
 
 test('a refused gate pass shows the service text and keeps the form', async ({ page, mock }) => {

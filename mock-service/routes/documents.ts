@@ -2,6 +2,7 @@
 // slips of one or two months); each accepted request is kept, and the request-status inbox lists it.
 import { isValid, parse } from 'date-fns';
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
+import { recordKioskRequest } from '../kiosk-requests.ts';
 
 export interface DocumentRequest {
   userId: string;
@@ -57,6 +58,7 @@ const documentRoutes: RouteModule = (app, ctx) => {
         return { status: false, message: `Your ${requestType} request is already pending with HR` };
       }
       list.push({ userId: employee.userId, requestType, at: new Date().toISOString() });
+      recordKioskRequest(ctx, employee, requestType);
       return { status: true, message: 'Request saved successfully' };
     });
   }
@@ -78,6 +80,7 @@ const documentRoutes: RouteModule = (app, ctx) => {
       toMonth: body.to_month as string,
       at: new Date().toISOString(),
     });
+    recordKioskRequest(ctx, employee, 'Pay Slip');
     return { status: true, message: 'Pay slip request saved successfully' };
   });
 };

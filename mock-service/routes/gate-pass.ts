@@ -1,8 +1,10 @@
 // The gate pass: the employee's gate-pass policy (types, durations, day window, reasons, the joining
-// location) and the application, posted as a multipart form and kept for the tests to read.
+// location) and the application, posted as a multipart form, kept for the tests to read and listed by the
+// request-status inbox.
 import { isValid, parse } from 'date-fns';
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
 import type { Employee } from '../data.ts';
+import { recordKioskRequest, type RequestedDay } from '../kiosk-requests.ts';
 
 export interface GatePassApplication {
   userId: string;
@@ -103,6 +105,18 @@ export function gatePassProblem(fields: Record<string, unknown>, employee: Emplo
   return undefined;
 }
 
+/** The days of the form's "date_breakup" that name a day and a session. */
+function requestedDays(v: unknown): RequestedDay[] {
+  const list = jsonField(v);
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((e: unknown) => {
+    const { from_date, day_type } = (typeof e === 'object' && e !== null ? e : {}) as Record<string, unknown>;
+    return isDay(from_date) && typeof day_type === 'string'
+      ? [{ day: from_date as string, dayType: day_type }]
+      : [];
+  });
+}
+
 const gatePassRoutes: RouteModule = (app, ctx) => {
   app.get(api('inbox/v1/gatepass/getgatepasspolicy/'), async (req) => {
     const employee = employeeFromRequest(req);
@@ -117,6 +131,7 @@ const gatePassRoutes: RouteModule = (app, ctx) => {
     const problem = gatePassProblem(fields, employee);
     if (problem) return { status: false, message: problem };
     gatePassApplications(ctx).push({ userId: employee.userId, fields: { ...fields } });
+    recordKioskRequest(ctx, employee, 'Gate Pass', requestedDays(fields.date_breakup));
     return { status: true, message: 'Gate pass applied successfully' };
   });
 };

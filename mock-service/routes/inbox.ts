@@ -1,17 +1,11 @@
-// The request-status inbox: the employee's kiosk requests with their reviewer and per-day statuses. The
-// kiosk sends its fields as a GET body where it can and as query parameters in a browser; both are read.
+// The request-status inbox: the employee's kiosk requests with their reviewer and per-day statuses, those
+// applied since the reset first (newest first), then the seeded ones. The kiosk sends its fields as a GET
+// body where it can and as query parameters in a browser; both are read.
 import { addDays, format } from 'date-fns';
 import type { FastifyRequest } from 'fastify';
-import {
-  api,
-  employeeFromRequest,
-  findEmployee,
-  HttpError,
-  type MockContext,
-  type RouteModule,
-} from '../context.ts';
-import { fullName, type Employee, type Seed } from '../data.ts';
-import { documentRequests } from './documents.ts';
+import { api, employeeFromRequest, findEmployee, HttpError, type RouteModule } from '../context.ts';
+import type { Employee, Seed } from '../data.ts';
+import { kioskRequestsOf, reviewerOf } from '../kiosk-requests.ts';
 
 type KioskRequest = Record<string, unknown>;
 
@@ -22,8 +16,7 @@ function day(base: Date, offset: number): string {
 /** The seeded requests of one employee, newest first, dated around the seed's day. */
 export function seededRequests(seed: Seed, employee: Employee): KioskRequest[] {
   const today = new Date(seed.today + 'T12:00:00');
-  const reviewer =
-    employee.userId === seed.employees[2].userId ? fullName(seed.employees[0]) : fullName(seed.employees[2]);
+  const reviewer = reviewerOf(seed, employee);
   const panel = (status: string, action = status) => ({
     action_status: status,
     user_name: reviewer,
@@ -84,14 +77,6 @@ export function seededRequests(seed: Seed, employee: Employee): KioskRequest[] {
   ];
 }
 
-/** The requests the employee made at this kiosk since the reset, newest first. */
-function recordedRequests(ctx: MockContext, userId: string): KioskRequest[] {
-  return documentRequests(ctx)
-    .filter((r) => r.userId === userId)
-    .reverse()
-    .map((r, i) => ({ _id: `kd-${i}`, apply_type: r.requestType, apply_date: r.at }));
-}
-
 /** A GET's JSON body: Fastify parses none for GET, so the raw stream is read here. */
 async function getBody(req: FastifyRequest): Promise<unknown> {
   if (req.body !== undefined) return req.body;
@@ -124,7 +109,7 @@ const inboxRoutes: RouteModule = (app, ctx) => {
     if (userId !== employee.userId || !findEmployee(ctx.state, userId)) {
       return { status: false, errors: 'You may only see your own requests' };
     }
-    const list = [...recordedRequests(ctx, userId), ...seededRequests(ctx.state.seed, employee)];
+    const list = [...kioskRequestsOf(ctx, userId), ...seededRequests(ctx.state.seed, employee)];
     return { status: true, data: { total: list.length }, Kiosk_RequestList: list };
   });
 };

@@ -1,8 +1,9 @@
 // The leave application: a multipart form of text fields. A field the form sends twice (the used-against
 // type's "leave_name", "leave_id" and "assign_policy_data") counts by its last occurrence, as the service
-// reads it. The application is recorded so that the history lists it.
+// reads it. The application is recorded so that the history and the request-status inbox list it.
 import { randomBytes } from 'node:crypto';
 import { api, employeeFromRequest, type RouteModule } from '../context.ts';
+import { recordKioskRequest, reviewerOf } from '../kiosk-requests.ts';
 import { recordedLeaveApplications, type LeaveHistoryRecord } from '../leave-data.ts';
 
 type Fields = Record<string, unknown>;
@@ -92,11 +93,16 @@ const leaveApplyRoutes: RouteModule = (app, ctx) => {
   app.post(api('inbox/v1/leave/applyleave'), async (req) => {
     const employee = employeeFromRequest(req);
     const fields = (typeof req.body === 'object' && req.body !== null ? req.body : {}) as Fields;
-    const manager = ctx.state.seed.employees.find((e) => e.userType === 'manager');
-    const reviewer = manager ? `${manager.firstName} ${manager.lastName}` : 'HR';
-    const record = applicationRecord(fields, employee.userId, reviewer);
+    const record = applicationRecord(fields, employee.userId, reviewerOf(ctx.state.seed, employee));
     if (typeof record === 'string') return { status: false, errors: record };
     recordedLeaveApplications(ctx).push(record);
+    const days = readBreakup(lastField(fields, 'date_breakup')) ?? [];
+    recordKioskRequest(
+      ctx,
+      employee,
+      'Leave',
+      days.map((d) => ({ day: d.from_date, dayType: d.day_type })),
+    );
     return { status: true, message: 'Leave applied successfully' };
   });
 };

@@ -4,6 +4,7 @@ import { differenceInCalendarDays, format, isValid, parse, subDays } from 'date-
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
 import { demoDayKind, demoDayRecord } from '../attendance-data.ts';
 import type { Employee } from '../data.ts';
+import { recordKioskRequest } from '../kiosk-requests.ts';
 
 /** How far back the list looks. */
 const LIST_DAYS = 31;
@@ -145,6 +146,7 @@ const missingPunchRoutes: RouteModule = (app, ctx) => {
       return { status: false, message: 'Punch data is required' };
     }
     applications(ctx).push({ employeeId: employee.userId, fromDate, fields, punchData });
+    recordKioskRequest(ctx, employee, 'Missing Punch');
     return { status: true, message: 'Missing punch applied successfully' };
   });
 };

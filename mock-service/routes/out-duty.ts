@@ -1,7 +1,9 @@
 // Out duty: the employee's policy with its CC candidates and reasons, the days taken in a month, the
-// application (recorded) and the history (seeded requests in every status, then the recorded ones).
+// application (recorded, and listed by the request-status inbox) and the history (seeded requests in every
+// status, then the recorded ones).
 import { addDays, format, parse } from 'date-fns';
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
+import { recordKioskRequest } from '../kiosk-requests.ts';
 import type { Employee, Seed } from '../data.ts';
 
 export const OUT_DUTY_REASONS = [
@@ -187,6 +189,12 @@ const outDutyRoutes: RouteModule = (app, ctx) => {
     const recorded = recordedRequest(req.body, employee, ctx.state.seed.today);
     if (!recorded) return { status: false, message: 'Invalid out duty request' };
     appliedBy(ctx, employee).push(recorded);
+    recordKioskRequest(
+      ctx,
+      employee,
+      'Out Duty',
+      recorded.date_breakup.map((d) => ({ day: d.from_date.slice(0, 10), dayType: d.day_type })),
+    );
     return { status: true, message: 'Out duty applied successfully' };
   });
 

@@ -1,9 +1,11 @@
 // The shift change: the employee's shift groups (the attendance calendar asked with "?shifts=true"), the
-// tenant's shift list, the roster of one day, and the application, kept for the tests to read.
-import { differenceInCalendarDays, isValid, parse } from 'date-fns';
+// tenant's shift list, the roster of one day, and the application, kept for the tests to read and listed
+// by the request-status inbox.
+import { differenceInCalendarDays, format, isValid, parse } from 'date-fns';
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
 import { DEMO_SHIFT_POLICY, DEMO_STATUSES, demoDayKind } from '../attendance-data.ts';
 import type { Employee } from '../data.ts';
+import { recordKioskRequest } from '../kiosk-requests.ts';
 
 export interface ShiftChangeApplication {
   userId: string;
@@ -129,7 +131,8 @@ const shiftChangeRoutes: RouteModule = (app, ctx) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if (body.employee_id !== employee.userId)
       return { status: false, message: 'Employee does not match the session' };
-    if (!queryDay(body.from_date)) return { status: false, message: 'Please select a valid date' };
+    const day = queryDay(body.from_date);
+    if (!day) return { status: false, message: 'Please select a valid date' };
     if (body.reason !== 'Personal' && body.reason !== 'Official')
       return { status: false, message: 'Please select type' };
     const shift = body.new_shift_policy_data;
@@ -137,6 +140,10 @@ const shiftChangeRoutes: RouteModule = (app, ctx) => {
       return { status: false, message: 'Please select new shift' };
     }
     shiftChangeApplications(ctx).push({ userId: employee.userId, body });
+    // A shift changes for the whole day.
+    recordKioskRequest(ctx, employee, 'Shift Change', [
+      { day: format(day, 'yyyy-MM-dd'), dayType: 'Full day' },
+    ]);
     return { status: true, message: 'Shift change applied successfully' };
   });
 };

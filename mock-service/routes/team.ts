@@ -1,9 +1,10 @@
 // The daily team attendance (the team of the signed-in employee, twenty a page, searched by name or branch),
-// the tenant's branches, and the overtime request of one day.
+// the tenant's branches, and the overtime request of one day (listed by the request-status inbox).
 import { isValid, parse } from 'date-fns';
 import { api, employeeFromRequest, type MockState, type RouteModule } from '../context.ts';
 import { demoDayRecord, type DemoStatus } from '../attendance-data.ts';
 import type { Employee } from '../data.ts';
+import { recordKioskRequest } from '../kiosk-requests.ts';
 
 export interface DemoBranch {
   _id: string;
@@ -208,7 +209,7 @@ const teamRoutes: RouteModule = (app, ctx) => {
   });
 
   app.post(api('inbox/v1/kiosk/over-time/save-over-time'), async (req) => {
-    employeeFromRequest(req);
+    const employee = employeeFromRequest(req);
     const body = (req.body ?? {}) as Record<string, unknown>;
     const userId = text(body.user_id) ?? '';
     const otDate = day(body.ot_date);
@@ -225,6 +226,7 @@ const teamRoutes: RouteModule = (app, ctx) => {
     const key = `${userId} ${text(body.ot_date)}`;
     if (applied.has(key)) return { status: false, message: 'Overtime is already applied for this day' };
     applied.add(key);
+    recordKioskRequest(ctx, employee, 'Over Time');
     return { status: true, message: 'Overtime applied successfully' };
   });
 };
