@@ -86,6 +86,8 @@ export class _Holiday extends MissPunchFormState {
     this.applying = true;
     const out = await request(this, () => this.dioService.post(missPunchApply, form), {
       label: 'MISSING PUNCH APPLY',
+      // The service's answer is in the body: any 2xx with "status" true took the correction.
+      anyStatus: true,
     });
     this.applying = false;
     this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['errors', 'message']));

@@ -345,6 +345,38 @@ describe('the correction form', () => {
   });
 });
 
+describe('the answer to either form’s request', () => {
+  const FORMS = {
+    correction: () => new _Holiday({ attendanceDate: DAY }),
+    edit: () => new _EditMissPunch({ attendanceDate: DAY }),
+  };
+  const TOOK = ['Yay!', 'Punch Apply Successfully'] as const;
+  const REFUSED = ['Oops!', 'Limit reached'] as const;
+  const refusal = { status: false, message: 'Limit reached' };
+
+  it.each<[keyof typeof FORMS, number, JsonBodyType, readonly [string, string]]>([
+    ['correction', 201, { status: true }, TOOK],
+    ['correction', 202, { status: true }, TOOK],
+    ['correction', 201, refusal, REFUSED],
+    ['edit', 201, { status: true }, TOOK],
+    ['edit', 202, { status: true }, TOOK],
+    ['edit', 201, refusal, REFUSED],
+  ])('the %s form reads a %i reply %j by its body', async (form, status, body, [title, text]) => {
+    dayReply(DAY_RECORD);
+    countReply();
+    const sent = applyReply(() => HttpResponse.json(body, { status }));
+    const { s } = await showForm(FORMS[form](), form === 'edit');
+    await screen.findByRole('button', { name: 'In date, row 1' });
+    act(() => {
+      s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
+      s.onReasonSelected(s.reasons[0]);
+      s.onApply();
+    });
+    expect(await dialog(title)).toHaveTextContent(text);
+    expect(sent).toHaveLength(1);
+  });
+});
+
 describe('the CC lists of both forms', () => {
   const RAHUL = {
     first_name: 'Rahul',
