@@ -278,8 +278,9 @@ function withSlot(s: DaySlots, i: number, dir: Direction, slot: MissingPunchMode
 }
 
 /**
- * The slots the employee filled whose checks compare with slot `dir` of row `i`: the other slot of its row,
+ * The slots the employee fills whose checks compare with slot `dir` of row `i`: the other slot of its row,
  * and the OUT slot of the row above (for an IN slot) or the IN slot of the row below (for an OUT slot).
+ * A recorded punch's own check is never run: only a pick is tested against it.
  */
 function filledNeighbours(s: DaySlots, i: number, dir: Direction): Array<[Direction, number]> {
   const near: Array<[Direction, number]> = [[other(dir), i], dir === 'in' ? ['out', i - 1] : ['in', i + 1]];
