@@ -1,7 +1,9 @@
 import { format, subDays } from 'date-fns';
 import type { Page } from '@playwright/test';
+import type { Employee } from '../mock-service/data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee, demoEmployees, loginByPassword, setUpTenant } from './helpers.ts';
+import { onTop } from './request-form-helpers.ts';
 
 const APPLY_PATH = 'inbox/v1/missingpunch/applymissingpunch';
 const dayAgo = (n: number) => format(subDays(new Date(), n), 'yyyy-MM-dd');
@@ -13,9 +15,9 @@ const rows = (page: Page) => page.getByTestId('missing-punch-row');
 /** The "Select Type" picker of the first row's IN or OUT slot. */
 const typeOf = (page: Page, slot: 'in' | 'out') => page.getByTestId(`slot-${slot}-0`).getByRole('combobox');
 
-async function openList(page: Page): Promise<void> {
+async function openList(page: Page, employee: Employee = demoEmployee): Promise<void> {
   await setUpTenant(page);
-  await loginByPassword(page);
+  await loginByPassword(page, employee.emailOfficial, employee.password);
   // The dashboard's welcome notice fades on its own; screenshots are taken without it.
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
   await page.getByText('MISSING PUNCH', { exact: true }).click();
@@ -242,6 +244,73 @@ test('a day the service marks editable opens the edit form; the edited punch is 
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText(CORRECTION_DAY);
 });
+
+/** The demo employee whose missing punch of yesterday has nothing punched at all. */
+const NO_PUNCH_EMPLOYEE = demoEmployees[1];
+
+for (const viewport of [
+  { width: 1280, height: 800 },
+  { width: 800, height: 1280 },
+]) {
+  test(`a day with no punch at all is filled in, OUT before IN, and posted (${viewport.width}x${viewport.height})`, async ({
+    page,
+    mock,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openList(page, NO_PUNCH_EMPLOYEE);
+    await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
+    const box = (name: string) => page.getByRole('button', { name });
+    await expect(box('In date, row 1')).toHaveText('00:00:00');
+    await expect(box('Out date, row 1')).toHaveText('00:00:00');
+    await expect(box('In time, row 1')).toHaveText('00:00');
+    await expect(page.getByText('Please wait …')).toHaveCount(0);
+
+    // Each time waits for the other: the OUT goes in first, and the IN is then compared with it.
+    await pickFormDay(page, 'In date, row 1');
+    await pickFormDay(page, 'Out date, row 1');
+    await pickSlotTime(page, 'Out time, row 1', 18, 0);
+    await expect(box('Out time, row 1')).toHaveText('18:00');
+    await pickSlotTime(page, 'In time, row 1', 19, 0);
+    await expectOops(page, 'Invalid Time');
+    await expect(box('In time, row 1')).toHaveText('00:00');
+    await pickSlotTime(page, 'In time, row 1', 9, 0);
+    for (const [name, text] of [
+      ['In date, row 1', CORRECTION_DAY],
+      ['In time, row 1', '09:00'],
+      ['Out date, row 1', CORRECTION_DAY],
+      ['Out time, row 1', '18:00'],
+    ]) {
+      await expect(box(name)).toHaveText(text);
+      expect(await onTop(box(name))).toBe(true);
+    }
+    await choose(page, 'Reason', 'Forgot to punch');
+    await expectNoOverflow(page);
+    await saveScreenshot(page, `missing-punch-no-punch-day-${viewport.width}x${viewport.height}`);
+
+    await page.getByRole('button', { name: 'Apply' }).click();
+    await expect(page.getByRole('dialog', { name: 'Yay!' })).toContainText('Punch Apply Successfully');
+    const sent = mock.requests({ method: 'POST', path: APPLY_PATH });
+    expect(sent).toHaveLength(1);
+    const body = sent[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ employee_id: NO_PUNCH_EMPLOYEE.userId, from_date: CORRECTION_DAY });
+    expect(JSON.parse(body.punch_data as string)).toEqual([
+      {
+        punch_date_time: `${CORRECTION_DAY} 09:00`,
+        direction: 'in',
+        punch_status: 'in',
+        system_data: '0',
+        punch_type_status_in: 'BY MANUAL',
+      },
+      {
+        punch_date_time: `${CORRECTION_DAY} 18:00`,
+        direction: 'out',
+        punch_status: 'out',
+        system_data: '0',
+        punch_type_status_out: 'BY MANUAL',
+      },
+    ]);
+  });
+}
 
 test('a refused list shows "No data found" and an empty list', async ({ page, mock }) => {
   mock.setNextReply('time-office/v1/attendance/user-missing-punch', { body: { status: 'false' } });

@@ -2,6 +2,7 @@
 // to the seed's today so that the last few days always show something of each kind (present, missing punch,
 // weekly off, holiday, leave, absent, half days). Shared by the attendance, overtime and team routes.
 import { addMinutes, differenceInCalendarDays, endOfMonth, format, parse } from 'date-fns';
+import { NO_PUNCH_EMPLOYEE_ID } from './data.ts';
 
 export interface DemoStatus {
   _id: string;
@@ -138,7 +139,12 @@ export function demoDayRecord(userId: string, day: Date, today: Date): Record<st
     day_paid_status: kind === 'absent' ? '0' : kind === 'halfLeave' || kind === 'halfHoliday' ? '0.5' : '1',
     raw_data: [],
   };
-  if (kind === 'present' || kind === 'missingPunch') {
+  if (kind === 'missingPunch' && userId === NO_PUNCH_EMPLOYEE_ID && daysAgo === 1) {
+    // A missing-punch day with nothing punched at all.
+    record.in_time = null;
+    record.out_time = null;
+    record.day_paid_status = '0.5';
+  } else if (kind === 'present' || kind === 'missingPunch') {
     const late = spread(userId, daysAgo, 4) === 0 ? 12 + spread(userId, daysAgo, 9) : 0;
     const inAt = at(8, 52 + spread(userId, daysAgo, 7) + late, 10 + spread(userId, daysAgo, 40));
     const raw: Record<string, unknown>[] = [

@@ -40,6 +40,9 @@ export interface Seed {
 
 export const API_PREFIX = '/prod/api/';
 
+/** The seeded employee whose missing punch of yesterday is a day with nothing punched at all. */
+export const NO_PUNCH_EMPLOYEE_ID = '65a1f0c2e4b0a1b2c3d4e502';
+
 /** A local date "yyyy-MM-dd" `days` away from `from` (negative: in the past). */
 export function dayText(days: number, from: Date = new Date()): string {
   return format(addDays(from, days), 'yyyy-MM-dd');
@@ -73,7 +76,7 @@ export function createSeed(now: Date = new Date()): Seed {
         dateOfJoining: dayText(-900, now),
       },
       {
-        userId: '65a1f0c2e4b0a1b2c3d4e502',
+        userId: NO_PUNCH_EMPLOYEE_ID,
         empCode: 'EMP002',
         firstName: 'Rahul',
         middleName: 'K',

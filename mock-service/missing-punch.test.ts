@@ -65,6 +65,18 @@ describe('missing punches of the demo month', () => {
     expect(day.data).toMatchObject({ shift_policy: { shift_name: 'General' } });
   });
 
+  it('gives the second employee a missing punch of yesterday with nothing punched at all', async () => {
+    const rahul = service.state.seed.employees[1];
+    token = issueTokens(service.state, rahul).accessToken;
+    const day = await get(
+      `time-office/v1/attendance/info?user=${rahul.userId}&missing_punch=true&date=${dayAgo(1)}`,
+    );
+    expect(day.missing_punch).toEqual([
+      { punch_date_time: '', punch_status: 'in', system_data: '0' },
+      { punch_date_time: '', punch_status: 'out', system_data: '0' },
+    ]);
+  });
+
   it('refuses the day request for a day without a missing punch', async () => {
     const day = await get(
       `time-office/v1/attendance/info?user=${employee().userId}&missing_punch=true&date=${dayAgo(2)}`,

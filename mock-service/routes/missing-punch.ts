@@ -43,11 +43,11 @@ function day(text: string | undefined): Date | undefined {
 const localText = (iso: unknown) =>
   typeof iso === 'string' ? format(new Date(iso), 'yyyy-MM-dd HH:mm:ss') : '';
 
-/** The day's slots: the recorded IN of the demo record and the OUT the employee has to fill. */
+/** The day's slots: the recorded IN of the demo record (or one to fill) and the OUT the employee fills. */
 export function demoSlots(employee: Employee, d: Date, now: Date): Record<string, string>[] {
-  const record = demoDayRecord(employee.userId, d, now);
+  const inAt = localText(demoDayRecord(employee.userId, d, now).in_time);
   return [
-    { punch_date_time: localText(record.in_time), punch_status: 'in', system_data: '1' },
+    { punch_date_time: inAt, punch_status: 'in', system_data: inAt === '' ? '0' : '1' },
     { punch_date_time: '', punch_status: 'out', system_data: '0' },
   ];
 }

@@ -1,5 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { addCc, carbonCopyText, ccLabel, readCcCandidates, removeCc } from './cc';
+import {
+  addCcOnce,
+  appendCc,
+  carbonCopyText,
+  ccLabel,
+  readCcCandidates,
+  removeCc,
+  type CcCandidate,
+} from './cc';
 
 describe('CC field', () => {
   it('shows a candidate as first, last and code', () => {
@@ -9,16 +17,31 @@ describe('CC field', () => {
     expect(ccLabel({ first_name: 'Meera' })).toBe('Meera  ( )');
   });
 
-  it('adds an e-mail once, keeps the order, and removes it again', () => {
-    const a = { email_official: 'a@x' };
-    const b = { email_official: 'b@x' };
-    let chosen = addCc([], a);
-    chosen = addCc(chosen, b);
-    chosen = addCc(chosen, a);
-    expect(chosen).toEqual(['a@x', 'b@x']);
-    expect(carbonCopyText(chosen)).toBe('a@x, b@x');
-    expect(removeCc(chosen, 'a@x')).toEqual(['b@x']);
-    expect(addCc([], {})).toEqual([]);
+  const a = { email_official: 'a@x' };
+  const b = { email_official: 'b@x' };
+  const none = { first_name: 'No', last_name: 'Mail' };
+
+  // [rule, choices in order, e-mails chosen, "carbon_copy"]
+  it.each<[string, typeof addCcOnce, CcCandidate[], string[], string]>([
+    ['leave: the same candidate twice', addCcOnce, [a, b, a], ['a@x', 'b@x'], 'a@x, b@x'],
+    ['leave: a candidate without an e-mail', addCcOnce, [a, none, b], ['a@x', 'b@x'], 'a@x, b@x'],
+    ['missing punch: the same candidate twice', appendCc, [a, b, a], ['a@x', 'b@x', 'a@x'], 'a@x, b@x, a@x'],
+    [
+      'missing punch: a candidate without an e-mail',
+      appendCc,
+      [a, none, b],
+      ['a@x', '', 'b@x'],
+      'a@x, , b@x',
+    ],
+    ['missing punch: only a candidate without an e-mail', appendCc, [none], [''], ''],
+  ])('%s', (_case, rule, choices, emails, carbonCopy) => {
+    const chosen = choices.reduce<string[]>((list, c) => rule(list, c), []);
+    expect(chosen).toEqual(emails);
+    expect(carbonCopyText(chosen)).toBe(carbonCopy);
+  });
+
+  it('removes a chosen e-mail', () => {
+    expect(removeCc(['a@x', 'b@x'], 'a@x')).toEqual(['b@x']);
   });
 
   it('reads only the object entries of "ccdata"', () => {

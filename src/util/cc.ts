@@ -26,11 +26,22 @@ export function ccLabel(c: CcCandidate): string {
   return part(c.first_name) + ' ' + part(c.last_name) + ' ( ' + part(c.emp_code) + ')';
 }
 
-/** The chosen e-mails with the candidate's added, unless it is chosen already (or has none). */
-export function addCc(chosen: readonly string[], c: CcCandidate): string[] {
+/**
+ * The leave form's rule: the chosen e-mails with the candidate's added, unless it is chosen already (or has
+ * none), so the same candidate twice gives one chip.
+ */
+export function addCcOnce(chosen: readonly string[], c: CcCandidate): string[] {
   const email = part(c.email_official);
   if (email === '' || chosen.includes(email)) return [...chosen];
   return [...chosen, email];
+}
+
+/**
+ * The missing-punch forms' rule: every choice appends the candidate's e-mail, "" when it has none, so the
+ * same employee chosen twice is listed twice.
+ */
+export function appendCc(chosen: readonly string[], c: CcCandidate): string[] {
+  return [...chosen, part(c.email_official)];
 }
 
 /** The chosen e-mails without `email`. */

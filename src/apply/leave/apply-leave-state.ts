@@ -6,7 +6,7 @@ import { logError, log } from '../../platform/log';
 import { navigator, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { readCcCandidates, type CcCandidate, ccLabel, addCc } from '../../util/cc';
+import { readCcCandidates, type CcCandidate, ccLabel, addCcOnce } from '../../util/cc';
 import { dayText } from '../../util/dates';
 import { showNoConnection, showRefusal } from '../../util/dialogs';
 import { isRecord, jsonText } from '../../util/json-value';
@@ -540,7 +540,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   }
 
   onCcSelected(c: CcCandidate): void {
-    const emails = addCc(this.ccEmails, c);
+    const emails = addCcOnce(this.ccEmails, c);
     if (emails.length === this.ccEmails.length) return;
     this.setState(() => {
       this.ccEmails = emails;

@@ -72,6 +72,8 @@ export class _EditMissPunch extends MissPunchFormState {
     this.applying = true;
     const out = await request(this, () => oneOff.post(missPunchApply, form, editHeaders(this.token)), {
       label: 'MISSING PUNCH EDIT',
+      // The service's answer is in the body: any 2xx with "status" true took the correction.
+      anyStatus: true,
     });
     this.applying = false;
     this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['message']));

@@ -9,11 +9,11 @@ import { refusalText, request, textForm } from '../../util/request';
 import {
   getValidDate,
   getValidTime,
-  type DateVerdict,
   isToFill,
   missPunchFormFields,
   NA,
   walkApply,
+  withDate,
   type Direction,
 } from './missing-punch-model';
 import { fixedDirection, MissPunchFormState, MissPunchFormView, type SlotList } from './miss-punch-form';
@@ -27,7 +27,7 @@ export class _Holiday extends MissPunchFormState {
     return this.slotOf(list, i)?.stStatus === 'in' ? 'in' : 'out';
   }
 
-  getValidDate(date: string, i: number, direction: Direction): DateVerdict {
+  getValidDate(date: string, i: number, direction: Direction): boolean {
     return getValidDate(date, i, direction, this);
   }
 
@@ -41,15 +41,13 @@ export class _Holiday extends MissPunchFormState {
     const picked = await this.selectDate();
     // A closed picker leaves the slot as it was.
     if (picked === undefined || !this.mounted) return;
-    const verdict = this.getValidDate(picked, i, this.direction(list, i));
-    if (verdict === false) {
+    if (!this.getValidDate(picked, i, this.direction(list, i))) {
       void showRefusal('Invalid Date', { picture: 'assets/selectdate.png' });
       return;
     }
     const now = this.slotOf(list, i);
-    if (!now || now.stDate === picked) return;
     // A new date takes the slot's time away: the time is tested again against it.
-    this.updateSlot(list, i, { stDate: picked, stTime: NA });
+    if (now) this.updateSlot(list, i, withDate(now, picked));
   }
 
   async onTimeTap(list: SlotList, i: number): Promise<void> {
@@ -88,6 +86,8 @@ export class _Holiday extends MissPunchFormState {
     this.applying = true;
     const out = await request(this, () => this.dioService.post(missPunchApply, form), {
       label: 'MISSING PUNCH APPLY',
+      // The service's answer is in the body: any 2xx with "status" true took the correction.
+      anyStatus: true,
     });
     this.applying = false;
     this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['errors', 'message']));

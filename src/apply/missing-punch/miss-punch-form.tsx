@@ -14,7 +14,7 @@ import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { ccLabel, addCc, type CcCandidate } from '../../util/cc';
+import { appendCc, ccLabel, type CcCandidate } from '../../util/cc';
 import { missPunchCount, missPunchDetail } from '../../util/constant-string';
 import { CodePointIcon, IconCodePoints } from '../../util/code-point-icon';
 import { dayText, parseDay } from '../../util/dates';
@@ -166,11 +166,10 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     navigator.replaceRoute(this.route, routeTo('MissingPunchList', {}));
   }
 
+  /** Every choice is listed, the same employee twice included; one without an e-mail adds "". */
   onCcSelected(c: CcCandidate): void {
     this.setState(() => {
-      const emails = addCc(this.ccEmails, c);
-      if (emails.length === this.ccEmails.length) return;
-      this.ccEmails = emails;
+      this.ccEmails = appendCc(this.ccEmails, c);
       this.ccNames = [...this.ccNames, ccName(c)];
     });
   }

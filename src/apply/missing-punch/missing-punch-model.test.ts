@@ -20,11 +20,12 @@ function slot(at: string, status: Direction, fill = false): MissingPunchModel {
   return { stDate, stTime, stStatus: status, stSystemdata: fill ? '0' : '1' };
 }
 
-/** Rows of [IN, OUT] punch texts. */
+/** Rows of [IN, OUT] punch texts; a slot lacking its date or time is to fill, the others recorded. */
 function day(...rows: Array<[string, string]>): DaySlots {
+  const of = (at: string, status: Direction) => slot(at, status, at.includes('NA'));
   return {
-    inPunches: rows.map(([i]) => slot(i, 'in', true)),
-    outPunches: rows.map(([, o]) => slot(o, 'out', true)),
+    inPunches: rows.map(([i]) => of(i, 'in')),
+    outPunches: rows.map(([, o]) => of(o, 'out')),
   };
 }
 
@@ -34,11 +35,18 @@ const D3 = '2024-05-03';
 
 describe('getValidDate against the neighbouring punches', () => {
   // [case, day, row, direction, picked, verdict]
-  it.each<[string, DaySlots, number, Direction, string, boolean | undefined]>([
+  it.each<[string, DaySlots, number, Direction, string, boolean]>([
     ['single IN: day before the OUT', day(['NA', `${D2} 18:00`]), 0, 'in', D1, true],
     ['single IN: same day as the OUT', day(['NA', `${D2} 18:00`]), 0, 'in', D2, true],
     ['single IN: day after the OUT', day(['NA', `${D2} 18:00`]), 0, 'in', D3, false],
-    ['single IN: OUT without a date has nothing to compare', day(['NA', 'NA']), 0, 'in', D2, undefined],
+    [
+      'single IN: the OUT without a date yet is compared when it gets one',
+      day(['NA', 'NA']),
+      0,
+      'in',
+      D2,
+      true,
+    ],
     ['single OUT: day before the IN', day([`${D2} 09:00`, 'NA']), 0, 'out', D1, false],
     ['single OUT: same day as the IN', day([`${D2} 09:00`, 'NA']), 0, 'out', D2, true],
     ['single OUT: day after the IN', day([`${D2} 09:00`, 'NA']), 0, 'out', D3, true],
@@ -59,11 +67,19 @@ describe('getValidDate against the neighbouring punches', () => {
       false,
     ],
     [
-      'first OUT: next IN without a date',
+      'first OUT: next IN without a date yet, same day as its IN',
       day([`${D2} 09:00`, 'NA'], ['NA', `${D2} 18:00`]),
       0,
       'out',
       D2,
+      true,
+    ],
+    [
+      'first OUT: next IN without a date yet, day after its IN',
+      day([`${D2} 09:00`, 'NA'], ['NA', `${D2} 18:00`]),
+      0,
+      'out',
+      D3,
       false,
     ],
     [
@@ -139,12 +155,21 @@ describe('getValidDate against the neighbouring punches', () => {
       false,
     ],
     [
-      'middle OUT: next IN without a date, after its IN',
+      'middle OUT: next IN without a date yet, same day as its IN',
+      day([`${D2} 08:00`, `${D2} 10:00`], [`${D2} 11:00`, 'NA'], ['NA', `${D2} 18:00`]),
+      1,
+      'out',
+      D2,
+      true,
+    ],
+    [
+      // The next IN must later equal both: no date of it could.
+      'middle OUT: next IN without a date yet, day after its IN',
       day([`${D2} 08:00`, `${D2} 10:00`], [`${D2} 11:00`, 'NA'], ['NA', `${D2} 18:00`]),
       1,
       'out',
       D3,
-      true,
+      false,
     ],
     [
       'middle OUT: next IN on a later day',
@@ -187,27 +212,137 @@ describe('getValidTime against the neighbouring punches', () => {
     ['first OUT: before its IN', two, 0, 'out', '08:59', false],
     ['first OUT: after the next IN', two, 0, 'out', '13:01', false],
     ['first OUT: next IN without a time, at its IN', twoNextNa, 0, 'out', '09:00', true],
-    ['first OUT: next IN without a time, after its IN', twoNextNa, 0, 'out', '10:30', false],
+    ['first OUT: next IN without a time yet, after its IN', twoNextNa, 0, 'out', '10:30', true],
     ['last IN: at the previous OUT', lastRow('12:00'), 1, 'in', '12:00', false],
     ['last IN: after the previous OUT', lastRow('12:00'), 1, 'in', '12:01', true],
     ['last IN: at its OUT', lastRow('12:00'), 1, 'in', '18:00', false],
-    ['last IN: previous OUT without a time, at its OUT', lastRow('NA'), 1, 'in', '18:00', true],
+    ['last IN: previous OUT without a time yet, before its OUT', lastRow('NA'), 1, 'in', '17:59', true],
+    // Strictly before its OUT, as when the previous OUT has its time.
+    ['last IN: previous OUT without a time yet, at its OUT', lastRow('NA'), 1, 'in', '18:00', false],
     ['last IN: previous OUT without a time, after its OUT', lastRow('NA'), 1, 'in', '18:01', false],
     ['middle IN: at the previous OUT', middleIn('12:00'), 1, 'in', '12:00', false],
     ['middle IN: between the neighbours', middleIn('12:00'), 1, 'in', '17:59', true],
     ['middle IN: at its OUT', middleIn('12:00'), 1, 'in', '18:00', false],
-    ['middle IN: previous OUT without a time, at its OUT', middleIn('NA'), 1, 'in', '18:00', true],
-    ['middle IN: previous OUT without a time, before its OUT', middleIn('NA'), 1, 'in', '17:00', false],
+    ['middle IN: previous OUT without a time yet, at its OUT', middleIn('NA'), 1, 'in', '18:00', false],
+    ['middle IN: previous OUT without a time yet, before its OUT', middleIn('NA'), 1, 'in', '17:00', true],
     ['middle OUT: at its IN', middleOut('13:00'), 1, 'out', '09:00', true],
     ['middle OUT: before the next IN', middleOut('13:00'), 1, 'out', '12:59', true],
     ['middle OUT: at the next IN', middleOut('13:00'), 1, 'out', '13:00', false],
     ['middle OUT: before its IN', middleOut('13:00'), 1, 'out', '08:59', false],
     ['middle OUT: next IN without a time, at its IN', middleOut('NA'), 1, 'out', '09:00', true],
-    ['middle OUT: next IN without a time, after its IN', middleOut('NA'), 1, 'out', '10:00', false],
+    ['middle OUT: next IN without a time yet, after its IN', middleOut('NA'), 1, 'out', '10:00', true],
+    ['middle OUT: next IN without a time yet, before its IN', middleOut('NA'), 1, 'out', '08:59', false],
     ['a row without both dates', single('NA', `${D2} 18:00`), 0, 'in', '09:00', false],
     ['a pick that is no time', single(`${D2} NA`, `${D2} 18:00`), 0, 'in', '00', false],
   ])('%s', (_case, s, i, dir, picked, verdict) => {
     expect(getValidTime(picked, i, dir, s)).toBe(verdict);
+  });
+});
+
+describe('a day whose punches are all missing, filled in any order', () => {
+  type Box = 'IN date' | 'IN time' | 'OUT date' | 'OUT time';
+  /** Every order of the four boxes in which each slot's date comes before its time. */
+  const ORDERS: Box[][] = [
+    ['IN date', 'IN time', 'OUT date', 'OUT time'],
+    ['IN date', 'OUT date', 'IN time', 'OUT time'],
+    ['IN date', 'OUT date', 'OUT time', 'IN time'],
+    ['OUT date', 'OUT time', 'IN date', 'IN time'],
+    ['OUT date', 'IN date', 'OUT time', 'IN time'],
+    ['OUT date', 'IN date', 'IN time', 'OUT time'],
+  ];
+
+  /**
+   * Picks into row `i` in `order` (IN and OUT as "yyyy-MM-dd HH:mm"), each through its check as the page
+   * does; gives the first box refused, or undefined, and the day as filled.
+   */
+  function fill(start: DaySlots, i: number, target: { IN: string; OUT: string }, order: Box[]) {
+    const s = { inPunches: [...start.inPunches], outPunches: [...start.outPunches] };
+    for (const box of order) {
+      const [side, part] = box.split(' ') as ['IN' | 'OUT', 'date' | 'time'];
+      const dir: Direction = side === 'IN' ? 'in' : 'out';
+      const list = dir === 'in' ? s.inPunches : s.outPunches;
+      const [date, time] = target[side].split(' ');
+      const ok = part === 'date' ? getValidDate(date, i, dir, s) : getValidTime(time, i, dir, s);
+      if (!ok) return { refused: box, s };
+      list[i] = part === 'date' ? { ...list[i], stDate: date } : { ...list[i], stTime: time };
+    }
+    return { refused: undefined, s };
+  }
+
+  const SENDABLE: ApplyFields = {
+    userId: 'u-1',
+    ccEmails: [],
+    strReasonid: 'r1',
+    strReasonName: 'Forgot',
+    comment: '',
+    dayShiftPolicy: '',
+  };
+  const single = day(['NA', 'NA']);
+  const secondEmpty = day([`${D2} 09:00`, `${D2} 13:00`], ['NA', 'NA']);
+  const middleEmpty = day([`${D2} 08:00`, `${D2} 10:00`], ['NA', 'NA'], [`${D2} 15:00`, `${D2} 18:00`]);
+  const cases: Array<[string, DaySlots, number, { IN: string; OUT: string }, Box[] | undefined]> = [
+    ['a single row', single, 0, { IN: `${D2} 09:00`, OUT: `${D2} 18:00` }, undefined],
+    ['a single row over midnight', single, 0, { IN: `${D2} 22:00`, OUT: `${D3} 06:00` }, undefined],
+    [
+      'a single row, IN and OUT at one minute',
+      single,
+      0,
+      { IN: `${D2} 09:00`, OUT: `${D2} 09:00` },
+      undefined,
+    ],
+    ['the second of two rows', secondEmpty, 1, { IN: `${D2} 14:00`, OUT: `${D2} 18:00` }, undefined],
+    ['the middle of three rows', middleEmpty, 1, { IN: `${D2} 11:00`, OUT: `${D2} 14:00` }, undefined],
+    // Days no order can fill: refused at the last of the boxes their failed comparison needs.
+    [
+      'a single row, OUT before IN',
+      single,
+      0,
+      { IN: `${D2} 18:00`, OUT: `${D2} 09:00` },
+      ['IN time', 'OUT time'],
+    ],
+    [
+      'a single row, OUT a day before IN',
+      single,
+      0,
+      { IN: `${D3} 09:00`, OUT: `${D2} 18:00` },
+      ['IN date', 'OUT date'],
+    ],
+    [
+      'the second of two rows, IN at the OUT above',
+      secondEmpty,
+      1,
+      { IN: `${D2} 13:00`, OUT: `${D2} 18:00` },
+      // Only a row that ends on a later day takes any IN time: its OUT date decides too.
+      ['IN time', 'OUT date'],
+    ],
+    [
+      'the middle of three rows, OUT after the IN below',
+      middleEmpty,
+      1,
+      { IN: `${D2} 11:00`, OUT: `${D2} 16:00` },
+      ['OUT time', 'IN date'],
+    ],
+    [
+      'the middle of three rows, IN after its OUT',
+      middleEmpty,
+      1,
+      { IN: `${D2} 14:00`, OUT: `${D2} 12:00` },
+      ['IN time', 'OUT time'],
+    ],
+  ];
+
+  describe.each(cases)('%s', (_case, start, i, target, clash) => {
+    it.each(ORDERS.map((order) => [order.join(', '), order] as const))('filled %s', (_order, order) => {
+      const { refused, s } = fill(start, i, target, order);
+      if (!clash) {
+        expect(refused).toBeUndefined();
+        // The day filled can be sent.
+        expect(walkApply(s, SENDABLE, false).ok).toBe(true);
+      } else {
+        // The comparison is made when its second box is filled, whichever that is.
+        expect(refused).toBe(order.filter((b) => clash.includes(b)).at(-1));
+      }
+    });
   });
 });
 

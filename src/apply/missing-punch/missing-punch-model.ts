@@ -184,72 +184,153 @@ function readDate(t: string | undefined): number | undefined {
   return d ? differenceInCalendarDays(d, new Date(1970, 0, 1)) : undefined;
 }
 
-/** Outcome of the date check: true/false, or undefined where the rule has nothing to compare with. */
-export type DateVerdict = boolean | undefined;
+// A check's answer in three values: undefined while a slot it compares with has no value yet. Such an
+// answer refuses nothing; the comparison is made when that slot is filled, against the slots filled first,
+// so the order in which the employee fills a day never matters.
+type Answer = boolean | undefined;
+
+const all = (...xs: Answer[]): Answer =>
+  xs.includes(false) ? false : xs.includes(undefined) ? undefined : true;
+const any = (...xs: Answer[]): Answer =>
+  xs.includes(true) ? true : xs.includes(undefined) ? undefined : false;
 
 /**
- * Whether a picked date may go into slot `dir` of row `i`, tested against the other slot of the row, the
- * OUT slot of the row above and the IN slot of the row below.
+ * A slot's value for a comparison: undefined while it is "NA" (no value yet), NaN when it can't be read,
+ * which fails every comparison.
  */
-export function getValidDate(date: string, i: number, dir: Direction, s: DaySlots): DateVerdict {
-  const n = s.inPunches.length;
-  const pos = rowPosition(i, n);
-  const inText = (k: number) => s.inPunches[k]?.stDate;
-  const outText = (k: number) => s.outPunches[k]?.stDate;
-  const d = readDate(date);
-  const IN = (k: number) => readDate(inText(k));
-  const OUT = (k: number) => readDate(outText(k));
-  // A rule without an answer: the neighbour it compares with has no date yet.
-  const open = (v: number | undefined) => v === undefined;
-  const le = (a?: number, b?: number) => a !== undefined && b !== undefined && a <= b;
-  const lt = (a?: number, b?: number) => a !== undefined && b !== undefined && a < b;
-  const eq = (a?: number, b?: number) => a !== undefined && b !== undefined && a === b;
-  if (d === undefined) return false;
+type Value = number | undefined;
+const valueOf = (text: string | undefined, read: (t: string) => number | undefined): Value =>
+  text === undefined || text === NA ? undefined : (read(text) ?? NaN);
+
+const compare =
+  (op: (a: number, b: number) => boolean) =>
+  (a: Value, b: Value): Answer =>
+    a === undefined || b === undefined ? undefined : op(a, b);
+const lt = compare((a, b) => a < b);
+const le = compare((a, b) => a <= b);
+const eq = compare((a, b) => a === b);
+
+type SlotValues = (list: Direction, k: number) => Value;
+
+const slotAt = (s: DaySlots, list: Direction, k: number): MissingPunchModel | undefined =>
+  (list === 'in' ? s.inPunches : s.outPunches)[k];
+const datesOf =
+  (s: DaySlots): SlotValues =>
+  (list, k) =>
+    valueOf(slotAt(s, list, k)?.stDate, readDate);
+const timesOf =
+  (s: DaySlots): SlotValues =>
+  (list, k) =>
+    valueOf(slotAt(s, list, k)?.stTime, readTime);
+
+/** The date rule of slot `dir` of row `i` for the date `d`. */
+function dateRule(d: Value, i: number, dir: Direction, s: DaySlots): Answer {
+  const pos = rowPosition(i, s.inPunches.length);
+  const date = datesOf(s);
+  const IN = (k: number) => date('in', k);
+  const OUT = (k: number) => date('out', k);
   if (dir === 'in') {
-    if (pos === 'single' || pos === 'first') return open(OUT(0)) ? undefined : le(d, OUT(0));
-    if (outText(i - 1) === NA) return le(d, OUT(i));
-    if (pos === 'last') return (lt(OUT(i - 1), d) && lt(d, OUT(i))) || (eq(d, OUT(i - 1)) && eq(d, OUT(i)));
-    return eq(d, OUT(i - 1)) && eq(d, OUT(i));
+    if (pos === 'single' || pos === 'first') return le(d, OUT(i));
+    if (pos === 'last') {
+      return any(all(lt(OUT(i - 1), d), lt(d, OUT(i))), all(eq(d, OUT(i - 1)), eq(d, OUT(i))));
+    }
+    return all(eq(d, OUT(i - 1)), eq(d, OUT(i)));
   }
-  if (pos === 'single') return open(IN(0)) ? undefined : le(IN(0), d);
-  if (pos === 'first') return eq(d, IN(0)) && eq(d, IN(1));
-  if (pos === 'last') return le(IN(i), d);
-  if (inText(i + 1) === NA) return le(IN(i), d);
-  return eq(d, IN(i)) && eq(d, IN(i + 1));
+  if (pos === 'single' || pos === 'last') return le(IN(i), d);
+  return all(eq(d, IN(i)), eq(d, IN(i + 1)));
 }
 
 /**
- * Whether a picked time may go into slot `dir` of row `i`. A row whose OUT date lies a day or more after
- * its IN date takes any time; a row whose OUT date lies before its IN date takes none.
+ * The time rule of slot `dir` of row `i` for the time `t`. A row whose OUT date lies a day or more after its
+ * IN date takes any time; a row whose OUT date lies before its IN date takes none.
  */
-export function getValidTime(time: string, i: number, dir: Direction, s: DaySlots): boolean {
-  const n = s.inPunches.length;
-  const pos = rowPosition(i, n);
-  const inDay = readDate(s.inPunches[i]?.stDate);
-  const outDay = readDate(s.outPunches[i]?.stDate);
-  if (inDay === undefined || outDay === undefined) return false;
+function timeRule(t: Value, i: number, dir: Direction, s: DaySlots): Answer {
+  const date = datesOf(s);
+  const inDay = date('in', i);
+  const outDay = date('out', i);
+  if (Number.isNaN(inDay) || Number.isNaN(outDay)) return false;
+  if (inDay === undefined || outDay === undefined) return undefined;
   const dd = outDay - inDay;
   if (dd < 0) return false;
   if (dd >= 1) return true;
-  const t = readTime(time);
-  const IN = (k: number) => readTime(s.inPunches[k]?.stTime);
-  const OUT = (k: number) => readTime(s.outPunches[k]?.stTime);
-  if (t === undefined) return false;
-  const le = (a?: number, b?: number) => a !== undefined && b !== undefined && a <= b;
-  const lt = (a?: number, b?: number) => a !== undefined && b !== undefined && a < b;
-  const eq = (a?: number, b?: number) => a !== undefined && b !== undefined && a === b;
+  if (t === undefined || Number.isNaN(t)) return false;
+  const pos = rowPosition(i, s.inPunches.length);
+  const time = timesOf(s);
+  const IN = (k: number) => time('in', k);
+  const OUT = (k: number) => time('out', k);
   if (dir === 'in') {
     if (pos === 'single' || pos === 'first') return le(t, OUT(i));
-    if (s.outPunches[i - 1]?.stTime === NA) return pos === 'last' ? le(t, OUT(i)) : eq(t, OUT(i));
-    return lt(OUT(i - 1), t) && lt(t, OUT(i));
+    return all(lt(OUT(i - 1), t), lt(t, OUT(i)));
   }
   if (pos === 'single' || pos === 'last') return le(IN(i), t);
-  if (pos === 'first') {
-    if (lt(IN(0), t) && lt(t, IN(1))) return true;
-    return eq(t, IN(0)) || eq(t, IN(1));
+  if (pos === 'first') return any(all(lt(IN(0), t), lt(t, IN(1))), eq(t, IN(0)), eq(t, IN(1)));
+  return all(le(IN(i), t), lt(t, IN(i + 1)));
+}
+
+const other = (dir: Direction): Direction => (dir === 'in' ? 'out' : 'in');
+
+/** The day with slot `dir` of row `i` changed. */
+function withSlot(s: DaySlots, i: number, dir: Direction, slot: MissingPunchModel): DaySlots {
+  const put = (list: readonly MissingPunchModel[]) => list.map((x, k) => (k === i ? slot : x));
+  return dir === 'in'
+    ? { inPunches: put(s.inPunches), outPunches: s.outPunches }
+    : { inPunches: s.inPunches, outPunches: put(s.outPunches) };
+}
+
+/**
+ * The slots the employee fills whose checks compare with slot `dir` of row `i`: the other slot of its row,
+ * and the OUT slot of the row above (for an IN slot) or the IN slot of the row below (for an OUT slot).
+ * A recorded punch's own check is never run: only a pick is tested against it.
+ */
+function filledNeighbours(s: DaySlots, i: number, dir: Direction): Array<[Direction, number]> {
+  const near: Array<[Direction, number]> = [[other(dir), i], dir === 'in' ? ['out', i - 1] : ['in', i + 1]];
+  return near.filter(([list, k]) => {
+    const slot = slotAt(s, list, k);
+    return slot !== undefined && isToFill(slot);
+  });
+}
+
+/** A slot after a date pick: a different day takes its time away, to be picked again against that day. */
+export function withDate(slot: MissingPunchModel, date: string): MissingPunchModel {
+  return slot.stDate === date ? slot : { ...slot, stDate: date, stTime: NA };
+}
+
+/**
+ * Whether a picked date may go into slot `dir` of row `i`, tested against the other slot of the row, the
+ * OUT slot of the row above and the IN slot of the row below. A comparison with a slot that has no date yet
+ * is made when that slot gets one: then the filled slots' own checks are run again with the new date.
+ */
+export function getValidDate(date: string, i: number, dir: Direction, s: DaySlots): boolean {
+  const picked = readDate(date);
+  const slot = slotAt(s, dir, i);
+  if (picked === undefined || !slot) return false;
+  const next = withSlot(s, i, dir, withDate(slot, date));
+  const dates = datesOf(next);
+  const times = timesOf(next);
+  const answers = [dateRule(picked, i, dir, next)];
+  for (const [list, k] of filledNeighbours(next, i, dir)) {
+    if (dates(list, k) !== undefined) answers.push(dateRule(dates(list, k), k, list, next));
+    // The row's day difference decides whether the other slot's time is compared at all.
+    if (k === i && times(list, k) !== undefined) answers.push(timeRule(times(list, k), k, list, next));
   }
-  if (s.inPunches[i + 1]?.stTime === NA) return eq(t, IN(i));
-  return le(IN(i), t) && lt(t, IN(i + 1));
+  return all(...answers) !== false;
+}
+
+/**
+ * Whether a picked time may go into slot `dir` of row `i` (a slot with a date). A comparison with a slot
+ * that has no time yet is made when that slot gets one.
+ */
+export function getValidTime(time: string, i: number, dir: Direction, s: DaySlots): boolean {
+  const picked = readTime(time);
+  const slot = slotAt(s, dir, i);
+  if (picked === undefined || !slot || slot.stDate === NA) return false;
+  const next = withSlot(s, i, dir, { ...slot, stTime: time });
+  const times = timesOf(next);
+  const answers = [timeRule(picked, i, dir, next)];
+  for (const [list, k] of filledNeighbours(next, i, dir)) {
+    if (times(list, k) !== undefined) answers.push(timeRule(times(list, k), k, list, next));
+  }
+  return all(...answers) !== false;
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -345,6 +345,86 @@ describe('the correction form', () => {
   });
 });
 
+describe('the answer to either form’s request', () => {
+  const FORMS = {
+    correction: () => new _Holiday({ attendanceDate: DAY }),
+    edit: () => new _EditMissPunch({ attendanceDate: DAY }),
+  };
+  const TOOK = ['Yay!', 'Punch Apply Successfully'] as const;
+  const REFUSED = ['Oops!', 'Limit reached'] as const;
+  const refusal = { status: false, message: 'Limit reached' };
+
+  it.each<[keyof typeof FORMS, number, JsonBodyType, readonly [string, string]]>([
+    ['correction', 201, { status: true }, TOOK],
+    ['correction', 202, { status: true }, TOOK],
+    ['correction', 201, refusal, REFUSED],
+    ['edit', 201, { status: true }, TOOK],
+    ['edit', 202, { status: true }, TOOK],
+    ['edit', 201, refusal, REFUSED],
+  ])('the %s form reads a %i reply %j by its body', async (form, status, body, [title, text]) => {
+    dayReply(DAY_RECORD);
+    countReply();
+    const sent = applyReply(() => HttpResponse.json(body, { status }));
+    const { s } = await showForm(FORMS[form](), form === 'edit');
+    await screen.findByRole('button', { name: 'In date, row 1' });
+    act(() => {
+      s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
+      s.onReasonSelected(s.reasons[0]);
+      s.onApply();
+    });
+    expect(await dialog(title)).toHaveTextContent(text);
+    expect(sent).toHaveLength(1);
+  });
+});
+
+describe('the CC lists of both forms', () => {
+  const RAHUL = {
+    first_name: 'Rahul',
+    last_name: 'Menon',
+    emp_code: 'E002',
+    email_official: 'rahul@x.example',
+  };
+  const MEERA = { first_name: 'Meera', last_name: 'Iyer', emp_code: 'E003' };
+
+  it.each<[string, () => MissPunchFormState, boolean]>([
+    ['the correction form', () => new _Holiday({ attendanceDate: DAY }), false],
+    ['the edit form', () => new _EditMissPunch({ attendanceDate: DAY }), true],
+  ])(
+    '%s lists every choice, the same employee twice and one without an e-mail, and sends them all',
+    async (_c, make, edit) => {
+      dayReply(DAY_RECORD);
+      countReply({ ccdata: [RAHUL, MEERA] });
+      const sent = applyReply(() => HttpResponse.json({ status: true }));
+      const { s } = await showForm(make(), edit);
+      await screen.findByRole('button', { name: 'In date, row 1' });
+      await waitFor(() => expect(s.ccCandidates).toHaveLength(2));
+      act(() => {
+        for (const c of [RAHUL, RAHUL, MEERA, RAHUL]) s.onCcSelected(c);
+      });
+      const chips = () =>
+        within(screen.getByLabelText('Chosen CC'))
+          .getAllByRole('button')
+          .map((chip) => chip.textContent);
+      expect(chips()).toEqual(['Rahul Menon', 'Rahul Menon', 'Meera Iyer', 'Rahul Menon']);
+      expect(s.ccEmails).toEqual(['rahul@x.example', 'rahul@x.example', '', 'rahul@x.example']);
+
+      // Closing the first chip removes the first name and the first e-mail.
+      const first = within(screen.getByLabelText('Chosen CC')).getAllByRole('button')[0];
+      await userEvent.click(first.querySelector('.MuiChip-deleteIcon') as Element);
+      expect(chips()).toEqual(['Rahul Menon', 'Meera Iyer', 'Rahul Menon']);
+      expect(s.ccEmails).toEqual(['rahul@x.example', '', 'rahul@x.example']);
+
+      act(() => {
+        s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
+        s.onReasonSelected(s.reasons[0]);
+        s.onApply();
+      });
+      await dialog('Yay!');
+      expect(Object.fromEntries(sent[0].fields).carbon_copy).toBe('rahul@x.example, , rahul@x.example');
+    },
+  );
+});
+
 describe('the edit form', () => {
   it('stores any pick, rewrites directions, and posts the form without "is_kiosk" through its own client', async () => {
     dayReply(DAY_RECORD);
