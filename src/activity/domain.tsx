@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
 import { getDeviceId } from '../platform/device-id';
 import { logBody, logError } from '../platform/log';
-import { navigator } from '../platform/navigator';
+import { navigator, useBackCloses } from '../platform/navigator';
 import { requestPermissions } from '../platform/permissions';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -211,6 +211,7 @@ function CompanyField({ state }: { state: _DomainState }) {
 /** The tenant set-up page: binds the kiosk to one company by its short name. */
 export function Domain() {
   const s = usePageState(() => new _DomainState({}));
+  useBackCloses(s.deviceIdMenu !== null, () => s.closeDeviceId());
   return (
     <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#fff', overflowY: 'auto' }}>
       <IconButton

@@ -16,6 +16,7 @@ import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
 import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
+import { useBackCloses } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
@@ -307,6 +308,7 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
 /** The page menu (summary, re-process) shared by the monthly attendance and overtime pages. */
 export function PageMenu({ s }: { s: _AttendanceState }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  useBackCloses(anchor !== null, () => setAnchor(null));
   return (
     <>
       <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">

@@ -30,6 +30,21 @@ function mount() {
   return render(<NavigatorView renderNotice={(n) => <div key={n.id}>{n.content}</div>} />);
 }
 
+/** A page whose back rule says so in `log`. */
+function ruled(nav: AppNavigator, label: string, log: string[]): Route {
+  const r = page(label);
+  r.backRule = () => log.push('rule ' + label);
+  nav.push(r);
+  return r;
+}
+
+/** A dialog whose closing by the back key says so in `log`. */
+function logged(nav: AppNavigator, label: string, log: string[]): Route {
+  const r = dialogRoute(() => label, { onSystemBack: () => log.push('dialog ' + label) });
+  nav.push(r);
+  return r;
+}
+
 const kinds = (nav: AppNavigator) => nav.stack.map((r) => `${r.kind}:${r.name ?? ''}`);
 
 describe('navigator stack', () => {
@@ -120,6 +135,77 @@ describe('navigator stack', () => {
     b.backRule = null;
     nav.systemBack();
     expect(nav.top).toBe(a);
+  });
+
+  // Each case: a stack with open lists, then back keys until nothing is left to say; `log` tells what each did.
+  it.each<[string, (nav: AppNavigator, log: string[]) => void, string[]]>([
+    [
+      'a list on the top page closes before the page rule',
+      (nav, log) => {
+        const a = ruled(nav, 'a', log);
+        nav.openOverlay(a, () => log.push('list closed'));
+      },
+      ['list closed', 'rule a', 'rule a'],
+    ],
+    [
+      'a list in a dialog closes before the dialog',
+      (nav, log) => {
+        ruled(nav, 'a', log);
+        const d = logged(nav, 'd', log);
+        nav.openOverlay(d, () => log.push('list closed'));
+      },
+      ['list closed', 'dialog d', 'rule a'],
+    ],
+    [
+      'a dialog over a page with an open list closes first, then the list, then the page rule',
+      (nav, log) => {
+        const a = ruled(nav, 'a', log);
+        nav.openOverlay(a, () => log.push('list closed'));
+        logged(nav, 'd', log);
+      },
+      ['dialog d', 'list closed', 'rule a'],
+    ],
+    [
+      'of two open lists the later closes first',
+      (nav, log) => {
+        const a = ruled(nav, 'a', log);
+        nav.openOverlay(a, () => log.push('menu closed'));
+        nav.openOverlay(a, () => log.push('list closed'));
+      },
+      ['list closed', 'menu closed', 'rule a'],
+    ],
+    [
+      'a list left open on a page beneath is not the top page’s',
+      (nav, log) => {
+        const a = ruled(nav, 'a', log);
+        nav.openOverlay(a, () => log.push('list closed'));
+        ruled(nav, 'b', log);
+      },
+      ['rule b', 'rule b', 'rule b'],
+    ],
+    [
+      'a list that closed by itself leaves the back key to the page',
+      (nav, log) => {
+        const a = ruled(nav, 'a', log);
+        nav.openOverlay(a, () => log.push('list closed'))();
+      },
+      ['rule a', 'rule a', 'rule a'],
+    ],
+    [
+      'a list outside the stack closes before the top dialog',
+      (nav, log) => {
+        ruled(nav, 'a', log);
+        logged(nav, 'd', log);
+        nav.openOverlay(null, () => log.push('list closed'));
+      },
+      ['list closed', 'dialog d', 'rule a'],
+    ],
+  ])('system back: %s', (_name, build, expected) => {
+    const nav = new AppNavigator();
+    const log: string[] = [];
+    build(nav, log);
+    for (let i = 0; i < expected.length; i++) nav.systemBack();
+    expect(log).toEqual(expected);
   });
 
   it('replaceRoute replaces its page on top, goes above a dialog over it, and does nothing once it left', () => {

@@ -2,6 +2,8 @@ import {
   Component,
   createContext,
   useContext,
+  useLayoutEffect,
+  useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
@@ -99,12 +101,19 @@ export interface Notice {
   dismiss(): void;
 }
 
+/** An open suggestion list, select menu or popover, and how it closes through its own component. */
+interface Overlay {
+  readonly route: Route | null;
+  readonly close: () => void;
+}
+
 export type RouteFactory = () => Route;
 export type RoutePredicate = (route: Route) => boolean;
 
 export class AppNavigator {
   private _stack: Route[] = [];
   private _notices: Notice[] = [];
+  private _overlays: Overlay[] = [];
   private _routes: Record<string, RouteFactory> = {};
   private _listeners = new Set<() => void>();
   private _snapshot: { stack: readonly Route[]; notices: readonly Notice[] } = { stack: [], notices: [] };
@@ -240,9 +249,32 @@ export class AppNavigator {
     if (this._stack.length > 1) this.pop();
   }
 
-  /** The system back key: the top dialog closes; the top page's own back rule runs if it has one. */
+  /**
+   * Marks a list, menu or popover of `route` (none: outside the stack) as open until the returned call; while
+   * it is open and its entry is the top, the system back key runs `close` instead of anything else.
+   */
+  openOverlay(route: Route | null, close: () => void): () => void {
+    const overlay: Overlay = { route, close };
+    this._overlays.push(overlay);
+    return () => {
+      const i = this._overlays.indexOf(overlay);
+      if (i >= 0) this._overlays.splice(i, 1);
+    };
+  }
+
+  /**
+   * The system back key: an open list, menu or popover of the top entry closes; else the top dialog closes;
+   * else the top page's own back rule runs if it has one.
+   */
   systemBack(): void {
     const top = this.top;
+    const overlay = this._overlays.findLast((o) => o.route === null || o.route === top);
+    if (overlay) {
+      // Off the list at once, so a second press before the redraw is the entry's own.
+      this._overlays.splice(this._overlays.indexOf(overlay), 1);
+      overlay.close();
+      return;
+    }
     if (!top) return;
     if (top.kind === 'dialog') {
       top.options.onSystemBack?.();
@@ -286,6 +318,7 @@ export class AppNavigator {
 
   /** Test helper: empties the stack and the notices. */
   reset(): void {
+    this._overlays = [];
     for (const n of [...this._notices]) n.dismiss();
     while (this.top) this._remove(this.top);
     this._changed();
@@ -305,6 +338,21 @@ const RouteContext = createContext<Route | null>(null);
 /** The entry that holds the calling component. */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/**
+ * While `open`, the system back key closes this list, menu or popover through `close` (its own state), before
+ * the dialog or page that holds it.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const route = useRoute();
+  const latest = useRef(close);
+  latest.current = close;
+  // Before paint: a back key right after the list shows already finds it.
+  useLayoutEffect(() => {
+    if (!open) return;
+    return navigator.openOverlay(route, () => latest.current());
+  }, [open, route]);
 }
 
 class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }, { error: Error | null }> {

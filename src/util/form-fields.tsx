@@ -5,6 +5,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { logError } from '../platform/log';
+import { useBackCloses } from '../platform/navigator';
 import {
   FormContext,
   NO_ITEMS_TEXT,
@@ -87,8 +88,13 @@ function DropArrow() {
 export function DropDown({ controller, items, label, onSelected }: DropDownProps) {
   const text = useControllerText(controller);
   const value = text !== '' && items.includes(text) ? text : null;
+  const [open, setOpen] = useState(false);
+  useBackCloses(open, () => setOpen(false));
   return (
     <Autocomplete<string, false, true, false>
+      open={open}
+      onOpen={() => setOpen(true)}
+      onClose={() => setOpen(false)}
       options={items as string[]}
       value={value as string}
       inputValue={text}
@@ -139,6 +145,7 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
   const [loading, setLoading] = useState(false);
   const ask = useRef(0);
   const onChanged = props.onChanged;
+  useBackCloses(open, () => setOpen(false));
 
   const load = async () => {
     const n = ++ask.current;

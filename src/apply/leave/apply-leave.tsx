@@ -13,6 +13,7 @@ import { useRoute } from '../../platform/navigator';
 import { usePageState } from '../../platform/state';
 import { useControllerText } from '../../util/text-controller';
 import { twoDecimals } from '../../util/number-text';
+import { SelectField } from '../../util/select-field';
 import { _ApplyLeaveState } from './apply-leave-state';
 import { LeavePicker } from './leave-picker';
 import {
@@ -142,8 +143,7 @@ function DayRows({ s }: { s: _ApplyLeaveState }) {
           }}
         >
           <Typography sx={{ fontSize: 13, color: '#424242', minWidth: 88 }}>{d}</Typography>
-          <TextField
-            select
+          <SelectField
             size="small"
             value={choices.includes(s.dayTypes[i]) ? s.dayTypes[i] : ''}
             onChange={(e) => s.onSessionChanged(i, e.target.value)}
@@ -155,7 +155,7 @@ function DayRows({ s }: { s: _ApplyLeaveState }) {
                 {c}
               </MenuItem>
             ))}
-          </TextField>
+          </SelectField>
         </Box>
       ))}
     </Box>

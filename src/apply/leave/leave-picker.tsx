@@ -4,6 +4,7 @@ import { useState } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
+import { useBackCloses } from '../../platform/navigator';
 import { TextEditingController, useControllerText } from '../../util/text-controller';
 
 export const LEAVE_NO_ITEMS_TEXT = 'No Items Found!';
@@ -35,9 +36,11 @@ export function LeavePicker<T>({
   const items = suggestions(typed ? text : '');
   // An empty list says so only while the field holds text.
   const showEmpty = open && items.length === 0 && text !== '';
+  const shown = open && (items.length > 0 || showEmpty);
+  useBackCloses(shown, () => setOpen(false));
   return (
     <Autocomplete
-      open={open && (items.length > 0 || showEmpty)}
+      open={shown}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
       options={items.map((_o, i) => i)}

@@ -1,7 +1,6 @@
 // The edit form of a day the service marks editable: the slots without a punch take any picked date and
 // time, every slot's direction can be rewritten, and "Apply" posts the form with its own client.
 import MenuItem from '@mui/material/MenuItem';
-import TextField from '@mui/material/TextField';
 import { oneOff } from '../../api-service/one-off';
 import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
@@ -9,6 +8,7 @@ import { missPunchApply } from '../../util/constant-string';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
 import { refusalText, request, textForm } from '../../util/request';
+import { SelectField } from '../../util/select-field';
 import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
 
@@ -82,8 +82,7 @@ export class _EditMissPunch extends MissPunchFormState {
 
 function typePicker(s: _EditMissPunch): DirectionCell {
   const TypePicker: DirectionCell = (list, i, slot) => (
-    <TextField
-      select
+    <SelectField
       size="small"
       fullWidth
       label="Select Type"
@@ -96,7 +95,7 @@ function typePicker(s: _EditMissPunch): DirectionCell {
           {t}
         </MenuItem>
       ))}
-    </TextField>
+    </SelectField>
   );
   return TypePicker;
 }

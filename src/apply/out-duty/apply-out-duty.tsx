@@ -5,12 +5,12 @@ import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../util/code-point-icon';
 import { Singleton } from '../../util/singleton';
+import { SelectField } from '../../util/select-field';
 import { ccChipText, ccRowText } from './out-duty-model';
 import { _ApplyOutDutyState } from './apply-out-duty-state';
 
@@ -81,8 +81,7 @@ function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
   return (
     <Box key={index} sx={ROW_SX} data-testid="day-row">
       <FramedBox>{day}</FramedBox>
-      <TextField
-        select
+      <SelectField
         size="small"
         label={'Session of ' + day}
         value={s.sessionOf(index)}
@@ -97,7 +96,7 @@ function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
             {c}
           </MenuItem>
         ))}
-      </TextField>
+      </SelectField>
     </Box>
   );
 }
