@@ -71,7 +71,8 @@ function branches(
 beforeEach(() => openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'a' }));
 
 const cards = () => screen.queryAllByTestId('team-card');
-const names = () => cards().map((c) => within(c).getByText(/\S/, { selector: 'p' }).textContent);
+// A card's first button is its name.
+const names = () => cards().map((c) => within(c).getAllByRole('button')[0].textContent);
 const counter = () => screen.getByTestId('present-counter').textContent;
 const scrollToEnd = () => fireEvent.scroll(screen.getByRole('list', { name: 'Team attendance' }));
 const search = () => screen.getByRole('textbox', { name: 'Search by name' });
