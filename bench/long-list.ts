@@ -6,6 +6,10 @@ import { newKioskContext, tapTile } from './kiosk.ts';
 import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
 
 export const TEAM_PAGE = 20;
+/** Only the cards near the view are in the page: the DOM after the last page stays under this. */
+export const TEAM_DOM_TARGET = 3000;
+/** The last five pages' median against pages 2 to 6's: a further page costs about what an early one did. */
+export const TEAM_LATE_TO_EARLY_TARGET = 1.2;
 
 /**
  * Resolves with the ms from `start` to the paint after the team page's counter reached `count` entries.
@@ -57,6 +61,7 @@ export interface LongListFigures {
   lateToEarly: number;
   domNodesAfterLast: number;
   pages: number;
+  targets: { domNodesAfterLast: number; lateToEarly: number };
 }
 
 /** Signs in, opens the team list and pages it to `pages` at `rate`x CPU slowdown. */
@@ -92,7 +97,7 @@ export async function measureTeamList(
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
     const domNodesAfterLast = await page.evaluate(() => document.getElementsByTagName('*').length);
-    return {
+    const figures: LongListFigures = {
       cpuSlowdown: rate,
       teamMembers,
       pageMs,
@@ -100,10 +105,27 @@ export async function measureTeamList(
       lateToEarly: medianOf(pageMs, pages - 4, pages) / medianOf(pageMs, 2, 6),
       domNodesAfterLast,
       pages,
+      targets: { domNodesAfterLast: TEAM_DOM_TARGET, lateToEarly: TEAM_LATE_TO_EARLY_TARGET },
     };
+    process.stderr.write(teamListVerdicts(figures));
+    return figures;
   } finally {
     await context.close();
   }
+}
+
+/** The team list's own two targets, one line each. */
+export function teamListVerdicts(x: LongListFigures): string {
+  const verdict = (value: number, target: number) => {
+    if (!Number.isFinite(value)) return '—';
+    return value <= target ? 'met' : `missed by ${((value / target - 1) * 100).toFixed(0)}%`;
+  };
+  return (
+    `bench: team list, DOM elements after page ${x.pages}: ${x.domNodesAfterLast} ` +
+    `(target ≤ ${x.targets.domNodesAfterLast}: ${verdict(x.domNodesAfterLast, x.targets.domNodesAfterLast)})\n` +
+    `bench: team list, median of pages ${x.pages - 4}–${x.pages} against pages 2–6: ${x.lateToEarly.toFixed(2)}x ` +
+    `(target ≤ ${x.targets.lateToEarly}x: ${verdict(x.lateToEarly, x.targets.lateToEarly)})\n`
+  );
 }
 
 function medianOf(pageMs: Record<string, number>, from: number, to: number): number {

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { format } from 'date-fns';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
@@ -70,8 +70,19 @@ function branches(
 
 beforeEach(() => openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'a' }));
 
+// jsdom lays nothing out, and the list draws only the cards in its view: the list gets a view tall enough
+// for every card these tests load.
+function tallTeamList(this: HTMLElement): number {
+  return this.getAttribute('aria-label') === 'Team attendance' ? 4000 : 0;
+}
+beforeEach(() => {
+  const view = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(tallTeamList);
+  return () => view.mockRestore();
+});
+
 const cards = () => screen.queryAllByTestId('team-card');
-const names = () => cards().map((c) => within(c).getByText(/\S/, { selector: 'p' }).textContent);
+// A card's first button is its name.
+const names = () => cards().map((c) => within(c).getAllByRole('button')[0].textContent);
 const counter = () => screen.getByTestId('present-counter').textContent;
 const scrollToEnd = () => fireEvent.scroll(screen.getByRole('list', { name: 'Team attendance' }));
 const search = () => screen.getByRole('textbox', { name: 'Search by name' });

@@ -8,6 +8,7 @@ import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
+import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
@@ -293,23 +294,39 @@ function SearchField({ s }: { s: _EmpAttendance }) {
   );
 }
 
-/**
- * The cards off screen are laid out and painted only when scrolled to (their size is kept meanwhile), so a
- * long list costs a further page no more than a short one.
- */
-const ROW_SX = { contentVisibility: 'auto', containIntrinsicSize: 'auto 76px' } as const;
+/** A card's height before it is drawn; each drawn card's own height replaces it. */
+const CARD_ESTIMATE_PX = 73;
+const CARD_GAP_PX = 8;
+const LIST_END_PX = 16;
 
-/** One member's card; a further page draws only its own cards, never the ones above again. */
+/** One member's card, placed at `start` down the list; it is drawn again only when it moves. */
 const TeamRow = memo(function TeamRow({
   entry,
+  index,
+  start,
+  loaded,
   backdatedDays,
+  measure,
 }: {
   entry: TeamAttendanceEntry;
+  index: number;
+  start: number;
+  loaded: number;
   backdatedDays: string | undefined;
+  measure: (node: HTMLElement | null) => void;
 }) {
   const v = teamCardValues(entry);
   return (
-    <Box role="listitem" sx={ROW_SX}>
+    <Box
+      ref={measure}
+      data-index={index}
+      role="listitem"
+      // Only the cards near the view are in the page: these tell where a card stands among all loaded.
+      aria-posinset={index + 1}
+      aria-setsize={loaded}
+      sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+      style={{ transform: `translateY(${start}px)` }}
+    >
       <TeamAttendanceCard
         firstName={v.firstName}
         shortCode={v.shortCode}
@@ -323,9 +340,65 @@ const TeamRow = memo(function TeamRow({
   );
 });
 
+/**
+ * The list: only the cards in view and a page of them either side are in the page, each placed by the
+ * heights of the cards drawn so far, so a long list costs a further page no more than a short one and its
+ * length stays put while nobody touches it.
+ */
+function TeamList({ s }: { s: _EmpAttendance }) {
+  const scroller = useRef<HTMLDivElement | null>(null);
+  const lastScrollTop = useRef(0);
+  const loaded = s.entries.length;
+  const list = useVirtualizer({
+    count: loaded,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => CARD_ESTIMATE_PX,
+    gap: CARD_GAP_PX,
+    paddingEnd: LIST_END_PX,
+    overscan: PAGE_SIZE,
+  });
+  return (
+    <Box
+      ref={scroller}
+      role="list"
+      aria-label="Team attendance"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        // A list that shrinks (a new search) moves its position up by itself: that is no scroll to the
+        // end, and must not ask for a further page.
+        const movedUp = el.scrollTop < lastScrollTop.current;
+        lastScrollTop.current = el.scrollTop;
+        if (movedUp || loaded === 0) return;
+        // The end is reached when half the last card is in view, by the heights known at this moment: a
+        // scroll to the end of a list whose last cards are not drawn yet still reaches it when they are
+        // taller or shorter than guessed. Sub-pixel positions never quite reach an edge on some screens.
+        const lastSize = list.itemSizeCache.get(loaded - 1) ?? CARD_ESTIMATE_PX;
+        const lastMiddle = list.getTotalSize() - LIST_END_PX - lastSize / 2;
+        s.scrollListener(Math.ceil(el.scrollTop) + 1, lastMiddle - el.clientHeight);
+      }}
+      // The list keeps its own place when cards above the view change height; the browser's own
+      // anchoring would move it a second time.
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowAnchor: 'none' }}
+    >
+      <Box sx={{ position: 'relative', width: '100%' }} style={{ height: list.getTotalSize() }}>
+        {list.getVirtualItems().map((item) => (
+          <TeamRow
+            key={item.key}
+            entry={s.entries[item.index]}
+            index={item.index}
+            start={item.start}
+            loaded={loaded}
+            backdatedDays={s.props.backdatedDays}
+            measure={list.measureElement}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
 export function EmpAttendance(props: EmpAttendanceProps) {
   const s = usePageState(() => new _EmpAttendance(props));
-  const lastScrollTop = useRef(0);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>
       <CustBackAppBar title="Daily Attendance" />
@@ -356,33 +429,7 @@ export function EmpAttendance(props: EmpAttendanceProps) {
         </Box>
         <SummaryCard s={s} />
         <SearchField s={s} />
-        <Box
-          role="list"
-          aria-label="Team attendance"
-          onScroll={(e) => {
-            const el = e.currentTarget;
-            // A list that shrinks (a new search) moves its position up by itself: that is no scroll to the
-            // end, and must not ask for a further page.
-            const movedUp = el.scrollTop < lastScrollTop.current;
-            lastScrollTop.current = el.scrollTop;
-            if (movedUp) return;
-            // Sub-pixel scroll positions never quite reach the end on some screens.
-            s.scrollListener(Math.ceil(el.scrollTop) + 1, el.scrollHeight - el.clientHeight);
-          }}
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            pb: 2,
-          }}
-        >
-          {s.entries.map((entry, i) => (
-            <TeamRow key={i} entry={entry} backdatedDays={s.props.backdatedDays} />
-          ))}
-        </Box>
+        <TeamList s={s} />
       </Box>
     </Box>
   );

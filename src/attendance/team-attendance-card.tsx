@@ -4,7 +4,6 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
-import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
@@ -115,17 +114,29 @@ function Avatar({ address }: { address: string | undefined }) {
   );
 }
 
+/** Text read out but not shown. */
+const UNSEEN = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** Above the card's own tap area, so a tap there reaches the element itself. */
+const ABOVE_TAP_AREA = { position: 'relative', zIndex: 1 } as const;
+
 function TimeBox({ label, value, colour }: { label: string; value: string; colour: string }) {
   return (
-    // A button that does nothing; it keeps the card's own tap from firing.
+    // A button that does nothing. Its name is its visible text: the label, a space, the time.
     <ButtonBase
       component="span"
-      aria-label={label + ' ' + value}
-      onClick={(e) => e.stopPropagation()}
-      onMouseDown={(e) => e.stopPropagation()}
       sx={{
+        ...ABOVE_TAP_AREA,
         display: 'flex',
         flexDirection: 'column',
+        flexShrink: 0,
         width: 104,
         py: 0.75,
         borderRadius: 1.5,
@@ -135,7 +146,7 @@ function TimeBox({ label, value, colour }: { label: string; value: string; colou
     >
       <Typography component="span" sx={{ fontSize: 12, opacity: 0.9 }}>
         {label}
-      </Typography>
+      </Typography>{' '}
       <Typography component="span" sx={{ fontSize: 15, fontWeight: 700 }}>
         {value}
       </Typography>
@@ -156,18 +167,50 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
       }),
     );
   return (
-    <Card data-testid="team-card" elevation={1} sx={{ borderRadius: 2.5, bgcolor: '#FFFFFF' }}>
-      <CardActionArea
-        component="div"
-        role="button"
-        aria-label={'Attendance of ' + firstName}
+    <Card
+      data-testid="team-card"
+      elevation={1}
+      sx={{
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        px: 2,
+        py: 1.25,
+        borderRadius: 2.5,
+        bgcolor: '#FFFFFF',
+      }}
+    >
+      <Avatar address={address} />
+      {/*
+        The name is the card's button, and its tap area (::after) spans the whole card: a tap anywhere
+        but on a time box opens the month. The time boxes are buttons of their own beside it, never
+        inside it, and they lie above the tap area.
+      */}
+      <ButtonBase
+        disableRipple
         onClick={open}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25 }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          justifyContent: 'flex-start',
+          alignSelf: 'stretch',
+          position: 'static',
+          '&::after': {
+            content: '""',
+            position: 'absolute',
+            inset: 0,
+            transition: 'background-color 150ms',
+          },
+          '&:hover::after': { bgcolor: 'action.hover' },
+          '&.Mui-focusVisible::after': { bgcolor: 'action.focus' },
+          '&:active::after': { bgcolor: 'action.selected' },
+        }}
       >
-        <Avatar address={address} />
         <Typography
+          component="span"
           sx={{
-            flex: 1,
+            ...ABOVE_TAP_AREA,
             minWidth: 0,
             fontWeight: 700,
             fontSize: 17,
@@ -179,27 +222,29 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
         >
           {firstName}
         </Typography>
-        <TimeBox label="In Time" value={inTime} colour="#2E7D32" />
-        <TimeBox label="Out Time" value={outTime} colour="#C62828" />
-        <Box
-          aria-label={'Status ' + shortCode}
-          sx={{
-            width: 52,
-            height: 52,
-            flexShrink: 0,
-            borderRadius: 1.5,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            bgcolor: hexToColor(colorCode),
-            color: '#FFFFFF',
-            fontWeight: 700,
-            fontSize: 16,
-          }}
-        >
-          {shortCode}
+      </ButtonBase>
+      <TimeBox label="In Time" value={inTime} colour="#2E7D32" />
+      <TimeBox label="Out Time" value={outTime} colour="#C62828" />
+      <Box
+        sx={{
+          width: 52,
+          height: 52,
+          flexShrink: 0,
+          borderRadius: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: hexToColor(colorCode),
+          color: '#FFFFFF',
+          fontWeight: 700,
+          fontSize: 16,
+        }}
+      >
+        <Box component="span" sx={UNSEEN}>
+          Status{' '}
         </Box>
-      </CardActionArea>
+        {shortCode}
+      </Box>
     </Card>
   );
 }
