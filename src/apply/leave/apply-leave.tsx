@@ -13,6 +13,7 @@ import { useRoute } from '../../platform/navigator';
 import { usePageState } from '../../platform/state';
 import { useControllerText } from '../../util/text-controller';
 import { twoDecimals } from '../../util/number-text';
+import { nameWithShown } from '../../util/accessible-name';
 import { _ApplyLeaveState } from './apply-leave-state';
 import { LeavePicker } from './leave-picker';
 import {
@@ -96,7 +97,7 @@ function CalendarIcon() {
 function DateBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={nameWithShown(label, text)}
       onClick={onTap}
       sx={{
         flex: 1,
