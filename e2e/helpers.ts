@@ -90,3 +90,49 @@ export async function signedInKiosk(page: Page): Promise<void> {
   await setUpTenant(page);
   await loginByPassword(page);
 }
+
+/** What the kiosk exposes to a browser test that sets the flag before it starts. */
+interface TestWindow {
+  __KIOSK_TEST_HOOKS__?: boolean;
+  __kiosk?: { sessionStore: { setString(key: string, value: string): Promise<boolean> } };
+}
+
+/** Two menus of the drawer's menu form, as the service describes them. */
+const MENUS = [
+  {
+    icon: '0xe7ef',
+    label: 'Employee Services',
+    subItems: [
+      { icon: '0xe7f4', label: 'Alert Settings', short_code: 802 },
+      { icon: '0xe569', label: 'Out Duty', short_code: 101 },
+      { label: 'Leave', short_code: 97 },
+    ],
+  },
+  {
+    icon: '0xe8f9',
+    label: 'Payroll',
+    subItems: [
+      { icon: '0xe227', label: 'Salary Slip', short_code: 794 },
+      { icon: null, label: 'Salary Structure', short_code: 405 },
+    ],
+  },
+];
+
+/** Logged in, with the drawer's menu form in force (nothing in the kiosk writes these two keys). */
+export async function signInWithMenuForm(page: Page, menuType = 'new'): Promise<void> {
+  await page.addInitScript(() => {
+    (window as TestWindow).__KIOSK_TEST_HOOKS__ = true;
+  });
+  await setUpTenant(page);
+  await loginByPassword(page);
+  await page.evaluate(
+    ([type, menus]) => {
+      const store = (window as TestWindow).__kiosk!.sessionStore;
+      void store.setString('menu_type', type);
+      void store.setString('menus', menus);
+    },
+    [menuType, JSON.stringify(MENUS)] as const,
+  );
+  // The welcome notice floats over the page for three seconds.
+  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 6000 });
+}

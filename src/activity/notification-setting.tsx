@@ -1,4 +1,3 @@
-import type { MouseEvent } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -227,55 +226,65 @@ export class _UserWidgetState extends State<UserWidgetProps> {
   }
 }
 
-/** One alert kind: its name and switch, and when opened its five channel buttons. */
+/** The switch's room at the right of a row's title, before the expand arrow. */
+const SWITCH_WIDTH = 58;
+
+/**
+ * One alert kind: its name and switch, and when opened its five channel buttons. The switch lies over
+ * the title row, not inside it: a control inside the expanding button is out of reach of assistive
+ * technology.
+ */
 export function UserWidget(props: UserWidgetProps) {
   const s = usePageState(() => new _UserWidgetState(props));
-  const stop = (e: MouseEvent) => e.stopPropagation();
   return (
-    <Accordion
-      disableGutters
-      elevation={1}
-      sx={{
-        mb: 1.25,
-        borderRadius: 2,
-        '&::before': { display: 'none' },
-        '&:first-of-type, &:last-of-type': { borderRadius: 2 },
-      }}
-    >
-      <AccordionSummary
-        expandIcon={<CodePointIcon codePoint={0xe5cf} />}
-        sx={{ minHeight: 56, '& .MuiAccordionSummary-content': { alignItems: 'center', my: 0.5 } }}
+    <Box sx={{ position: 'relative', mb: 1.25 }}>
+      <Accordion
+        disableGutters
+        elevation={1}
+        sx={{
+          borderRadius: 2,
+          '&::before': { display: 'none' },
+          '&:first-of-type, &:last-of-type': { borderRadius: 2 },
+        }}
       >
-        <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1 }}>{props.name}</Typography>
-        <Switch
-          checked={s.isSwitchOn}
-          onClick={stop}
-          onChange={(_e, v) => s.onSwitchChanged(v)}
-          slotProps={{ input: { 'aria-label': `${props.name} alerts` } }}
-          sx={{
-            mr: 1,
-            '& .MuiSwitch-thumb': { bgcolor: '#fff' },
-            '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#4CAF50', opacity: 1 },
-            '& .MuiSwitch-track': { bgcolor: '#9E9E9E', opacity: 1 },
-          }}
-        />
-      </AccordionSummary>
-      <AccordionDetails sx={{ display: 'flex', justifyContent: 'center', gap: 3, pt: 0, pb: 1.5 }}>
-        {CHANNELS.map((c) => {
-          const image = s.imageOf(c);
-          return (
-            <IconButton
-              key={c}
-              aria-label={`${props.name} ${CHANNEL_PICTURES[c].label}`}
-              aria-pressed={props.alerts[props.index][c]}
-              onClick={() => s.onChannelTap(c)}
-            >
-              <Box component="img" src={image} alt="" sx={{ width: 20, height: 20 }} />
-            </IconButton>
-          );
-        })}
-      </AccordionDetails>
-    </Accordion>
+        <AccordionSummary
+          expandIcon={<CodePointIcon codePoint={0xe5cf} />}
+          sx={{ minHeight: 56, '& .MuiAccordionSummary-content': { alignItems: 'center', my: 0.5 } }}
+        >
+          <Typography sx={{ fontSize: 14, fontWeight: 700, flex: 1 }}>{props.name}</Typography>
+          <Box sx={{ width: SWITCH_WIDTH, mr: 1, flexShrink: 0 }} />
+        </AccordionSummary>
+        <AccordionDetails sx={{ display: 'flex', justifyContent: 'center', gap: 3, pt: 0, pb: 1.5 }}>
+          {CHANNELS.map((c) => {
+            const image = s.imageOf(c);
+            return (
+              <IconButton
+                key={c}
+                aria-label={`${props.name} ${CHANNEL_PICTURES[c].label}`}
+                aria-pressed={props.alerts[props.index][c]}
+                onClick={() => s.onChannelTap(c)}
+              >
+                <Box component="img" src={image} alt="" sx={{ width: 20, height: 20 }} />
+              </IconButton>
+            );
+          })}
+        </AccordionDetails>
+      </Accordion>
+      <Switch
+        checked={s.isSwitchOn}
+        onChange={(_e, v) => s.onSwitchChanged(v)}
+        slotProps={{ input: { 'aria-label': `${props.name} alerts` } }}
+        sx={{
+          position: 'absolute',
+          top: 28, // the middle of the 56 high title row
+          right: 48, // clear of the expand arrow and the row's padding
+          transform: 'translateY(-50%)',
+          '& .MuiSwitch-thumb': { bgcolor: '#fff' },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#4CAF50', opacity: 1 },
+          '& .MuiSwitch-track': { bgcolor: '#9E9E9E', opacity: 1 },
+        }}
+      />
+    </Box>
   );
 }
 

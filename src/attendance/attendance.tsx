@@ -408,7 +408,7 @@ export function MonthPageFrame({
           {columns.map(([name, flex]) => (
             <Typography
               key={name}
-              sx={{ flex, fontSize: 13, color: '#757575', fontWeight: 600, letterSpacing: 0.4 }}
+              sx={{ flex, fontSize: 13, color: '#616161', fontWeight: 600, letterSpacing: 0.4 }}
             >
               {name}
             </Typography>

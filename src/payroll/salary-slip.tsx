@@ -197,7 +197,8 @@ function MonthField({ s }: { s: _SalarySlipState }) {
           textAlign: 'center',
           fontWeight: 700,
           fontSize: 18,
-          color: picked ? '#212121' : '#607D8B',
+          // A hint takes the theme's hint colour, which every theme makes its primary colour.
+          color: picked ? '#212121' : 'primary.main',
         }}
       >
         {shown}
@@ -258,7 +259,7 @@ function SectionHead({ text, note, colour }: { text: string; note?: string; colo
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour }}>
         {text}
         {note && (
-          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: '#757575' }}>
+          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: '#616161' }}>
             {note}
           </Box>
         )}

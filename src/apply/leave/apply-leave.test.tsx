@@ -258,7 +258,7 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     expect(await screen.findByTestId('available-leaves')).toHaveTextContent('5.00');
     expect(seen.counts).toHaveLength(1);
     expect(seen.counts[0].search).toBe('?employee_id=u-1&leave_id=lt-plain&from_date=' + text(TODAY));
@@ -281,7 +281,7 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'ADVANCE LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     expect(await screen.findByTestId('available-leaves')).toHaveTextContent('9.00');
     // The policy names no type: the name goes out empty.
     expect(seen.counts[0].search).toMatch(/&used_against_leave_name=&used_against_leave_id=lt-plain$/);
@@ -293,14 +293,14 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await screen.findByTestId('available-leaves');
     await user.click(screen.getByRole('combobox', { name: 'Select CC' }));
     await user.click(await screen.findByRole('option', { name: 'Rahul Menon ( EMP002)' }));
     await chooseType(user, 'SICK LEAVE');
     expect(screen.queryByTestId('available-leaves')).toBeNull();
-    expect(screen.getByRole('button', { name: 'From Date' })).toHaveTextContent('From Date');
-    expect(screen.getByRole('button', { name: 'To Date' })).toHaveTextContent('To Date');
+    expect(screen.getByRole('button', { name: /^From Date/ })).toHaveTextContent('From Date');
+    expect(screen.getByRole('button', { name: /^To Date/ })).toHaveTextContent('To Date');
     expect(screen.getByRole('list', { name: 'CC' })).toHaveTextContent('Rahul Menon');
   });
 
@@ -317,7 +317,7 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
     expect(screen.queryByTestId('available-leaves')).toBeNull();
     await user.click(screen.getByRole('combobox', { name: 'Select CC' }));
@@ -332,11 +332,11 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'BIRTHDAY LEAVE');
     willPick(TODAY, TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
     // The From pick hides the box, whatever the reply said.
     expect(screen.queryByTestId('available-leaves')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     expect(await screen.findByTestId('available-leaves')).toHaveTextContent('1.00');
     const first = new Date(TODAY.getFullYear(), TODAY.getMonth(), 1 - 4);
     const last = new Date(TODAY.getFullYear(), TODAY.getMonth() + 1, 5);
@@ -356,27 +356,27 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     expect(await screen.findByRole('dialog', { name: 'Oops!' })).toHaveTextContent(message);
-    expect(screen.getByRole('button', { name: 'From Date', hidden: true })).toHaveTextContent('From Date');
+    expect(screen.getByRole('button', { name: /^From Date/, hidden: true })).toHaveTextContent('From Date');
   });
 
   it('changes nothing on a cancelled picker, and opens none before a type is chosen', async () => {
     replies();
     const user = userEvent.setup();
     await openForm();
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     expect(picks).not.toHaveBeenCalled();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY, day(1));
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     await screen.findByRole('list', { name: 'Leave days' });
     willPick(undefined, undefined);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
-    expect(screen.getByRole('button', { name: 'From Date' })).toHaveTextContent(text(TODAY));
-    expect(screen.getByRole('button', { name: 'To Date' })).toHaveTextContent(text(day(1)));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
+    expect(screen.getByRole('button', { name: /^From Date/ })).toHaveTextContent(text(TODAY));
+    expect(screen.getByRole('button', { name: /^To Date/ })).toHaveTextContent(text(day(1)));
     expect(within(screen.getByRole('list', { name: 'Leave days' })).getAllByRole('listitem')).toHaveLength(2);
   });
 
@@ -386,15 +386,15 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(day(1));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
-    expect(screen.getByRole('button', { name: 'To Date' })).toHaveTextContent('To Date');
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
+    expect(screen.getByRole('button', { name: /^To Date/ })).toHaveTextContent('To Date');
     willPick(TODAY, day(1), day(-1));
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     await screen.findByRole('list', { name: 'Leave days' });
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    expect(screen.getByRole('button', { name: 'From Date' })).toHaveTextContent(text(day(-1)));
-    expect(screen.getByRole('button', { name: 'To Date' })).toHaveTextContent('To Date');
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    expect(screen.getByRole('button', { name: /^From Date/ })).toHaveTextContent(text(day(-1)));
+    expect(screen.getByRole('button', { name: /^To Date/ })).toHaveTextContent('To Date');
     expect(screen.queryByRole('list', { name: 'Leave days' })).toBeNull();
     expect(screen.getByText('Leave Days :- 0')).toBeInTheDocument();
   });
@@ -410,9 +410,9 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(day(-2), day(-2 + offset));
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     if (dialogDays !== undefined) {
       const d = await screen.findByRole('dialog', { name: 'Oops!' });
       expect(d).toHaveTextContent(
@@ -442,8 +442,8 @@ describe('type, dates and balance', () => {
     await openForm();
     await chooseType(user, type);
     willPick(TODAY, day(1));
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     await user.click(await screen.findByRole('combobox', { name: 'Session of ' + text(day(1)) }));
     expect(screen.getAllByRole('option').map((o) => o.textContent)).toEqual(sessions);
   });
@@ -456,7 +456,7 @@ describe('pickers and chips', () => {
     await openForm();
     await chooseType(user, 'CASUAL LEAVE');
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await screen.findByTestId('available-leaves');
     return { user, seen };
   }
@@ -469,7 +469,7 @@ describe('pickers and chips', () => {
   it('lists each CC candidate once after two From picks, chooses one once and removes by position', async () => {
     const { user } = await formWithCandidates();
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
     await user.click(screen.getByRole('combobox', { name: 'Select CC' }));
     expect(screen.getAllByRole('option')).toHaveLength(3);
@@ -502,7 +502,7 @@ describe('pickers and chips', () => {
     const { user } = await formWithCandidates();
     server.use(http.get(leaveCountUrl, () => HttpResponse.json({ status: true, data: [], ccdata: [] })));
     willPick(TODAY);
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
     await waitFor(() => expect(screen.queryByText('Please wait …')).toBeNull());
     await user.click(screen.getByRole('combobox', { name: 'Select Replacement Employee' }));
     expect(screen.queryByRole('option')).toBeNull();
@@ -562,8 +562,8 @@ describe('compensatory off', () => {
     await openForm();
     await chooseType(user, 'COMPENSATORY OFF');
     willPick(TODAY, day(1));
-    await user.click(screen.getByRole('button', { name: 'From Date' }));
-    await user.click(screen.getByRole('button', { name: 'To Date' }));
+    await user.click(screen.getByRole('button', { name: /^From Date/ }));
+    await user.click(screen.getByRole('button', { name: /^To Date/ }));
     await user.click(await screen.findByRole('combobox', { name: 'Session of ' + text(day(1)) }));
     await user.click(screen.getByRole('option', { name: 'First half' }));
     await user.click(screen.getByRole('button', { name: 'Get' }));

@@ -14,6 +14,7 @@ import { usePageState } from '../../platform/state';
 import { useControllerText } from '../../util/text-controller';
 import { twoDecimals } from '../../util/number-text';
 import { SelectField } from '../../util/select-field';
+import { nameWithShown } from '../../util/accessible-name';
 import { _ApplyLeaveState } from './apply-leave-state';
 import { LeavePicker } from './leave-picker';
 import {
@@ -97,7 +98,7 @@ function CalendarIcon() {
 function DateBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={nameWithShown(label, text)}
       onClick={onTap}
       sx={{
         flex: 1,

@@ -136,7 +136,7 @@ function RequestCard({ card }: { card: HistoryCard }) {
               <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'primary.main' }}>
                 {card.day}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: '#9E9E9E' }}>{card.month}</Typography>
+              <Typography sx={{ fontSize: 13, color: '#757575' }}>{card.month}</Typography>
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>

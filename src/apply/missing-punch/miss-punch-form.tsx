@@ -14,6 +14,7 @@ import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
+import { nameWithShown } from '../../util/accessible-name';
 import { appendCc, ccLabel, type CcCandidate } from '../../util/cc';
 import { missPunchCount, missPunchDetail } from '../../util/constant-string';
 import { CodePointIcon, IconCodePoints } from '../../util/code-point-icon';
@@ -320,7 +321,7 @@ function SlotBox(props: {
 }) {
   return (
     <ButtonBase
-      aria-label={props.label}
+      aria-label={nameWithShown(props.label, props.value)}
       onClick={props.onTap}
       focusRipple
       sx={{

@@ -180,7 +180,7 @@ describe('the correction form', () => {
     const asked = countReply();
     const sent = applyReply(() => HttpResponse.json({ status: true }));
     const { s } = await showForm(new _Holiday({ attendanceDate: DAY }));
-    expect(await screen.findByRole('button', { name: 'In date, row 1' })).toHaveTextContent(DAY);
+    expect(await screen.findByRole('button', { name: /^In date, row 1\b/ })).toHaveTextContent(DAY);
     await waitFor(() => expect(screen.getByTestId('shift-Missing Punch Available')).toHaveTextContent('2'));
     expect(screen.getByTestId('shift-Shift Timing')).toHaveTextContent('09:00 TO 18:00');
     expect(asked).toEqual([`?employee_id=${TEST_EMPLOYEE.userId}&from_date=${DAY}`]);
@@ -254,14 +254,14 @@ describe('the correction form', () => {
     countReply();
     applyReply(() => HttpResponse.json(body, { status }));
     const { s } = await showForm(new _Holiday({ attendanceDate: DAY }));
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     act(() => {
       s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
       s.onReasonSelected(s.reasons[0]);
     });
     act(() => s.onApply());
     await closeDialog('Oops!', text);
-    expect(screen.getByRole('button', { name: 'Out time, row 1' })).toHaveTextContent('18:00');
+    expect(screen.getByRole('button', { name: /^Out time, row 1\b/ })).toHaveTextContent('18:00');
   });
 
   it('keeps a slot as it was when a picker is closed, and takes the time of a slot whose date changes', async () => {
@@ -274,9 +274,9 @@ describe('the correction form', () => {
     });
     countReply();
     const { s } = await showForm(new _Holiday({ attendanceDate: DAY }));
-    const inDate = await screen.findByRole('button', { name: 'In date, row 1' });
+    const inDate = await screen.findByRole('button', { name: /^In date, row 1\b/ });
 
-    await userEvent.click(screen.getByRole('button', { name: 'In time, row 1' }));
+    await userEvent.click(screen.getByRole('button', { name: /^In time, row 1\b/ }));
     await closeDialog('Oops!', 'Select Valid Date');
 
     // A real picker, closed with Cancel.
@@ -323,7 +323,7 @@ describe('the correction form', () => {
     dayReply(DAY_RECORD);
     countReply({ status: false });
     const { s } = await showForm(new _Holiday({ attendanceDate: DAY }));
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.getByTestId('shift-Missing Punch Available')).toHaveTextContent('0');
     expect(s.ccCandidates).toEqual([]);
@@ -336,7 +336,7 @@ describe('the correction form', () => {
     dayReply(DAY_RECORD);
     countReply();
     await showForm(new _Holiday({ attendanceDate: DAY }));
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     await waitFor(() => expect(screen.getByTestId('shift-Missing Punch Consume')).toHaveTextContent('1'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await back();
@@ -431,7 +431,7 @@ describe('the edit form', () => {
     countReply();
     const sent = applyReply(() => HttpResponse.json({ status: true }));
     const { s } = await showForm(new _EditMissPunch({ attendanceDate: DAY }), true);
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     await waitFor(() => expect(s.ccCandidates).toHaveLength(1));
 
     // Before the recorded IN: no slot test on this form.
@@ -479,7 +479,7 @@ describe('the edit form', () => {
     countReply();
     applyReply(() => HttpResponse.json({ status: false, errors: 'e', message: 'Punch already edited' }));
     const { s } = await showForm(new _EditMissPunch({ attendanceDate: DAY }), true);
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     act(() => {
       s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
       s.onReasonSelected(s.reasons[0]);

@@ -79,7 +79,7 @@ const ROW_SX = { display: 'flex', gap: 2, alignItems: 'center' } as const;
 function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
   const day = s.dayOfRow(index);
   return (
-    <Box key={index} sx={ROW_SX} data-testid="day-row">
+    <Box role="listitem" key={index} sx={ROW_SX} data-testid="day-row">
       <FramedBox>{day}</FramedBox>
       <SelectField
         size="small"

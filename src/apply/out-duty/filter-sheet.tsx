@@ -51,10 +51,10 @@ function FilterSheet({
             fullWidth
             onClick={() => navigator.removeRoute(route)}
             sx={{
-              bgcolor: '#9E9E9E',
+              bgcolor: '#757575',
               textTransform: 'none',
               fontSize: 16,
-              '&:hover': { bgcolor: '#757575' },
+              '&:hover': { bgcolor: '#616161' },
             }}
           >
             Close

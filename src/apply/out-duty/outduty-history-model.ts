@@ -54,11 +54,12 @@ export interface DayPill {
   colour: string;
 }
 
+/** Shades dark enough for the pills' white text (4.5:1), but yellow: no yellow is, and yellow it stays. */
 export const PILL_COLOURS = {
   pending: '#F9A825',
-  reject: '#E53935',
-  approve: '#43A047',
-  cancel: '#9E9E9E',
+  reject: '#D32F2F',
+  approve: '#2E7D32',
+  cancel: '#757575',
   expired: '#6D4C41',
 } as const;
 

@@ -148,7 +148,7 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
             <Typography sx={{ fontSize: 14, color: '#616161' }}>{valueText(req.apply_type)}</Typography>
             {status.expired ? (
-              <Typography sx={{ fontSize: 14, color: '#E53935', fontWeight: 600 }}>Expired</Typography>
+              <Typography sx={{ fontSize: 14, color: '#D32F2F', fontWeight: 600 }}>Expired</Typography>
             ) : (
               icon && (
                 <CodePointIcon

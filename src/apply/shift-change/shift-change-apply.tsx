@@ -30,7 +30,7 @@ function RosterLine({ label, value, testId }: { label: string; value: string; te
         border: '1px solid #DCE3EE',
       }}
     >
-      <Typography sx={{ fontSize: 15, color: '#757575' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: '#616161' }}>{label}</Typography>
       <Typography
         data-testid={testId}
         sx={{ fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}
