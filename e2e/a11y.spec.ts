@@ -64,19 +64,6 @@ const EXCEPTIONS: Exception[] = [
     reason:
       'an out-duty day pill "PENDING": white on yellow, as the history sets it; no yellow carries white text',
   },
-  ...['label-content-name-mismatch', 'nested-interactive'].map((rule) => ({
-    rule,
-    within: '[data-testid="team-card"]',
-    scene: 'team attendance',
-    reason: 'fixed on the team branch',
-  })),
-  {
-    rule: 'color-contrast',
-    within: '[data-testid="team-card"]',
-    text: /^In Time$/,
-    scene: 'team attendance',
-    reason: 'the team card\'s "In Time" label (white at 90 % on green), in the card the team branch reworks',
-  },
 ];
 
 const today = new Date();

@@ -144,7 +144,7 @@ function TimeBox({ label, value, colour }: { label: string; value: string; colou
         color: '#FFFFFF',
       }}
     >
-      <Typography component="span" sx={{ fontSize: 12, opacity: 0.9 }}>
+      <Typography component="span" sx={{ fontSize: 12 }}>
         {label}
       </Typography>{' '}
       <Typography component="span" sx={{ fontSize: 15, fontWeight: 700 }}>
