@@ -366,7 +366,7 @@ describe('the answer to either form’s request', () => {
     countReply();
     const sent = applyReply(() => HttpResponse.json(body, { status }));
     const { s } = await showForm(FORMS[form](), form === 'edit');
-    await screen.findByRole('button', { name: 'In date, row 1' });
+    await screen.findByRole('button', { name: /^In date, row 1\b/ });
     act(() => {
       s.outPunches = [{ stDate: DAY, stTime: '18:00', stStatus: 'out', stSystemdata: '0' }];
       s.onReasonSelected(s.reasons[0]);
@@ -396,7 +396,7 @@ describe('the CC lists of both forms', () => {
       countReply({ ccdata: [RAHUL, MEERA] });
       const sent = applyReply(() => HttpResponse.json({ status: true }));
       const { s } = await showForm(make(), edit);
-      await screen.findByRole('button', { name: 'In date, row 1' });
+      await screen.findByRole('button', { name: /^In date, row 1\b/ });
       await waitFor(() => expect(s.ccCandidates).toHaveLength(2));
       act(() => {
         for (const c of [RAHUL, RAHUL, MEERA, RAHUL]) s.onCcSelected(c);
