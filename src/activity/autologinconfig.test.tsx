@@ -4,7 +4,7 @@ import { navigator, pageRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { FakeTempDir, setTempDirBackend } from '../platform/temp-dir';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { loginType, preDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';

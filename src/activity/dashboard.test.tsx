@@ -7,7 +7,7 @@ import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivi
 import { locator } from '../platform/locator';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { openSession, pageTable, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession, pageTable, showPage, standInPage } from '../test/harness';
 import type { PageName } from '../util/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 

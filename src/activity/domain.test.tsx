@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';

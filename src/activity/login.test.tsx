@@ -7,7 +7,7 @@ import { DioService } from '../api-service/dio-service';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { urlLogin } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';

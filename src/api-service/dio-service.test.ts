@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { setLogQuiet } from '../platform/log';
 import type { SessionStore } from '../platform/session-store';
-import { openSession, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession } from '../test/harness';
 import { kioskMenuApi, newPolicyApi, reqStatus, tokenUpdateApi, urlLogin } from '../util/constant-string';
 import { DioService } from './dio-service';
 

@@ -1,7 +1,7 @@
 // The component tests' shared set-up: an MSW server, a signed-in session store, the page shown on the
 // navigator, the app's page table, and the shared singletons reset after each test.
 //
-//   const server = useMswServer();
+//   const server = mswServer();
 //   beforeEach(() => signIn());
 //   it('…', async () => { server.use(http.get(url, () => HttpResponse.json({…}))); showPage(<Leave />); … });
 import { act, render } from '@testing-library/react';
@@ -34,7 +34,7 @@ export const TEST_EMPLOYEE = {
  * An MSW server for the file's tests: listens before them (an unhandled request is an error), forgets
  * per-test handlers after each test and resets the shared singletons.
  */
-export function useMswServer(): ReturnType<typeof setupServer> {
+export function mswServer(): ReturnType<typeof setupServer> {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
@@ -43,7 +43,7 @@ export function useMswServer(): ReturnType<typeof setupServer> {
   return server;
 }
 
-/** Resets the shared singletons after each of the file's tests (`useMswServer` does it too). */
+/** Resets the shared singletons after each of the file's tests (`mswServer` does it too). */
 export function resetSharedAfterEach(): void {
   afterEach(() => resetShared());
 }

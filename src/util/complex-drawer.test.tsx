@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
 import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native-channels';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';

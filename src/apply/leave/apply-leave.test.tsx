@@ -6,7 +6,7 @@ import { FakeConnectivity, setConnectivityBackend } from '../../platform/connect
 import { navigator, pageRoute } from '../../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../../platform/preferences-backend';
 // Not a React hook, though its name reads like one.
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { installPages, type PageMaker } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
 import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../util/constant-string';

@@ -12,14 +12,13 @@ import {
   missPunchDetail,
 } from '../../util/constant-string';
 import { installPages, type PageMaker, type PageName } from '../../util/page-names';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { EditMissPunchView, _EditMissPunch } from './edit-miss-punch';
 import { _Holiday } from './miss-punch-correction';
 import { fixedDirection, MissPunchFormView, type MissPunchFormState } from './miss-punch-form';
 import { MissingPunchList } from './missing-punch-list';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 // A busy machine answers slowly; a page's dialogs may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 const path = (url: string) => url.split('?')[0];
