@@ -161,7 +161,7 @@ describe('Dashboard', () => {
 describe('handleNavigation', () => {
   function state() {
     const s = new _DashboardState({ isReload: false });
-    navigator.push(pageRoute(() => 'dashboard'));
+    void navigator.push(pageRoute(() => 'dashboard'));
     return s;
   }
 

@@ -223,7 +223,7 @@ describe('the page', () => {
     const { NavigatorView } = await import('../platform/navigator');
     const { pageRoute } = await import('../platform/navigator');
     render(<NavigatorView renderNotice={() => null} />);
-    navigator.push(pageRoute(() => <NotificationSetting />));
+    void navigator.push(pageRoute(() => <NotificationSetting />));
     const outDuty = await screen.findByRole('switch', { name: 'Out Duty alerts' });
     expect(outDuty).not.toBeChecked();
     expect(screen.getByRole('switch', { name: 'Leave Application alerts' })).toBeChecked();

@@ -79,7 +79,7 @@ const LOAD_FALLBACK = 'Something went wrong';
 const SAVE_REFUSAL_KEYS = ['message', 'errors'] as const;
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 export class _NotificationSetting extends State<object> {

@@ -245,7 +245,7 @@ describe('DioService', () => {
     const failed = statusOfFailure(DioService._singleton.get(kioskMenuApi));
     await vi.waitFor(() => expect(DioService['refreshing']).toBeDefined());
     const before = [store.getString('accessToken'), store.getString('refreshToken')];
-    change();
+    void Promise.all(change());
     const after = [store.getString('accessToken'), store.getString('refreshToken')];
     expect(after).not.toEqual(before);
     release();

@@ -150,7 +150,7 @@ export class DioService {
 
     const method = (config.method ?? 'get').toUpperCase();
     log(method + ' URL: ' + axios.getUri(config));
-    const body = config.data ?? (method === 'GET' ? config.params : undefined);
+    const body: unknown = config.data ?? (method === 'GET' ? config.params : undefined);
     if (body !== undefined) logBody('REQUEST BODY: ', body);
     return config;
   }

@@ -29,7 +29,7 @@ async function _initializeSharedPreferences(): Promise<void> {
 export function openHomePage(openPage: string): void {
   navigator.setRouteTable(buildRouteTable());
   const home = navigator.routeNamed(homeRouteName(openPage)) ?? pages.MyHomePage({}, { name: '/main' });
-  navigator.pushAndRemoveUntil(home, () => false);
+  void navigator.pushAndRemoveUntil(home, () => false);
 }
 
 interface DateLocalization {

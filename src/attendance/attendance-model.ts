@@ -74,11 +74,15 @@ export interface CalendarDayRecord {
   total_working_hrs?: unknown;
   late_come_minutes?: unknown;
   early_go_minutes?: unknown;
-  attendance_status?: AttendanceStatus | unknown;
+  /** `AttendanceStatus` when well formed. */
+  attendance_status?: unknown;
   day_paid_status?: unknown;
-  actual_overtime?: ActualOvertime | unknown;
-  shift_policy?: ShiftPolicy | null | unknown;
-  raw_data?: RawPunchEntry[] | unknown;
+  /** `ActualOvertime` when well formed. */
+  actual_overtime?: unknown;
+  /** `ShiftPolicy | null` when well formed. */
+  shift_policy?: unknown;
+  /** `RawPunchEntry[]` when well formed. */
+  raw_data?: unknown;
   [key: string]: unknown;
 }
 
@@ -103,8 +107,10 @@ export interface MonthSummary {
 export interface MonthReply {
   status: boolean;
   result: CalendarDayRecord[];
-  summary?: MonthSummary | unknown;
-  device?: DeviceEntry[] | unknown;
+  /** `MonthSummary` when well formed. */
+  summary?: unknown;
+  /** `DeviceEntry[]` when well formed. */
+  device?: unknown;
   errors?: unknown;
   message?: unknown;
   [key: string]: unknown;

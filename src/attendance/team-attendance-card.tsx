@@ -19,7 +19,8 @@ export interface TeamAttendanceEntry {
   userimage?: unknown;
   in_time?: unknown;
   out_time?: unknown;
-  status?: { name?: unknown; short_code?: unknown; color_code?: unknown; [key: string]: unknown } | unknown;
+  /** A record of "name", "short_code" and "color_code" when well formed. */
+  status?: unknown;
   [key: string]: unknown;
 }
 

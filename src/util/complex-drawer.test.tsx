@@ -257,7 +257,7 @@ describe('the drawer logout', () => {
 
   async function loggedIn() {
     const store = await openStore(SESSION);
-    navigator.push(routeNamed('/dashboard')());
+    void navigator.push(routeNamed('/dashboard')());
     DialogBuilder.showLoadingIndicator();
     return { store, s: new _ComplexDrawerState({ closeDrawer: vi.fn() }) };
   }
@@ -345,7 +345,7 @@ describe('the drawer logout', () => {
     await openStore(SESSION);
     const { NavigatorView } = await import('../platform/navigator');
     render(<NavigatorView renderNotice={() => null} />);
-    navigator.push(pageRoute(() => <ComplexDrawer />, { name: '/dashboard' }));
+    void navigator.push(pageRoute(() => <ComplexDrawer />, { name: '/dashboard' }));
     fireEvent.click(await screen.findByText('Logout'));
     expect(await screen.findByText('Are you want to Logout?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));

@@ -90,7 +90,7 @@ export function subEntryCodePoint(icon: unknown): number {
 }
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 /** Lets the drawer's content close the drawer it sits in. */
@@ -153,7 +153,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
         return;
       case 'alert':
         this.props.closeDrawer();
-        navigator.push(routeTo('NotificationSetting', {}));
+        void navigator.push(routeTo('NotificationSetting', {}));
         return;
       case 'close':
         this.props.closeDrawer();
@@ -165,7 +165,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
 
   /** The "Logout" tile: asks first. */
   onLogoutTap(): void {
-    navigator.push(
+    void navigator.push(
       dialogRoute((route) => <LogoutDialog route={route} onLogout={() => this.confirmLogout()} />, {
         barrierDismissible: true,
         dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: '#fff' } } } },

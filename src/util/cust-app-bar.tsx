@@ -121,7 +121,7 @@ function ProfileDialog({ path }: { path: string }) {
 }
 
 function openProfileDialog(path: string): void {
-  navigator.push(
+  void navigator.push(
     dialogRoute(() => <ProfileDialog path={path} />, {
       barrierDismissible: true,
       dialogProps: {
@@ -191,11 +191,11 @@ export class _CustAppBar extends State<CustAppBarProps> {
   }
 
   home(): void {
-    navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
+    void navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
   }
 
   refresh(): void {
-    navigator.pushReplacement(this.props.refreshPage());
+    void navigator.pushReplacement(this.props.refreshPage());
   }
 
   back(): void {
@@ -299,7 +299,7 @@ export function CustBackAppBar({ title }: CustBackAppBarProps) {
         <Tooltip title="Menu Icon">
           <IconButton
             aria-label="Menu Icon"
-            onClick={() => navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
+            onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
             sx={{ color: '#FFFFFF' }}
           >
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={24} />

@@ -89,7 +89,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
   const value = text !== '' && items.includes(text) ? text : null;
   return (
     <Autocomplete<string, false, true, false>
-      options={items as string[]}
+      options={items}
       value={value as string}
       inputValue={text}
       onInputChange={() => {

@@ -25,8 +25,8 @@ beforeEach(async () => {
   void store.setBool('login', true);
   void store.setString('domain', 'demo.tarnwell.example');
   navigator.setRouteTable({ '/domain': () => pageRoute(() => 'start page', { name: '/domain' }) });
-  navigator.push(pageRoute(() => 'dashboard', { name: '/dashboard' }));
-  navigator.push(pageRoute(() => 'inner page', { name: 'inner' }));
+  void navigator.push(pageRoute(() => 'dashboard', { name: '/dashboard' }));
+  void navigator.push(pageRoute(() => 'inner page', { name: 'inner' }));
 });
 
 afterEach(() => {
@@ -119,7 +119,7 @@ describe('RouteTimerController', () => {
     expect(tempDir.files.size).toBe(0);
     c.handleUserInteraction();
     expect(c.isRunning).toBe(false);
-    navigator.push(pageRoute(() => 'next dashboard'));
+    void navigator.push(pageRoute(() => 'next dashboard'));
     await vi.advanceTimersByTimeAsync(10 * MINUTE);
     expect(navigator.stack).toHaveLength(2);
   });

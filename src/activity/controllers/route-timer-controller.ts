@@ -126,5 +126,5 @@ function showSessionExpired(): void {
 
 /** Replaces the whole stack with the kiosk start page. */
 function openStartPage(): void {
-  navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
+  void navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
 }

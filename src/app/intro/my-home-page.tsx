@@ -81,7 +81,7 @@ export class _MyHomePageState extends State<object> {
     this.spData = await SessionStore.getInstance();
     if (!this.mounted) return;
     void this.spData.setString('open_page', 'landing');
-    navigator.pushReplacementNamed('/landing');
+    void navigator.pushReplacementNamed('/landing');
   }
 }
 

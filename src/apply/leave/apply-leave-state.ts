@@ -337,7 +337,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
       this.allowsFutureDayList = policyFlag(own, 'future_leave_apply_days_allowed', false);
       this.leaveReasonRequired = policyFlag(own, 'leave_reason', true);
       if (this.allowsFutureDayList && Array.isArray(own.future_leave_apply_days)) {
-        this.futureDayList = [...own.future_leave_apply_days];
+        this.futureDayList = [...(own.future_leave_apply_days as unknown[])];
       }
       this.usesAgainstType = policyFlag(own, 'used_against_leave', false);
       if (this.usesAgainstType) {

@@ -112,16 +112,16 @@ function replies({
   ledger = {
     status: true,
     result: [rec('lt-plain', 'CASUAL LEAVE', 'CR', 12, { short_name: 'CL' })],
-  } as unknown,
+  },
   ledgerStatus = 200,
-  types = { status: true, data: [PLAIN, HALF, AGAINST, FIXED, COFF], leavereason: REASONS } as unknown,
+  types = { status: true, data: [PLAIN, HALF, AGAINST, FIXED, COFF], leavereason: REASONS },
   count = (_url: URL): unknown => ({
     status: true,
     data: [rec('lt-plain', 'CASUAL LEAVE', 'CR', 6), rec('lt-plain', 'CASUAL LEAVE', 'DR', 1)],
     ccdata: CC,
     ReplacementuserResult: REPLACEMENTS,
   }),
-} = {}): Seen {
+}: { ledger?: unknown; ledgerStatus?: number; types?: unknown; count?: (url: URL) => unknown } = {}): Seen {
   const seen: Seen = { ledger: [], types: [], counts: [], coff: [] };
   server.use(
     http.get(leaveBalance, ({ request }) => {

@@ -330,7 +330,7 @@ describe('the correction form', () => {
 
   it.each([
     ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the system back key', () => act(() => navigator.systemBack())],
+    ['the system back key', async () => act(() => navigator.systemBack())],
   ])('%s puts a fresh list in the form’s place', async (_c, back) => {
     dayReply(DAY_RECORD);
     countReply();
