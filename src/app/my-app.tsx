@@ -1,15 +1,12 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import type { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import type { Locale } from 'date-fns';
 import { NavigatorView, navigator } from '../platform/navigator';
 import { locator } from '../platform/locator';
 import { SessionStore } from '../platform/session-store';
 import { installBackKey } from '../platform/back-key';
 import { installAppExit } from '../platform/app-exit';
-import { log, logError } from '../platform/log';
+import { log } from '../platform/log';
 import { noticeSurface } from '../util/text-notice';
 import { ThemeNotifier, useThemeData } from '../util/themes';
 import { RouteTimerController } from '../activity/controllers/route-timer-controller';
@@ -32,40 +29,6 @@ export function openHomePage(openPage: string): void {
   void navigator.pushAndRemoveUntil(home, () => false);
 }
 
-interface DateLocalization {
-  dateAdapter: typeof AdapterDateFns;
-  locale: Locale;
-}
-
-const FIRST_TOUCH_EVENTS = ['pointerdown', 'keydown'] as const;
-
-/**
- * The pickers' adapter (date-fns, en-US), loaded at the first touch or key press: a picker opens only after
- * one, and the start page may stand untouched for hours. The provider stays in place meanwhile, so nothing
- * beneath it remounts when the adapter arrives.
- */
-function useDateLocalization(): DateLocalization | undefined {
-  const [loaded, setLoaded] = useState<DateLocalization>();
-  useEffect(() => {
-    let live = true;
-    const load = () => {
-      stopWaiting();
-      import('./date-adapter')
-        .then((m) => live && setLoaded({ dateAdapter: m.AdapterDateFns, locale: m.enUS }))
-        .catch((e: unknown) => logError('DATE ADAPTER NOT LOADED', e));
-    };
-    const stopWaiting = () => {
-      for (const t of FIRST_TOUCH_EVENTS) window.removeEventListener(t, load, { capture: true });
-    };
-    for (const t of FIRST_TOUCH_EVENTS) window.addEventListener(t, load, { capture: true, passive: true });
-    return () => {
-      live = false;
-      stopWaiting();
-    };
-  }, []);
-  return loaded;
-}
-
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
 
 /**
@@ -80,7 +43,6 @@ function usePlainTheme(themeNotifier: ThemeNotifier) {
 
 export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
   const theme = usePlainTheme(themeNotifier);
-  const dates = useDateLocalization();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -101,9 +63,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={dates?.dateAdapter} adapterLocale={dates?.locale}>
-        <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{noticeSurface(n.content)}</Fragment>} />
-      </LocalizationProvider>
+      <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{noticeSurface(n.content)}</Fragment>} />
     </ThemeProvider>
   );
 }

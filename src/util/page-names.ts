@@ -83,11 +83,6 @@ export function routeTo<K extends PageName>(name: K, props: PageProps[K], option
   return options ? make(props, options) : make(props);
 }
 
-/** Starts loading the named page's code; resolves when it is in (or failed). */
-export function preloadPage(name: PageName): Promise<void> {
-  return makers[name]?.preload() ?? Promise.resolve();
-}
-
 let prefetched = false;
 
 /**

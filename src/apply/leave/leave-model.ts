@@ -52,8 +52,6 @@ export function readNumber(text: string): number {
 // ---------------------------------------------------------------------------------------------------
 // LeaveCountModel
 
-export type LedgerKind = 'CR' | 'DR' | 'CANCEL';
-
 /** One row of leave figures, all texts. */
 export class LeaveCountModel {
   strId = '';
