@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locator } from './platform/locator';
 import { SessionStore } from './platform/session-store';
@@ -27,8 +28,10 @@ async function main(): Promise<void> {
   // page, so that it is drawn straight away rather than after a spinner; a slow fetch only shows the spinner.
   warmImage(store.getString('domainImgUrl'));
   await Promise.race([homePage(openPage).preload(), delay(HOME_PAGE_WAIT_MS)]);
+  const app = <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />;
+  // The dev server runs React's extra checks; a production build has no StrictMode to pay for.
   createRoot(document.getElementById('root')!).render(
-    <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />,
+    import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
 }
 
