@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { mswServer, openSession, pageTable, showPage, standInPage } from '../test/harness';
@@ -42,7 +43,7 @@ function policy(reply: () => Response) {
 
 beforeEach(async () => {
   await openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' });
-  locator.registerSingleton('RouteTimerController', timer);
+  locator.registerSingleton(SESSION_CONTROLLER, timer);
   opened.length = 0;
 });
 afterEach(() => {

@@ -21,6 +21,7 @@ import { showNoConnection, showRefusal, showSuccess } from '../util/dialogs';
 import { isRecord, jsonText } from '../util/json-value';
 import { refusalText, request } from '../util/request';
 import { Singleton } from '../util/singleton';
+import { SessionKey } from '../platform/session-keys';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -95,7 +96,7 @@ export class _NotificationSetting extends State<object> {
   async sharedPref(): Promise<void> {
     const sp = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = sp.getString('userId') ?? '';
+    this.userId = sp.getString(SessionKey.userId) ?? '';
     log('userId ' + this.userId);
     this.getAlertData(this.userId).catch((e: unknown) =>
       logError('ALERT SETTINGS NOT LOADED', e instanceof Error ? e.message : e),

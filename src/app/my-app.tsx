@@ -9,17 +9,18 @@ import { installAppExit } from '../platform/app-exit';
 import { log } from '../platform/log';
 import { noticeSurface } from '../util/text-notice';
 import { ThemeNotifier, useThemeData } from '../util/themes';
-import { RouteTimerController } from '../activity/controllers/route-timer-controller';
+import { ROUTE_TIMER_CONTROLLER } from '../activity/controllers/route-timer-controller';
 import { buildRouteTable, homeRouteName } from './routes';
 import { pages } from './pages';
+import { SessionKey } from '../platform/session-keys';
 
 export const APP_TITLE = 'Tarnwell Kiosk';
 
 /** Housekeeping at each build; nothing reads "showPopupFirstTime". */
 async function _initializeSharedPreferences(): Promise<void> {
   const store = await SessionStore.getInstance();
-  log('USER ID == ', store.getString('userId') ?? 'null');
-  void store.setBool('showPopupFirstTime', true);
+  log('USER ID == ', store.getString(SessionKey.userId) ?? 'null');
+  void store.setBool(SessionKey.showPopupFirstTime, true);
 }
 
 /** Puts the first page on the stack, chosen by the stored "open_page". */
@@ -51,8 +52,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
     const uninstallBack = installBackKey();
     installAppExit();
     // Every touch anywhere, dialogs included, feeds the inactivity timer; it never stops the event.
-    const onPointer = (e: Event) =>
-      locator.get<RouteTimerController>('RouteTimerController').handleUserInteraction(e);
+    const onPointer = (e: Event) => locator.get(ROUTE_TIMER_CONTROLLER).handleUserInteraction(e);
     for (const t of POINTER_EVENTS) window.addEventListener(t, onPointer, { capture: true, passive: true });
     return () => {
       uninstallBack();

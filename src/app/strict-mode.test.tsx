@@ -6,6 +6,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _DashboardState, Dashboard } from '../activity/dashboard';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { mswServer, openSession } from '../test/harness';
@@ -15,7 +16,7 @@ const timer = { initializeTimer: vi.fn(), userLogout: vi.fn(() => Promise.resolv
 
 beforeEach(async () => {
   await openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' });
-  locator.registerSingleton('RouteTimerController', timer);
+  locator.registerSingleton(SESSION_CONTROLLER, timer);
   timer.initializeTimer.mockClear();
 });
 

@@ -17,6 +17,7 @@ import { NavigatorView, navigator, pageRoute, Route } from '../platform/navigato
 import { setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { MEMORY_ONLY_KEYS, SessionStore } from '../platform/session-store';
+import { textKey } from '../platform/session-keys';
 import { setTempDirBackend } from '../platform/temp-dir';
 import { DialogBuilder } from '../util/dialog-builder';
 import type { PageName, PageProps } from '../util/page-names';
@@ -68,7 +69,7 @@ export async function openSession(
   const store = await SessionStore.getInstance();
   for (const key of MEMORY_ONLY_KEYS) {
     const value = values[key];
-    if (typeof value === 'string') void store.setString(key, value);
+    if (typeof value === 'string') void store.setString(textKey(key), value);
   }
   return { prefs, store };
 }

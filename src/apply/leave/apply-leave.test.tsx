@@ -12,6 +12,7 @@ import { pickDate } from '../../util/pickers';
 import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../util/constant-string';
 import { SessionStore } from '../../platform/session-store';
 import { ApplyLeave } from './apply-leave';
+import { SessionKey } from '../../platform/session-keys';
 
 vi.mock('../../util/pickers', () => ({ pickDate: vi.fn() }));
 // Each case drives the whole form through several lists; a busy machine needs more than the default.
@@ -161,7 +162,7 @@ beforeEach(async () => {
   picks.mockReset();
   signIn();
   // The store keeps tokens in memory only, so the session's token is written as a login writes it.
-  await (await SessionStore.getInstance()).setString('accessToken', TEST_EMPLOYEE.accessToken);
+  await (await SessionStore.getInstance()).setString(SessionKey.accessToken, TEST_EMPLOYEE.accessToken);
 });
 
 describe('start-up', () => {

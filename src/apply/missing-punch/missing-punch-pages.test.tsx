@@ -17,6 +17,7 @@ import { EditMissPunchView, _EditMissPunch } from './edit-miss-punch';
 import { _Holiday } from './miss-punch-correction';
 import { fixedDirection, MissPunchFormView, type MissPunchFormState } from './miss-punch-form';
 import { MissingPunchList } from './missing-punch-list';
+import { SessionKey } from '../../platform/session-keys';
 
 const server = mswServer();
 // A busy machine answers slowly; a page's dialogs may take longer than the default second.
@@ -35,7 +36,7 @@ function fakePage<P extends object>(name: PageName): PageMaker<P> {
 beforeEach(async () => {
   signIn();
   // The tokens live in the open store's memory only, as after a login.
-  await (await SessionStore.getInstance()).setString('accessToken', TEST_EMPLOYEE.accessToken);
+  await (await SessionStore.getInstance()).setString(SessionKey.accessToken, TEST_EMPLOYEE.accessToken);
   installPages({
     MissingPunchList: fakePage('MissingPunchList'),
     MissPunchCorrection: fakePage('MissPunchCorrection'),
