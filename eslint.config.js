@@ -147,6 +147,8 @@ export default tseslint.config(
       '@typescript-eslint/require-await': 'off',
       // JSON scalars are written as text once the objects are taken out; TypeScript still calls them `{}`.
       '@typescript-eslint/no-base-to-string': 'off',
+      // The reply types name a field's well-formed shape beside `unknown` on purpose: the service may send anything.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
     },
   },
   {

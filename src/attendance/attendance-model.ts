@@ -74,15 +74,11 @@ export interface CalendarDayRecord {
   total_working_hrs?: unknown;
   late_come_minutes?: unknown;
   early_go_minutes?: unknown;
-  /** `AttendanceStatus` when well formed. */
-  attendance_status?: unknown;
+  attendance_status?: AttendanceStatus | unknown;
   day_paid_status?: unknown;
-  /** `ActualOvertime` when well formed. */
-  actual_overtime?: unknown;
-  /** `ShiftPolicy | null` when well formed. */
-  shift_policy?: unknown;
-  /** `RawPunchEntry[]` when well formed. */
-  raw_data?: unknown;
+  actual_overtime?: ActualOvertime | unknown;
+  shift_policy?: ShiftPolicy | null | unknown;
+  raw_data?: RawPunchEntry[] | unknown;
   [key: string]: unknown;
 }
 
@@ -107,10 +103,8 @@ export interface MonthSummary {
 export interface MonthReply {
   status: boolean;
   result: CalendarDayRecord[];
-  /** `MonthSummary` when well formed. */
-  summary?: unknown;
-  /** `DeviceEntry[]` when well formed. */
-  device?: unknown;
+  summary?: MonthSummary | unknown;
+  device?: DeviceEntry[] | unknown;
   errors?: unknown;
   message?: unknown;
   [key: string]: unknown;

@@ -19,8 +19,7 @@ export interface TeamAttendanceEntry {
   userimage?: unknown;
   in_time?: unknown;
   out_time?: unknown;
-  /** A record of "name", "short_code" and "color_code" when well formed. */
-  status?: unknown;
+  status?: { name?: unknown; short_code?: unknown; color_code?: unknown; [key: string]: unknown } | unknown;
   [key: string]: unknown;
 }
 
