@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addDays, format, startOfMonth, subDays } from 'date-fns';
 import type { MockService } from '../mock-service/server.ts';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
+import { signedIn, tile, tileRoad, toDashboard, type Road } from './steps.ts';
 
 const today = new Date();
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');

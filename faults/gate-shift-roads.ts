@@ -1,7 +1,7 @@
 // The gate-pass and shift-change roads of the fault suite: the loads of each page and each page's request.
 import type { Page } from '@playwright/test';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
+import { signedIn, tile, tileRoad, toDashboard, type Road } from './steps.ts';
 
 const MORNING = 'Morning (In Time:- 06:00 - Out Time:- 14:00)';
 

@@ -21,6 +21,7 @@ import { LoginIcon, type LoginIconName } from './login-icons';
 import { TenantLogo } from './tenant-logo';
 import { isRecord } from '../util/json-value';
 import { plainGet } from '../api-service/plain-get';
+import { SessionKey } from '../platform/session-keys';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
@@ -89,16 +90,16 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     this.spData = store;
     this.setState(() => this.readFlags(store));
     void this.getKioskSetting();
-    this.setState(() => (this.logoUrl = store.getString('domainImgUrl') ?? ''));
+    this.setState(() => (this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? ''));
     log('LOGO URL ' + this.logoUrl);
     void new CacheManager().clearCache();
   }
 
   private readFlags(store: SessionStore): void {
-    this.isOtp = store.getBool('otp') ?? false;
-    this.isPin = store.getBool('pin') ?? false;
-    this.isBiometric = store.getBool('biometric') ?? false;
-    this.isUserPass = store.getBool('user_pass') ?? false;
+    this.isOtp = store.getBool(SessionKey.otp) ?? false;
+    this.isPin = store.getBool(SessionKey.pin) ?? false;
+    this.isBiometric = store.getBool(SessionKey.biometric) ?? false;
+    this.isUserPass = store.getBool(SessionKey.user_pass) ?? false;
   }
 
   async getKioskSetting(): Promise<void> {
@@ -126,7 +127,7 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   /** The tenant look-up, then the login settings of the tenant's domain (the short name when none). */
   private async sendKioskSetting(): Promise<AxiosResponse<unknown>> {
     const store = await SessionStore.getInstance();
-    const shortName = store.getString('domainName') ?? '';
+    const shortName = store.getString(SessionKey.domainName) ?? '';
     const first = await plainGet(preDomain + encodeURIComponent(shortName));
     const firstStatus = isRecord(first.data) ? first.data.status : undefined;
     if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
@@ -146,10 +147,10 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     const store = this.spData ?? SessionStore.instance;
     const info = body.settingInfo;
     const flag = (k: string) => info[k] === true;
-    void store.setBool('otp', flag('otp'));
-    void store.setBool('pin', flag('pin'));
-    void store.setBool('biometric', flag('biometric'));
-    void store.setBool('user_pass', flag('user_pass'));
+    void store.setBool(SessionKey.otp, flag('otp'));
+    void store.setBool(SessionKey.pin, flag('pin'));
+    void store.setBool(SessionKey.biometric, flag('biometric'));
+    void store.setBool(SessionKey.user_pass, flag('user_pass'));
     this.setState(() => this.readFlags(store));
     if (this.isBiometric) void this.connectToWs();
     if (!this.isBiometric && !this.isOtp && !this.isPin) {

@@ -26,8 +26,9 @@ import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
 import { refusalText, request } from '../util/request';
 import { parseWholeNumber } from '../util/whole-number';
-import type { RouteTimerController } from './controllers/route-timer-controller';
+import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers/route-timer-controller';
 import { isRecord } from '../util/json-value';
+import { SessionKey } from '../platform/session-keys';
 
 export interface DashboardProps {
   /** True when "Home" or "Refresh" opened it: then no welcome notice shows. */
@@ -158,7 +159,7 @@ export function choosePolicy(status: number, body: unknown): PolicyChoice {
 }
 
 function timerController(): RouteTimerController | undefined {
-  const c = locator.maybeGet<RouteTimerController>('RouteTimerController');
+  const c = locator.maybeGet(ROUTE_TIMER_CONTROLLER);
   if (!c) logError('DASHBOARD: no RouteTimerController registered');
   return c;
 }
@@ -185,8 +186,8 @@ export class _DashboardState extends State<DashboardProps> {
     this.prefs = await SessionStore.getInstance();
     if (!this.mounted) return;
     this.setState(() => {
-      this.userName = this.prefs?.getString('usernames') ?? '';
-      this.userId = this.prefs?.getString('userId') ?? '';
+      this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
+      this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
     });
     if (!(await Singleton.isOnline())) {
       if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');

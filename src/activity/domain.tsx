@@ -21,6 +21,7 @@ import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { INDIGO } from '../util/themes';
+import { SessionKey } from '../platform/session-keys';
 
 /** The set-up reply may arrive this late; after it the request counts as failed. */
 export const DOMAIN_REPLY_LIMIT_MS = 50_000;
@@ -127,11 +128,11 @@ export class _DomainState extends State<object> {
     } else if (out?.kind === 'ok') {
       const reply = out.reply;
       const store = this.spData ?? (await SessionStore.getInstance());
-      void store.setBool('switch', false);
-      void store.setString('domainurl', jsonText(reply.origin));
-      void store.setString('domainImgUrl', jsonText(reply.imageUrl));
-      void store.setString('open_page', 'domain');
-      void store.setString('domainName', name);
+      void store.setBool(SessionKey.switch, false);
+      void store.setString(SessionKey.domainurl, jsonText(reply.origin));
+      void store.setString(SessionKey.domainImgUrl, jsonText(reply.imageUrl));
+      void store.setString(SessionKey.open_page, 'domain');
+      void store.setString(SessionKey.domainName, name);
       void navigator.push(routeTo('Autologinconfig', {}));
     }
   }

@@ -4,6 +4,7 @@ import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { isRecord } from '../util/json-value';
+import { SessionKey } from '../platform/session-keys';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';
 
@@ -61,7 +62,7 @@ export async function connectToWs(
 ): Promise<void> {
   try {
     owner.spData = await SessionStore.getInstance();
-    const host = owner.spData.getString('domainName') ?? '';
+    const host = owner.spData.getString(SessionKey.domainName) ?? '';
     const roomName = (await owner.getDeviceId()) ?? null;
     // The page may have gone while the identifier was read: no connection is opened for it then.
     if (!owner.mounted) return;

@@ -24,6 +24,7 @@ import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
 import { TenantLogo } from './tenant-logo';
+import { SessionKey } from '../platform/session-keys';
 
 export type { LoginProps } from '../util/page-names';
 
@@ -65,8 +66,8 @@ export class _LoginState extends State<LoginProps> {
     const store = await SessionStore.getInstance();
     this.spData = store;
     this.setState(() => {
-      this.tenantLogoUrl = store.getString('domainImgUrl') ?? '';
-      this.tenantOrigin = store.getString('domainurl') ?? '';
+      this.tenantLogoUrl = store.getString(SessionKey.domainImgUrl) ?? '';
+      this.tenantOrigin = store.getString(SessionKey.domainurl) ?? '';
     });
   }
 
@@ -155,7 +156,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   onLogoTap(): void {
-    void this.spData?.setString('open_page', 'domain');
+    void this.spData?.setString(SessionKey.open_page, 'domain');
     this.openStartPage();
   }
 

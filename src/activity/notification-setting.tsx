@@ -20,6 +20,7 @@ import { showNoConnection, showRefusal, showSuccess } from '../util/dialogs';
 import { isRecord, jsonText } from '../util/json-value';
 import { refusalText, request } from '../util/request';
 import { Singleton } from '../util/singleton';
+import { SessionKey } from '../platform/session-keys';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -78,7 +79,7 @@ const LOAD_FALLBACK = 'Something went wrong';
 const SAVE_REFUSAL_KEYS = ['message', 'errors'] as const;
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 export class _NotificationSetting extends State<object> {
@@ -94,7 +95,7 @@ export class _NotificationSetting extends State<object> {
   async sharedPref(): Promise<void> {
     const sp = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = sp.getString('userId') ?? '';
+    this.userId = sp.getString(SessionKey.userId) ?? '';
     log('userId ' + this.userId);
     this.getAlertData(this.userId).catch((e: unknown) =>
       logError('ALERT SETTINGS NOT LOADED', e instanceof Error ? e.message : e),

@@ -41,6 +41,7 @@ import {
 } from './attendance-model';
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
+import { SessionKey } from '../platform/session-keys';
 
 export type { AttendanceProps } from '../util/page-names';
 
@@ -98,8 +99,8 @@ export class _AttendanceState extends State<AttendanceProps> {
     this.setState(() => {
       this.monthYear = format(now, MONTH_LABEL_PATTERN);
       this.currentDate = format(now, DAY_PATTERN);
-      this.userName = prefs.getString('usernames') ?? '';
-      this.userId = prefs.getString('userId') ?? '';
+      this.userName = prefs.getString(SessionKey.usernames) ?? '';
+      this.userId = prefs.getString(SessionKey.userId) ?? '';
       if (this.props.viewMode === '2') {
         this.userId = this.props.employeeId ?? '';
         this.userName = this.props.employeeName ?? '';

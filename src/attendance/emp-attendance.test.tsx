@@ -6,7 +6,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession, showPage } from '../test/harness';
 import { EmpAttendance, teamListUrl } from './emp-attendance';
 
 const server = mswServer();

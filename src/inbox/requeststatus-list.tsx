@@ -31,6 +31,7 @@ import {
   type DayPill,
   type KioskRequestRecord,
 } from './requeststatus-model';
+import { SessionKey } from '../platform/session-keys';
 
 const REFUSAL_KEYS = ['errors'] as const;
 const OTHER_FALLBACK = 'Something went wrong, Please try again';
@@ -59,7 +60,7 @@ export class _RequeststatusListState extends State<object> {
       return;
     }
     if (!this.mounted) return;
-    const userId = this.spData?.getString('userId') ?? '';
+    const userId = this.spData?.getString(SessionKey.userId) ?? '';
     // A browser carries no GET body: the shared service sends these fields as query parameters there.
     const body = { user_id: userId, is_kiosk: true, is_mobile: true };
     const out = await request(this, () => this.dioService.get(reqStatus, { body }), {

@@ -25,6 +25,7 @@ import {
   slipFigures,
   totalText,
 } from './salary-slip-model';
+import { SessionKey } from '../platform/session-keys';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
 const CALENDAR_ICON = 0xe935;
@@ -65,7 +66,7 @@ export class _SalarySlipState extends State<object> {
   async sharedData(): Promise<void> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = store.getString('userId') ?? '';
+    this.userId = store.getString(SessionKey.userId) ?? '';
     if (!(await Singleton.isOnline())) {
       if (this.mounted) Singleton.showmsg('Message', 'No internate');
       return;

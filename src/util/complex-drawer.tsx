@@ -27,6 +27,7 @@ import { request } from './request';
 import { jsonText } from './session';
 import { Singleton } from './singleton';
 import { isRecord } from './json-value';
+import { SessionKey } from '../platform/session-keys';
 
 /** Icons the drawer draws itself, as code points of the bundled "Material Icons" font. */
 export const DrawerIcons = {
@@ -90,7 +91,7 @@ export function subEntryCodePoint(icon: unknown): number {
 }
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 /** Lets the drawer's content close the drawer it sits in. */
@@ -119,12 +120,12 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
     this.sp = sp;
     if (!this.mounted) return;
     this.setState(() => {
-      this.menuType = sp.getString('menu_type') ?? 'old';
-      this.domainImage = sp.getString('domainimg') ?? '';
-      this.userName = sp.getString('username') ?? '';
+      this.menuType = sp.getString(SessionKey.menu_type) ?? 'old';
+      this.domainImage = sp.getString(SessionKey.domainimg) ?? '';
+      this.userName = sp.getString(SessionKey.username) ?? '';
     });
     if (this.menuType === 'new') {
-      const text = sp.getString('menus') ?? '';
+      const text = sp.getString(SessionKey.menus) ?? '';
       if (text) this.setState(() => (this.menus = decodeMenus(text)));
     }
     this.setState(() => (this.cdmList = buildCdmList(this.menus)));
@@ -153,7 +154,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
         return;
       case 'alert':
         this.props.closeDrawer();
-        navigator.push(routeTo('NotificationSetting', {}));
+        void navigator.push(routeTo('NotificationSetting', {}));
         return;
       case 'close':
         this.props.closeDrawer();
@@ -165,7 +166,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
 
   /** The "Logout" tile: asks first. */
   onLogoutTap(): void {
-    navigator.push(
+    void navigator.push(
       dialogRoute((route) => <LogoutDialog route={route} onLogout={() => this.confirmLogout()} />, {
         barrierDismissible: true,
         dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: '#fff' } } } },
@@ -209,7 +210,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
       return;
     }
     await endSession(sp, {
-      write: (store) => void store.setString('open_page', 'domain'),
+      write: (store) => void store.setString(SessionKey.open_page, 'domain'),
       whileRemoving: async () => {
         await invokeLogged(serviceChannel, 'stopService');
         await invokeLogged(databaseChannel, 'truncateDb');

@@ -13,14 +13,15 @@ import { dialogRoute, navigator, removeAll, type Route } from '../platform/navig
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from './code-point-icon';
-import { SESSION_CONTROLLER, type SessionController } from './logout';
+import { SESSION_CONTROLLER } from './session-controller';
+import { SessionKey } from '../platform/session-keys';
 
 export const APP_BAR_HEIGHT = 60;
 export const PLACEHOLDER_PICTURE = 'assets/placeholder.jpg';
 
 /** Runs the one shared logout of the registered inactivity controller. */
 export function runSharedLogout(): void {
-  const controller = locator.maybeGet<SessionController>(SESSION_CONTROLLER);
+  const controller = locator.maybeGet(SESSION_CONTROLLER);
   if (!controller) {
     logError('LOGOUT: no RouteTimerController registered');
     return;
@@ -121,7 +122,7 @@ function ProfileDialog({ path }: { path: string }) {
 }
 
 function openProfileDialog(path: string): void {
-  navigator.push(
+  void navigator.push(
     dialogRoute(() => <ProfileDialog path={path} />, {
       barrierDismissible: true,
       dialogProps: {
@@ -181,7 +182,7 @@ export class _CustAppBar extends State<CustAppBarProps> {
   initState(): void {
     void SessionStore.getInstance().then((prefs) => {
       this.setState(() => {
-        this.profilePath = prefs.getString('profilePath') ?? '';
+        this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
       });
     });
   }
@@ -191,11 +192,11 @@ export class _CustAppBar extends State<CustAppBarProps> {
   }
 
   home(): void {
-    navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
+    void navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
   }
 
   refresh(): void {
-    navigator.pushReplacement(this.props.refreshPage());
+    void navigator.pushReplacement(this.props.refreshPage());
   }
 
   back(): void {
@@ -299,7 +300,7 @@ export function CustBackAppBar({ title }: CustBackAppBarProps) {
         <Tooltip title="Menu Icon">
           <IconButton
             aria-label="Menu Icon"
-            onClick={() => navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
+            onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
             sx={{ color: '#FFFFFF' }}
           >
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={24} />

@@ -95,7 +95,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      options={items as string[]}
+      options={items}
       value={value as string}
       inputValue={text}
       onInputChange={() => {

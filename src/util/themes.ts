@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
+import { createTheme, type SxProps, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { Notifier, useNotifier } from '../platform/state';
 
 /** The named text styles pages use (`<Typography variant="bodyLarge">`), beside MUI's own. */
@@ -333,4 +333,12 @@ export class ThemeNotifier extends Notifier<Theme> {
 /** The notifier's theme, for the root's ThemeProvider. */
 export function useThemeData(notifier: ThemeNotifier): Theme {
   return useNotifier(notifier);
+}
+
+type SxList = Extract<SxProps<Theme>, readonly unknown[]>;
+
+/** A caller's `sx` as a list, to spread after a component's own styles (MUI takes a flat list). */
+export function sxList(sx: SxProps<Theme> | undefined): SxList {
+  if (sx === undefined) return [];
+  return Array.isArray(sx) ? (sx as SxList) : [sx as Exclude<SxProps<Theme>, SxList>];
 }

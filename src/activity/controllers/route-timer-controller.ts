@@ -9,6 +9,8 @@ import { DialogBuilder } from '../../util/dialog-builder';
 import { FloatingNotice } from '../../util/floating-notice';
 import { IconCodePoints } from '../../util/code-point-icon';
 import { endSession } from '../../util/logout';
+import { SESSION_CONTROLLER } from '../../util/session-controller';
+import type { ServiceKey } from '../../platform/locator';
 
 /** The one-shot timer behind the inactivity period; it knows whether it is still running. */
 class OneShotTimer {
@@ -49,7 +51,7 @@ export interface InitializeTimerOptions {
  * one; touches only restart a running timer, so after an expiry or a logout nothing runs until the next
  * dashboard load.
  *
- *   locator.get<RouteTimerController>('RouteTimerController').userLogout();
+ *   locator.get(ROUTE_TIMER_CONTROLLER).userLogout();
  */
 export class RouteTimerController {
   /** The inactivity period in milliseconds, shared by the class. */
@@ -126,5 +128,11 @@ function showSessionExpired(): void {
 
 /** Replaces the whole stack with the kiosk start page. */
 function openStartPage(): void {
-  navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
+  void navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
 }
+
+/**
+ * The controller's locator key with its whole type: the shell's own key, under which only the start-up
+ * registers, and what it registers is a RouteTimerController.
+ */
+export const ROUTE_TIMER_CONTROLLER = SESSION_CONTROLLER as ServiceKey<RouteTimerController>;

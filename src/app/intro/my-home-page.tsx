@@ -8,6 +8,7 @@ import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { SliderPage, type SliderPageProps } from './slider-page';
 import { EASE_IN_OUT_QUINT, PageController } from './page-controller';
+import { SessionKey } from '../../platform/session-keys';
 
 const INDIGO = '#3F51B5';
 const INDIGO_HALF = 'rgba(63, 81, 181, 0.5)';
@@ -80,8 +81,8 @@ export class _MyHomePageState extends State<object> {
     this._starting = true;
     this.spData = await SessionStore.getInstance();
     if (!this.mounted) return;
-    void this.spData.setString('open_page', 'landing');
-    navigator.pushReplacementNamed('/landing');
+    void this.spData.setString(SessionKey.open_page, 'landing');
+    void navigator.pushReplacementNamed('/landing');
   }
 }
 

@@ -5,12 +5,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DioService } from '../../api-service/dio-service';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applyTransferFormApi } from '../../util/constant-string';
-import { installPages, type PageMakers } from '../../util/page-names';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { installPages } from '../../util/page-names';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { DialogHandler } from './dialog-handler';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 const dashboards: object[] = [];
 
 beforeEach(() => {
@@ -20,7 +19,7 @@ beforeEach(() => {
     dashboards.push(props);
     return pageRoute(() => <div>new dashboard</div>);
   };
-  installPages({ Dashboard: Object.assign(dashboard, { preload: () => Promise.resolve() }) } as PageMakers);
+  installPages({ Dashboard: Object.assign(dashboard, { preload: () => Promise.resolve() }) });
 });
 afterEach(() => {
   installPages({});

@@ -29,6 +29,7 @@ import {
   readGatePassPolicy,
   SUCCESS_TEXT,
 } from './gate-pass-model';
+import { SessionKey } from '../../platform/session-keys';
 
 export class _ApplyGatePassSate extends State {
   readonly dioService: DioService = DioService._singleton;
@@ -106,7 +107,7 @@ export class _ApplyGatePassSate extends State {
 
   async getgetepass(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.employeeId = prefs.getString('userId') ?? '';
+    this.employeeId = prefs.getString(SessionKey.userId) ?? '';
     if (!(await Singleton.isOnline())) {
       if (this.mounted) void showNoConnection();
       return;

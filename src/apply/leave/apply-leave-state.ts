@@ -45,6 +45,7 @@ import {
   type ReplacementCandidate,
   type StripRow,
 } from './leave-model';
+import { SessionKey } from '../../platform/session-keys';
 
 export const NO_POLICY_PICTURE = 'assets/Nopolicy.png';
 export const SELECT_DATE_PICTURE = 'assets/selectdate.png';
@@ -163,10 +164,10 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     this.setState(() => {
       this.strFromDate = dayText(this.today);
       this.strToDate = dayText(this.today);
-      this.token = store.getString('accessToken') ?? '';
-      this.userId = store.getString('userId') ?? '';
-      this.empCode = store.getString('emp_code') ?? '';
-      this.employeeName = store.getString('usernames') ?? '';
+      this.token = store.getString(SessionKey.accessToken) ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
+      this.empCode = store.getString(SessionKey.emp_code) ?? '';
+      this.employeeName = store.getString(SessionKey.usernames) ?? '';
     });
     const online = await Singleton.isOnline();
     if (!this.mounted) return;
@@ -337,7 +338,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
       this.allowsFutureDayList = policyFlag(own, 'future_leave_apply_days_allowed', false);
       this.leaveReasonRequired = policyFlag(own, 'leave_reason', true);
       if (this.allowsFutureDayList && Array.isArray(own.future_leave_apply_days)) {
-        this.futureDayList = [...own.future_leave_apply_days];
+        this.futureDayList = [...(own.future_leave_apply_days as unknown[])];
       }
       this.usesAgainstType = policyFlag(own, 'used_against_leave', false);
       if (this.usesAgainstType) {

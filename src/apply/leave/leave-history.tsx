@@ -20,6 +20,7 @@ import { useGrowingList } from '../../util/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
 import { PANEL_COLOUR } from './apply-leave';
+import { SessionKey } from '../../platform/session-keys';
 
 const HISTORY_FALLBACK = 'Something went wrong';
 
@@ -35,7 +36,7 @@ export class _LeaveHistoryState extends State {
   async sharedData(): Promise<void> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = store.getString('userId') ?? '';
+    this.userId = store.getString(SessionKey.userId) ?? '';
     log('URL == ' + leaveHistory + '?employee_id=' + encodeURIComponent(this.userId));
     void this.getHistory(this.userId);
   }

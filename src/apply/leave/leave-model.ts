@@ -52,8 +52,6 @@ export function readNumber(text: string): number {
 // ---------------------------------------------------------------------------------------------------
 // LeaveCountModel
 
-export type LedgerKind = 'CR' | 'DR' | 'CANCEL';
-
 /** One row of leave figures, all texts. */
 export class LeaveCountModel {
   strId = '';
@@ -448,7 +446,7 @@ export function historyCard(r: Record<string, unknown>): HistoryCard {
     'leave_approval_status' in r ? textOrEmpty(r.leave_approval_status).toUpperCase() : 'PENDING';
   const icon: HistoryStatusIcon =
     status === 'DONE' ? 'done' : status === 'EXPIRY' || status === 'REJECTED' ? 'rejected' : 'pending';
-  const panel = Array.isArray(r.review_panel_details) ? r.review_panel_details : [];
+  const panel: unknown[] = Array.isArray(r.review_panel_details) ? r.review_panel_details : [];
   const pending = panel.find((p) => isRecord(p) && textOrEmpty(p.action_status) === 'PENDING');
   const pendingFrom = isRecord(pending) ? textOrEmpty(pending.user_name) : '';
   const breakup = Array.isArray(r.date_breakup) ? r.date_breakup.filter(isRecord) : [];

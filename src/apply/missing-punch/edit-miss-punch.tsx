@@ -11,6 +11,7 @@ import { refusalText, request, textForm } from '../../util/request';
 import { SelectField } from '../../util/select-field';
 import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
+import { SessionKey } from '../../platform/session-keys';
 
 const REFUSAL_FALLBACK = 'Punch could not be applied';
 
@@ -29,7 +30,7 @@ export class _EditMissPunch extends MissPunchFormState {
   readonly punchTypes: readonly string[] = ['in', 'out'];
 
   protected readSession(store: SessionStore): void {
-    this.token = store.getString('accessToken') ?? '';
+    this.token = store.getString(SessionKey.accessToken) ?? '';
   }
 
   async onDateTap(list: SlotList, i: number): Promise<void> {

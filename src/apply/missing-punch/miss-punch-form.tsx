@@ -34,6 +34,7 @@ import {
   type MissingPunchModel,
   type MissPunchReason,
 } from './missing-punch-model';
+import { SessionKey } from '../../platform/session-keys';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
@@ -93,7 +94,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     if (!this.mounted) return;
     this.setState(() => {
       this.spData = store;
-      this.userId = store.getString('userId') ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
       this.readSession(store);
     });
     if (!(await Singleton.isOnline())) {

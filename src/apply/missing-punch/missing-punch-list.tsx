@@ -20,6 +20,7 @@ import {
   readMissingPunchList,
   type MissingPunchRowTexts,
 } from './missing-punch-model';
+import { SessionKey } from '../../platform/session-keys';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];
@@ -42,7 +43,7 @@ export class _MissingPunchList extends State {
     if (!this.mounted) return;
     this.setState(() => {
       this.spData = store;
-      this.userId = store.getString('userId') ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
     });
     if (!(await Singleton.isOnline())) {
       if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');

@@ -37,6 +37,7 @@ import {
   type OutDutyPolicy,
   type OutDutyReason,
 } from './out-duty-model';
+import { SessionKey } from '../../platform/session-keys';
 
 const q = encodeURIComponent;
 
@@ -108,8 +109,8 @@ export class _ApplyOutDutyState extends State {
 
   async init(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.employeeId = prefs.getString('userId') ?? '';
-    this.employeeCode = prefs.getString('emp_code') ?? '';
+    this.employeeId = prefs.getString(SessionKey.userId) ?? '';
+    this.employeeCode = prefs.getString(SessionKey.emp_code) ?? '';
     if (!this.mounted) return;
     void this._getApplyDataFromAPI();
   }

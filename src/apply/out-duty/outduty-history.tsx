@@ -22,6 +22,7 @@ import {
   dayPill,
   valueText,
 } from './outduty-history-model';
+import { SessionKey } from '../../platform/session-keys';
 
 const ICON = {
   checkCircle: 0xe92d,
@@ -61,7 +62,7 @@ export class _OutdutyHistoryState extends State {
   async _getOutDutyList(): Promise<void> {
     this.setState(() => (this.loading = true));
     const prefs = await SessionStore.getInstance();
-    const userId = prefs.getString('userId') ?? '';
+    const userId = prefs.getString(SessionKey.userId) ?? '';
     const out = await request(
       this,
       () => this.dioService.get(outdutyHistory + '?employee_id=' + encodeURIComponent(userId)),

@@ -30,6 +30,7 @@ import {
   SUCCESS_TEXT,
   type JsonRecord,
 } from './shift-change-model';
+import { SessionKey } from '../../platform/session-keys';
 
 const MESSAGE_KEYS = ['message'] as const;
 const ERRORS_KEYS = ['errors'] as const;
@@ -82,7 +83,7 @@ export class ShiftChangeApplyState extends State {
 
   async sharedData(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.userId = prefs.getString('userId') ?? '';
+    this.userId = prefs.getString(SessionKey.userId) ?? '';
     void this.getShiftsPolicy();
   }
 
