@@ -46,10 +46,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
 
 export { expect };
 
-/** Saves a full-page screenshot to e2e-artifacts/<name>.png and returns its path. */
+/**
+ * Saves a full-page screenshot to e2e-artifacts/<name>.png and returns its path. Transitions under way are
+ * taken at their end (a dialog fully faded in, a drawer fully open), and the caret is hidden.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await page.screenshot({ path, fullPage: true, animations: 'disabled', caret: 'hide' });
   return path;
 }
