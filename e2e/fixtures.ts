@@ -19,30 +19,36 @@ interface TestFixtures {
   mock: MockService;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      if (!existsSync(join(distDir, 'index.html'))) {
-        throw new Error('dist/index.html is missing: run `npx vite build` before the browser tests.');
-      }
-      const service = await startMockService({ port: 0, staticDir: distDir });
-      await use(service);
-      await service.close();
+/** Tests whose worker runs a mock HR service serving the build in `buildDir`, reset before each test. */
+export function testOnBuild(buildDir: string, missing: string) {
+  return base.extend<TestFixtures, WorkerFixtures>({
+    service: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        if (!existsSync(join(buildDir, 'index.html'))) throw new Error(missing);
+        const service = await startMockService({ port: 0, staticDir: buildDir });
+        await use(service);
+        await service.close();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ service }, use) => {
+      await use(service.url);
     },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ service }, use) => {
-    await use(service.url);
-  },
-  mock: [
-    async ({ service }, use) => {
-      service.reset();
-      await use(service);
-    },
-    { auto: true },
-  ],
-});
+    mock: [
+      async ({ service }, use) => {
+        service.reset();
+        await use(service);
+      },
+      { auto: true },
+    ],
+  });
+}
+
+export const test = testOnBuild(
+  distDir,
+  'dist/index.html is missing: run `npx vite build` before the browser tests.',
+);
 
 export { expect };
 
