@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { passIntro, setUpTenant, signedInKiosk, signInWithMenuForm, START_BUTTONS } from './helpers.ts';
-import { dragFromLeftEdge } from './request-form-helpers.ts';
+import { dragFromLeftEdge } from './steps.ts';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**

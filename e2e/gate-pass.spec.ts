@@ -2,21 +2,15 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
-import {
-  choose,
-  dragFromLeftEdge,
-  onTop,
-  openFormTile,
-  pickDay,
-  watchProblems,
-} from './request-form-helpers.ts';
+import { choose, dragFromLeftEdge, onTop, openTilePage, pickDay, watchProblems } from './steps.ts';
 
-const openGatePass = (page: Page) => openFormTile(page, 'GATE PASS', 'Gate Pass');
+const openGatePass = (page: Page) => openTilePage(page, 'GATE PASS', 'Gate Pass');
 
 const APPLY_PATH = 'inbox/v1/gatepass/applygatepass';
 
 async function fillForm(page: Page): Promise<void> {
-  await pickDay(page, new Date().getDate());
+  await page.getByRole('textbox', { name: 'Date' }).click();
+  await pickDay(page, new Date());
   await page.getByRole('textbox', { name: 'Source' }).fill('Main Gate');
   await page.getByRole('textbox', { name: 'Destination' }).fill('City Bank');
   await page.getByRole('button', { name: 'Add pair' }).click();
@@ -69,7 +63,6 @@ test('a gate pass under the demo policy is applied, confirmed and listed first i
   const done = page.getByRole('dialog', { name: 'Yay!' });
   await expect(done).toContainText('Gatepass Successfully Applied');
   await expect(page.getByText('Please wait …')).toHaveCount(0);
-  await page.waitForTimeout(400); // the dialog fades in
   expect(await onTop(done.getByRole('button', { name: 'OK' }))).toBe(true);
   await saveScreenshot(page, 'gate-pass-applied');
 

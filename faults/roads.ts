@@ -5,7 +5,8 @@ import { demoEmployee, passIntro, START_BUTTONS, waitForStartPage } from '../e2e
 import { expect } from './fixtures.ts';
 import { FORM_ROADS } from './form-roads.ts';
 import { GATE_SHIFT_ROADS } from './gate-shift-roads.ts';
-import { setUpTenant, signedIn, tile, tileRoad, tilesShown, toDashboard, type Road } from './steps.ts';
+import { tile } from '../e2e/steps.ts';
+import { setUpTenant, signedIn, tileRoad, tilesShown, toDashboard, type Road } from './steps.ts';
 
 async function onSetUpPage(page: Page): Promise<void> {
   await page.goto('/');

@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import type { MockService } from '../mock-service/server.ts';
 import { loginByPassword, waitForStartPage } from '../e2e/helpers.ts';
+import { tile } from '../e2e/steps.ts';
 import { expect } from './fixtures.ts';
 
 export interface Road {
@@ -62,8 +63,6 @@ export async function signedIn(page: Page): Promise<void> {
   await setUpTenant(page);
   await loginByPassword(page);
 }
-
-export const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
 
 export const tilesShown = (page: Page) => expect(tile(page, 'ATTENDANCE')).toBeVisible();
 
