@@ -1,10 +1,12 @@
-// The one road of a page's request: the loading indicator, the send, the reply's reading and the outcome a
-// page switches on. Pages keep their own one-shot flags and their dialog texts.
+// The one road of a page's request: the connection check, the loading indicator, the send, the reply's
+// reading and the outcome a page switches on. Pages keep their own one-shot flags and their dialog texts.
 // Only axios's types here: the start page sends through this before it loads the HTTP client.
 import type { AxiosError, AxiosResponse } from 'axios';
 import { log, logError } from '../platform/log';
 import { DialogBuilder } from './dialog-builder';
+import { showNoConnection, showRefusal } from './dialogs';
 import { isRecord, jsonText } from './json-value';
+import { Singleton } from './singleton';
 
 /** What a page's request ended in. */
 export type RequestOutcome<T = Record<string, unknown>> =
@@ -49,11 +51,14 @@ export class RequestTicket {
   }
 }
 
-export interface RequestOptions<T> {
+/**
+ * One request of the service: what it sends and how its reply is read. The API files of each subsystem make
+ * these (`gatePassApi.policy(id)`), so a page's state never builds a URL.
+ */
+export interface Api<T = Record<string, unknown>> {
   /** A marker for the log ("LEAVE TYPES"). */
   label: string;
-  /** Whether the modal "Please wait …" shows while the request runs; default true. */
-  indicator?: boolean;
+  send: () => Promise<AxiosResponse<unknown>>;
   /** Whether another 2xx status (and the shared service's 403 reply) is read like 200; default false (`other`). */
   anyStatus?: boolean;
   /** Whether the reply counts as accepted; default: a JSON object whose "status" is true. */
@@ -70,9 +75,34 @@ export interface RequestOptions<T> {
   read?: (body: Record<string, unknown>) => T | undefined;
   /** Keys of a refusal's text, in order; default `REFUSAL_KEYS`. */
   refusalKeys?: readonly string[];
+  /** Keys of the `other` outcome's text, in order; default `refusalKeys`. */
+  otherKeys?: readonly string[];
+}
+
+/**
+ * What a request does when the tablet has no connection: 'dialog' shows "No connection", 'quiet' shows
+ * nothing (another request of the same step has told it), a function shows the page's own message. Either
+ * way nothing is sent and the outcome is undefined. The reaction runs only while the owner is on the stack.
+ */
+export type OfflineReaction = 'dialog' | 'quiet' | (() => void);
+
+/** How a page sends one request. */
+export interface RequestOptions {
+  /** Whether the modal "Please wait …" shows while the request runs; default true. */
+  indicator?: boolean;
   /** The superseding ticket: only the newest request of a ticket hands its outcome on. */
   ticket?: RequestTicket;
+  /** The connection check first, and what to do without a connection; default: no check. */
+  offline?: OfflineReaction;
+  /**
+   * Runs once the connection check has passed (and the owner is still on the stack), right before the
+   * send: where a page clears what the reply replaces, so no connection leaves the page as it was.
+   */
+  onOnline?: () => void;
 }
+
+/** The request's reading and its sending in one (the form before the API files). */
+export type LegacyRequestOptions<T> = Omit<Api<T>, 'send'> & RequestOptions;
 
 /** The keys a refusal carries its text in, in the order they are read. */
 export const REFUSAL_KEYS: readonly string[] = ['errors', 'message', 'massage', 'error'];
@@ -118,44 +148,121 @@ function describe(e: unknown): string {
 }
 
 /**
- * Sends one request of a page and hands back its outcome, or undefined when the page has left the stack or
- * a newer request of the same ticket superseded it (then nothing may change).
- * The indicator, when shown, is closed on every path: a kiosk may have no back key.
- *
- *   const out = await request(this, () => this.dioService.get(url), { label: 'LEAVE HISTORY', read: readHistory });
- *   if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
- *   else if (out?.kind === 'refused') showRefusal(out.text ?? 'No data found');
+ * Whether the tablet is online; without a connection the page's reaction runs (while its owner is on the
+ * stack). False too when the owner left the stack meanwhile: then nothing may happen.
  */
-export async function request<T = Record<string, unknown>>(
+async function whenOnline(owner: RequestOwner | null, offline: OfflineReaction): Promise<boolean> {
+  const online = await Singleton.isOnline();
+  const here = !owner || owner.mounted;
+  if (!online && here) {
+    if (offline === 'dialog') void showNoConnection();
+    else if (typeof offline === 'function') offline();
+  }
+  return online && here;
+}
+
+/**
+ * Sends one request of a page and hands back its outcome, or undefined when there was no connection (with
+ * `offline`), the page has left the stack, or a newer request of the same ticket superseded it (then
+ * nothing may change). The indicator, when shown, is closed on every path: a kiosk may have no back key.
+ *
+ *   const out = await request(this, leaveApi.history(id), { offline: 'dialog' });
+ *   if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
+ *   else if (out) void showRefusalOf(out, 'No data found');
+ */
+export function request<T = Record<string, unknown>>(
+  owner: RequestOwner | null,
+  api: Api<T>,
+  options?: RequestOptions,
+): Promise<RequestOutcome<T> | undefined>;
+/** The form before the API files: the send and its reading apart. */
+export function request<T = Record<string, unknown>>(
   owner: RequestOwner | null,
   send: () => Promise<AxiosResponse<unknown>>,
-  options: RequestOptions<T>,
+  options: LegacyRequestOptions<T>,
+): Promise<RequestOutcome<T> | undefined>;
+export async function request<T>(
+  owner: RequestOwner | null,
+  apiOrSend: Api<T> | (() => Promise<AxiosResponse<unknown>>),
+  options: RequestOptions | LegacyRequestOptions<T> = {},
 ): Promise<RequestOutcome<T> | undefined> {
-  const { label, indicator = true, ticket } = options;
+  const api: Api<T> =
+    typeof apiOrSend === 'function'
+      ? { ...(options as LegacyRequestOptions<T>), send: apiOrSend }
+      : apiOrSend;
+  const { indicator = true, ticket, offline, onOnline } = options;
+  if (offline !== undefined && !(await whenOnline(owner, offline))) return undefined;
+  onOnline?.();
   const mine = ticket?._take(indicator);
   if (indicator) DialogBuilder.showLoadingIndicator();
   let outcome: RequestOutcome<T>;
   try {
-    const res = await send();
-    outcome = outcomeOf(res, options);
+    const res = await api.send();
+    outcome = outcomeOf(res, api);
   } catch (error) {
     const response = asAxiosError(error)?.response;
     outcome = { kind: 'failed', status: response?.status, body: response?.data, error };
   }
   const mayClose = ticket && mine !== undefined ? ticket._back(mine, indicator) : true;
   if (indicator && mayClose) DialogBuilder.hideOpenDialog();
-  if (outcome.kind === 'failed') logError(label + ' FAILED: ' + describe(outcome.error));
-  else if (outcome.kind === 'other') log(label + ': status ' + outcome.status);
+  if (outcome.kind === 'failed') logError(api.label + ' FAILED: ' + describe(outcome.error));
+  else if (outcome.kind === 'other') log(api.label + ': status ' + outcome.status);
   if (owner && !owner.mounted) return undefined;
   if (ticket && mine !== undefined && !ticket._isCurrent(mine)) return undefined;
   return outcome;
 }
 
-function outcomeOf<T>(res: AxiosResponse<unknown>, options: RequestOptions<T>): RequestOutcome<T> {
-  const { accept = acceptStatusTrue, isRefusal, read, refusalKeys, anyStatus = false } = options;
+/**
+ * The refusal dialog of a refused or other outcome: the service's text by the request's keys, or the
+ * page's own text when the reply has none.
+ */
+export function showRefusalOf(
+  out: Extract<RequestOutcome<unknown>, { kind: 'refused' | 'other' }>,
+  fallback: string,
+  options?: { title?: string; picture?: string },
+): Promise<void> {
+  return showRefusal(out.text ?? fallback, options);
+}
+
+export interface IndicatorOptions {
+  /** The connection check first: without a connection the indicator never shows and `fn` never runs. */
+  offline?: OfflineReaction;
+  /**
+   * Whether a step that throws leaves the indicator open (the back key closes it): the pushed login, whose
+   * unreadable payload must not look like a finished login. Default: closed on every path.
+   */
+  keepOnError?: boolean;
+}
+
+/**
+ * "Please wait …" over a step that is not one request (several requests, the session store's opening).
+ * It closes on every path unless `keepOnError`; once `owner` has left the stack, an indicator that shows
+ * belongs to another page and stays. Undefined when `offline` found no connection (or the owner left).
+ */
+export async function withIndicator<R>(
+  owner: RequestOwner | null,
+  fn: () => Promise<R>,
+  options: IndicatorOptions = {},
+): Promise<R | undefined> {
+  if (options.offline !== undefined && !(await whenOnline(owner, options.offline))) return undefined;
+  DialogBuilder.showLoadingIndicator();
+  let threw = false;
+  try {
+    return await fn();
+  } catch (e) {
+    threw = true;
+    throw e;
+  } finally {
+    if (!(threw && options.keepOnError) && (!owner || owner.mounted)) DialogBuilder.hideOpenDialog();
+  }
+}
+
+function outcomeOf<T>(res: AxiosResponse<unknown>, api: Api<T>): RequestOutcome<T> {
+  const { accept = acceptStatusTrue, isRefusal, read, refusalKeys, otherKeys, anyStatus = false } = api;
   const body = res.data;
   if (res.status !== 200 && !anyStatus) {
-    return { kind: 'other', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
+    const text = refusalText(body, undefined, otherKeys ?? refusalKeys);
+    return { kind: 'other', status: res.status, body, text };
   }
   // A captive portal's page or an empty body is no reply of the service.
   if (!isRecord(body)) {
