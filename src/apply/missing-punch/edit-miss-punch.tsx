@@ -2,26 +2,16 @@
 // time, every slot's direction can be rewritten, and "Apply" posts the form with its own client.
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
-import { oneOff } from '../../api-service/one-off';
 import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
-import { missPunchApply } from '../../util/constant-string';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
-import { refusalText, request, textForm } from '../../util/request';
+import { request, textForm } from '../../util/request';
+import { missingPunchApi } from './missing-punch-api';
 import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
 
 const REFUSAL_FALLBACK = 'Punch could not be applied';
-
-/** The edit request's headers, in this order. */
-export function editHeaders(token: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'multipart/form-data',
-    Authorization: 'Bearer ' + token,
-  };
-}
 
 export class _EditMissPunch extends MissPunchFormState {
   protected readonly dayRequestTold = true;
@@ -70,13 +60,9 @@ export class _EditMissPunch extends MissPunchFormState {
   async applyCorrectionPunch(form: FormData): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    const out = await request(this, () => oneOff.post(missPunchApply, form, editHeaders(this.token)), {
-      label: 'MISSING PUNCH EDIT',
-      // The service's answer is in the body: any 2xx with "status" true took the correction.
-      anyStatus: true,
-    });
+    const out = await request(this, missingPunchApi.edit(form, this.token));
     this.applying = false;
-    this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['message']));
+    this.report(out, REFUSAL_FALLBACK);
   }
 }
 

@@ -2,10 +2,10 @@
 // neighbouring punches before it goes into its slot; "Apply" posts the missing-punch form through the
 // shared service.
 import { usePageState } from '../../platform/state';
-import { missPunchApply } from '../../util/constant-string';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
-import { refusalText, request, textForm } from '../../util/request';
+import { request, textForm } from '../../util/request';
+import { missingPunchApi } from './missing-punch-api';
 import {
   getValidDate,
   getValidTime,
@@ -84,13 +84,9 @@ export class _Holiday extends MissPunchFormState {
   async applyCorrectionPunch(form: FormData): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    const out = await request(this, () => this.dioService.post(missPunchApply, form), {
-      label: 'MISSING PUNCH APPLY',
-      // The service's answer is in the body: any 2xx with "status" true took the correction.
-      anyStatus: true,
-    });
+    const out = await request(this, missingPunchApi.correction(form));
     this.applying = false;
-    this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['errors', 'message']));
+    this.report(out, REFUSAL_FALLBACK);
   }
 }
 

@@ -10,24 +10,21 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { addDays } from 'date-fns';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
 import { appendCc, ccLabel, type CcCandidate } from '../../util/cc';
-import { missPunchCount, missPunchDetail } from '../../util/constant-string';
 import { CodePointIcon, IconCodePoints } from '../../util/code-point-icon';
 import { dayText, parseDay } from '../../util/dates';
 import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo, type MissPunchDayProps } from '../../util/page-names';
 import { pickDate, pickTime } from '../../util/pickers';
-import { refusalText, request, type RequestOutcome } from '../../util/request';
+import { request, showRefusalOf, type RequestOutcome } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
+import { missingPunchApi } from './missing-punch-api';
 import {
   availableText,
   NA,
-  readMissPunchCount,
-  readMissPunchDay,
   type ApplyFields,
   type ApplyWalk,
   type MissingPunchModel,
@@ -48,7 +45,6 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
   missingPunchReasons: unknown[] = [];
   ccNames: string[] = [];
   ccEmails: string[] = [];
-  dioService = DioService._singleton;
   _hour = '00';
   _minute = '00';
   _time = '00';
@@ -95,28 +91,19 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
       this.userId = store.getString('userId') ?? '';
       this.readSession(store);
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No internet');
-      return;
-    }
-    if (!this.mounted) return;
     if (!(await this.getInOutData(this.userId, this.attendanceDate))) return;
     await this.getMSCount(this.userId, this.attendanceDate);
   }
 
-  /** The day's punches, reasons and shift; false when the opening ends here (no reply, or the page left). */
+  /**
+   * The day's punches, reasons and shift; false when the opening ends here (no connection, no reply, or the
+   * page left).
+   */
   async getInOutData(userId: string, date: string): Promise<boolean> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchDetail +
-            encodeURIComponent(userId) +
-            '&missing_punch=true&date=' +
-            encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH DAY', indicator: this.dayRequestTold, read: readMissPunchDay },
-    );
+    const out = await request(this, missingPunchApi.day(userId, date), {
+      indicator: this.dayRequestTold,
+      offline: () => Singleton.showmsg('Message', 'No internet'),
+    });
     if (!out || out.kind === 'failed') return false;
     if (out.kind === 'ok') {
       const day = out.reply;
@@ -133,24 +120,15 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
         this.outPunches = day.outPunches;
         this.reasons = day.reasons;
       });
-    } else if (out.kind === 'refused') {
-      void showRefusal(out.text ?? DAY_FALLBACK);
-    } else if (this.dayRequestTold) {
-      void showRefusal(refusalText(out.body, DAY_FALLBACK, ['errors']));
+    } else if (out.kind === 'refused' || this.dayRequestTold) {
+      void showRefusalOf(out, DAY_FALLBACK);
     }
     return true;
   }
 
   /** The monthly allowance, what was used of it, and the CC candidates. */
   async getMSCount(userId: string, date: string): Promise<void> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchCount + encodeURIComponent(userId) + '&from_date=' + encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH COUNT', read: readMissPunchCount },
-    );
+    const out = await request(this, missingPunchApi.count(userId, date));
     if (out?.kind !== 'ok') return;
     const count = out.reply;
     this.setState(() => {
@@ -250,7 +228,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
   abstract onApply(): void;
 
   /** The success dialog, or the refusal's text; `refusal` gives the page's text of a refused reply. */
-  protected report(out: RequestOutcome | undefined, refusal: (body: unknown) => string): void {
+  protected report(out: RequestOutcome | undefined, fallback: string): void {
     if (!out || out.kind === 'failed') return;
     if (out.kind === 'ok') {
       void showSuccess({
@@ -263,7 +241,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
       });
       return;
     }
-    void showRefusal(refusal(out.body));
+    void showRefusalOf(out, fallback);
   }
 }
 
