@@ -292,7 +292,7 @@ export class _DashboardState extends State<DashboardProps> {
     this.openingDocument = true;
     let handler: DocumentDialogs | undefined;
     try {
-      handler = await documentDialogs(this, this.dioService);
+      handler = await documentDialogs(this);
     } catch (e) {
       logError('DOCUMENT DIALOGS NOT LOADED', e);
       return;
