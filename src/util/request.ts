@@ -239,6 +239,16 @@ export interface IndicatorOptions {
  * It closes on every path unless `keepOnError`; once `owner` has left the stack, an indicator that shows
  * belongs to another page and stays. Undefined when `offline` found no connection (or the owner left).
  */
+export function withIndicator<R>(
+  owner: RequestOwner | null,
+  fn: () => Promise<R>,
+  options?: Omit<IndicatorOptions, 'offline'>,
+): Promise<R>;
+export function withIndicator<R>(
+  owner: RequestOwner | null,
+  fn: () => Promise<R>,
+  options: IndicatorOptions,
+): Promise<R | undefined>;
 export async function withIndicator<R>(
   owner: RequestOwner | null,
   fn: () => Promise<R>,
