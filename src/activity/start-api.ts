@@ -1,6 +1,5 @@
 // The kiosk start page's one request: the tenant look-up, then the login settings of the tenant's domain.
 // Plain GETs without axios: the start page must paint before the HTTP client loads.
-import type { AxiosResponse } from 'axios';
 import { plainGet } from '../api-service/plain-get';
 import { logBody } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
@@ -11,7 +10,7 @@ import type { Api } from '../util/request';
 const q = encodeURIComponent;
 
 /** The look-up of the stored short name, then the settings of its domain (the short name when none). */
-async function sendKioskSetting(): Promise<AxiosResponse<unknown>> {
+async function sendKioskSetting(): ReturnType<typeof plainGet> {
   const store = await SessionStore.getInstance();
   const shortName = store.getString('domainName') ?? '';
   const first = await plainGet(preDomain + q(shortName));
