@@ -6,12 +6,10 @@ import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
-import { request, textForm } from '../../util/request';
+import type { Api } from '../../util/request';
 import { missingPunchApi } from './missing-punch-api';
-import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
+import { isToFill, NA } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
-
-const REFUSAL_FALLBACK = 'Punch could not be applied';
 
 export class _EditMissPunch extends MissPunchFormState {
   protected readonly dayRequestTold = true;
@@ -49,20 +47,11 @@ export class _EditMissPunch extends MissPunchFormState {
     this.updateSlot(list, i, { stStatus: direction });
   }
 
-  onApply(): void {
-    if (this.applying) return;
-    const fields = this.applyFields();
-    const punchData = this.checkedPunchData(walkApply(this, fields, true));
-    if (!punchData) return;
-    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, false)));
-  }
+  protected readonly sameDirectionRefused = true;
+  protected readonly isKiosk = false;
 
-  async applyCorrectionPunch(form: FormData): Promise<void> {
-    if (this.applying) return;
-    this.applying = true;
-    const out = await request(this, missingPunchApi.edit(form, this.token));
-    this.applying = false;
-    this.report(out, REFUSAL_FALLBACK);
+  protected applyRequest(form: FormData): Api {
+    return missingPunchApi.edit(form, this.token);
   }
 }
 

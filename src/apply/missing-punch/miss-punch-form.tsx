@@ -19,21 +19,24 @@ import { dayText, parseDay } from '../../util/dates';
 import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo, type MissPunchDayProps } from '../../util/page-names';
 import { pickDate, pickTime } from '../../util/pickers';
-import { request, showRefusalOf, type RequestOutcome } from '../../util/request';
+import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import {
   availableText,
+  missPunchFormFields,
   NA,
   type ApplyFields,
   type ApplyWalk,
   type MissingPunchModel,
   type MissPunchReason,
+  walkApply,
 } from './missing-punch-model';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
 const DAY_FALLBACK = 'No data found';
+const APPLY_FALLBACK = 'Punch could not be applied';
 
 export type SlotList = 'in' | 'out';
 
@@ -225,9 +228,30 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     return walk.punchData;
   }
 
-  abstract onApply(): void;
+  /** Whether the walk refuses an in and out slot of the same direction (the edit form). */
+  protected abstract readonly sameDirectionRefused: boolean;
+  /** Whether the form goes as the kiosk's own correction. */
+  protected abstract readonly isKiosk: boolean;
+  /** The application's request of the form. */
+  protected abstract applyRequest(form: FormData): Api;
 
-  /** The success dialog, or the refusal's text; `refusal` gives the page's text of a refused reply. */
+  onApply(): void {
+    if (this.applying) return;
+    const fields = this.applyFields();
+    const punchData = this.checkedPunchData(walkApply(this, fields, this.sameDirectionRefused));
+    if (!punchData) return;
+    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, this.isKiosk)));
+  }
+
+  async applyCorrectionPunch(form: FormData): Promise<void> {
+    if (this.applying) return;
+    this.applying = true;
+    const out = await request(this, this.applyRequest(form));
+    this.applying = false;
+    this.report(out, APPLY_FALLBACK);
+  }
+
+  /** The success dialog, or the refusal's text (`fallback` when the reply has none). */
   protected report(out: RequestOutcome | undefined, fallback: string): void {
     if (!out || out.kind === 'failed') return;
     if (out.kind === 'ok') {
