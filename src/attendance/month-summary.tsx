@@ -115,7 +115,7 @@ export async function resyncdata(body: string, { owner, reload }: ResyncOptions)
         reload();
       },
     });
-  } else if (out?.kind === 'refused' || out?.kind === 'other') {
+  } else if (out) {
     void showRefusalOf(out, REFUSAL_FALLBACK);
   }
 }

@@ -310,6 +310,19 @@ describe('the refusal text of refused and other alike', () => {
   });
 });
 
+describe('showRefusalOf', () => {
+  it('shows nothing for an accepted or failed request', async () => {
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const ok = await request(page(), {
+      label: 'T',
+      send: () => Promise.resolve(reply(200, { status: true })),
+    });
+    const failed = await request(page(), { label: 'T', send: () => Promise.reject(new Error('x')) });
+    for (const out of [ok, failed]) if (out) await showRefusalOf(out, 'fallback');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
 describe('withIndicator', () => {
   it('shows the indicator while the step runs and closes it after, a throw too', async () => {
     let during = false;

@@ -101,9 +101,6 @@ export interface RequestOptions {
   onOnline?: () => void;
 }
 
-/** The request's reading and its sending in one (the form before the API files). */
-export type LegacyRequestOptions<T> = Omit<Api<T>, 'send'> & RequestOptions;
-
 /** The keys a refusal carries its text in, in the order they are read. */
 export const REFUSAL_KEYS: readonly string[] = ['errors', 'message', 'massage', 'error'];
 
@@ -168,28 +165,13 @@ async function whenOnline(owner: RequestOwner | null, offline: OfflineReaction):
  *
  *   const out = await request(this, leaveApi.history(id), { offline: 'dialog' });
  *   if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
- *   else if (out) void showRefusalOf(out, 'No data found');
+ *   else if (out) void showRefusalOf(out, 'No data found');   // refused and other alike
  */
-export function request<T = Record<string, unknown>>(
+export async function request<T = Record<string, unknown>>(
   owner: RequestOwner | null,
   api: Api<T>,
-  options?: RequestOptions,
-): Promise<RequestOutcome<T> | undefined>;
-/** The form before the API files: the send and its reading apart. */
-export function request<T = Record<string, unknown>>(
-  owner: RequestOwner | null,
-  send: () => Promise<AxiosResponse<unknown>>,
-  options: LegacyRequestOptions<T>,
-): Promise<RequestOutcome<T> | undefined>;
-export async function request<T>(
-  owner: RequestOwner | null,
-  apiOrSend: Api<T> | (() => Promise<AxiosResponse<unknown>>),
-  options: RequestOptions | LegacyRequestOptions<T> = {},
+  options: RequestOptions = {},
 ): Promise<RequestOutcome<T> | undefined> {
-  const api: Api<T> =
-    typeof apiOrSend === 'function'
-      ? { ...(options as LegacyRequestOptions<T>), send: apiOrSend }
-      : apiOrSend;
   const { indicator = true, ticket, offline, onOnline } = options;
   if (offline !== undefined && !(await whenOnline(owner, offline))) return undefined;
   onOnline?.();
@@ -213,14 +195,15 @@ export async function request<T>(
 }
 
 /**
- * The refusal dialog of a refused or other outcome: the service's text by the request's keys, or the
- * page's own text when the reply has none.
+ * The refusal dialog of a refused or other outcome, read alike: the service's text by the request's keys,
+ * or the page's own text when the reply has none. An accepted or failed request shows nothing here.
  */
 export function showRefusalOf(
-  out: Extract<RequestOutcome<unknown>, { kind: 'refused' | 'other' }>,
+  out: RequestOutcome<unknown>,
   fallback: string,
   options?: { title?: string; picture?: string },
 ): Promise<void> {
+  if (out.kind !== 'refused' && out.kind !== 'other') return Promise.resolve();
   return showRefusal(out.text ?? fallback, options);
 }
 

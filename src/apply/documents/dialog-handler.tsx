@@ -193,7 +193,7 @@ export class DialogHandler {
     if (out?.kind === 'ok') {
       if (dialog) navigator.removeRoute(dialog);
       void this._showSuccessDialog(title, successNote);
-    } else if (out?.kind === 'refused' || out?.kind === 'other') {
+    } else if (out) {
       // The confirmation stays open beneath, so the employee may try again or cancel.
       void showRefusalOf(out, REFUSAL_FALLBACK);
     }

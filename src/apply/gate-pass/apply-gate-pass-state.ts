@@ -258,7 +258,7 @@ export class _ApplyGatePassSate extends State {
         message: SUCCESS_TEXT,
         then: (dialog) => navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false })),
       }).catch((e: unknown) => logError('GATE PASS SUCCESS DIALOG', e));
-    } else if (out?.kind === 'refused' || out?.kind === 'other') {
+    } else if (out) {
       void showRefusalOf(out, FAILED_TEXT);
     }
   }

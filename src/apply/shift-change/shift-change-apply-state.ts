@@ -210,7 +210,7 @@ export class ShiftChangeApplyState extends State {
         then: (dialog) =>
           navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false }, { name: '/dashboard' })),
       }).catch((e: unknown) => logError('SHIFT CHANGE SUCCESS DIALOG', e));
-    } else if (out?.kind === 'refused' || out?.kind === 'other') {
+    } else if (out) {
       void showRefusalOf(out, FAILED_TEXT);
     }
   }
