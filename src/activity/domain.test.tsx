@@ -10,7 +10,7 @@ import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
-import { DOMAIN_REPLY_LIMIT_MS } from './entry-api';
+import { DOMAIN_REPLY_LIMIT_MS } from './setup-api';
 
 const server = mswServer();
 

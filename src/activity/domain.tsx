@@ -20,7 +20,7 @@ import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { INDIGO } from '../util/themes';
-import { entryApi } from './entry-api';
+import { setUpApi } from './setup-api';
 
 /**
  * The service's domain name shown after the company field: the build setting, else the parent domain of
@@ -95,7 +95,7 @@ export class _DomainState extends State<object> {
   }
 
   async domainApi(name: string): Promise<void> {
-    const out = await request(this, entryApi.setUp(name), {
+    const out = await request(this, setUpApi.company(name), {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'refused') {

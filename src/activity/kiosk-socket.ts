@@ -2,7 +2,7 @@ import type { Socket } from 'socket.io-client';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl } from '../util/constant-string';
-import { withIndicator } from '../util/request';
+import { withIndicator } from '../util/indicator';
 import { isRecord } from '../util/json-value';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';

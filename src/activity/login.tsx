@@ -20,7 +20,7 @@ import { writeSession } from '../util/session';
 import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
-import { entryApi } from './entry-api';
+import { loginApi } from './login-api';
 import { TenantLogo } from './tenant-logo';
 
 export type { LoginProps } from '../util/page-names';
@@ -99,7 +99,7 @@ export class _LoginState extends State<LoginProps> {
   async loginApi(userName: string, secret: string): Promise<void> {
     const origin = originHeaderPlatform.canSet() ? this.tenantOrigin : undefined;
     // A reply without its access token as text is no session: nothing is stored and the page stays.
-    const out = await request(this, entryApi.login({ byPin: this.isByPin, userName, secret, origin }), {
+    const out = await request(this, loginApi.login({ byPin: this.isByPin, userName, secret, origin }), {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'refused') {

@@ -4,7 +4,7 @@
 import axios, { type AxiosResponse } from 'axios';
 import { log, logBody } from '../platform/log';
 import { HTTP_TIMEOUT_MS } from './http-timeout';
-import { NO_XSRF, encodeQuery } from './dio-service';
+import { NO_XSRF, encodeQuery } from './http-options';
 
 /** The one-off clients' overall time-out; the test build shortens it to try time-outs. */
 export const ONE_OFF_TIMEOUT_MS = HTTP_TIMEOUT_MS;

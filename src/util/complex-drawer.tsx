@@ -21,7 +21,8 @@ import { CodePointIcon, iconCodePoint } from './code-point-icon';
 import { shortCodeAction } from './drawer-short-codes';
 import { endSession } from './logout';
 import { logoutApi } from './logout-api';
-import { request, withIndicator } from './request';
+import { withIndicator } from './indicator';
+import { request } from './request';
 import { jsonText } from './session';
 import { isRecord } from './json-value';
 

@@ -2,16 +2,9 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { DialogBuilder } from './dialog-builder';
-import {
-  REFUSAL_KEYS,
-  refusalText,
-  request,
-  RequestTicket,
-  showRefusalOf,
-  withIndicator,
-  type Api,
-} from './request';
+import { REFUSAL_KEYS, refusalText, request, RequestTicket, showRefusalOf, type Api } from './request';
 import { Singleton } from './singleton';
+import { withIndicator } from './indicator';
 
 afterEach(() => {
   DialogBuilder.resetForTests();

@@ -1,5 +1,6 @@
 // The one road of a page's request: the connection check, the loading indicator, the send, the reply's
-// reading and the outcome a page switches on. Pages keep their own one-shot flags and their dialog texts.
+// reading and the outcome a page switches on (`withIndicator` in ./indicator for steps that are not one
+// request). Pages keep their own one-shot flags and their dialog texts.
 // Only axios's types here: the start page sends through this before it loads the HTTP client.
 import type { AxiosError, AxiosResponse } from 'axios';
 import { log, logError } from '../platform/log';
@@ -146,9 +147,10 @@ function describe(e: unknown): string {
 
 /**
  * Whether the tablet is online; without a connection the page's reaction runs (while its owner is on the
- * stack). False too when the owner left the stack meanwhile: then nothing may happen.
+ * stack). False too when the owner left the stack meanwhile: then nothing may happen. The road's own check:
+ * pages give `offline` to `request` or `withIndicator` instead.
  */
-async function whenOnline(owner: RequestOwner | null, offline: OfflineReaction): Promise<boolean> {
+export async function whenOnline(owner: RequestOwner | null, offline: OfflineReaction): Promise<boolean> {
   const online = await Singleton.isOnline();
   const here = !owner || owner.mounted;
   if (!online && here) {
@@ -205,49 +207,6 @@ export function showRefusalOf(
 ): Promise<void> {
   if (out.kind !== 'refused' && out.kind !== 'other') return Promise.resolve();
   return showRefusal(out.text ?? fallback, options);
-}
-
-export interface IndicatorOptions {
-  /** The connection check first: without a connection the indicator never shows and `fn` never runs. */
-  offline?: OfflineReaction;
-  /**
-   * Whether a step that throws leaves the indicator open (the back key closes it): the pushed login, whose
-   * unreadable payload must not look like a finished login. Default: closed on every path.
-   */
-  keepOnError?: boolean;
-}
-
-/**
- * "Please wait …" over a step that is not one request (several requests, the session store's opening).
- * It closes on every path unless `keepOnError`; once `owner` has left the stack, an indicator that shows
- * belongs to another page and stays. Undefined when `offline` found no connection (or the owner left).
- */
-export function withIndicator<R>(
-  owner: RequestOwner | null,
-  fn: () => Promise<R>,
-  options?: Omit<IndicatorOptions, 'offline'>,
-): Promise<R>;
-export function withIndicator<R>(
-  owner: RequestOwner | null,
-  fn: () => Promise<R>,
-  options: IndicatorOptions,
-): Promise<R | undefined>;
-export async function withIndicator<R>(
-  owner: RequestOwner | null,
-  fn: () => Promise<R>,
-  options: IndicatorOptions = {},
-): Promise<R | undefined> {
-  if (options.offline !== undefined && !(await whenOnline(owner, options.offline))) return undefined;
-  DialogBuilder.showLoadingIndicator();
-  let threw = false;
-  try {
-    return await fn();
-  } catch (e) {
-    threw = true;
-    throw e;
-  } finally {
-    if (!(threw && options.keepOnError) && (!owner || owner.mounted)) DialogBuilder.hideOpenDialog();
-  }
 }
 
 function outcomeOf<T>(res: AxiosResponse<unknown>, api: Api<T>): RequestOutcome<T> {

@@ -5,7 +5,7 @@ import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { CacheManager } from '../../util/cache-manager';
 import { userLogouts } from '../../util/constant-string';
-import { withIndicator } from '../../util/request';
+import { withIndicator } from '../../util/indicator';
 import { FloatingNotice } from '../../util/floating-notice';
 import { IconCodePoints } from '../../util/code-point-icon';
 import { endSession } from '../../util/logout';
