@@ -3,6 +3,7 @@ import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
 import { choose, dragFromLeftEdge, onTop, openTilePage, pickDay, watchProblems } from './steps.ts';
+import { GATE_PASS_FIELDS } from '../src/apply/gate-pass/gate-pass-fields.ts';
 
 const openGatePass = (page: Page) => openTilePage(page, 'GATE PASS', 'Gate Pass');
 
@@ -71,22 +72,7 @@ test('a gate pass under the demo policy is applied, confirmed and listed first i
   expect(sent[0].status).toBe(200);
   const fields = sent[0].body as Record<string, string>;
   const day = format(today, 'yyyy-MM-dd');
-  expect(Object.keys(fields)).toEqual([
-    'employee_id',
-    'from_date',
-    'to_date',
-    'gp_type',
-    'gp_duration',
-    'source_destination',
-    'reason',
-    'other_reason',
-    'assign_policy_data',
-    'short_leave_from_date_time',
-    'short_leave_to_date_time',
-    'GatePassType',
-    'date_breakup',
-    'is_kiosk',
-  ]);
+  expect(Object.keys(fields)).toEqual([...GATE_PASS_FIELDS, 'is_kiosk']);
   expect(fields).toMatchObject({
     employee_id: demoEmployee.userId,
     from_date: day,

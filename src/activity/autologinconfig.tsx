@@ -1,26 +1,22 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
-import type { AxiosResponse } from 'axios';
 import type { Socket } from 'socket.io-client';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
 import { getDeviceId as platformDeviceId } from '../platform/device-id';
-import { log, logBody, logError } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
-import { loginType, preDomain } from '../util/constant-string';
-import { showRefusal } from '../util/dialogs';
-import { request } from '../util/request';
+import { request, showRefusalOf } from '../util/request';
 import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
+import { startApi } from './start-api';
 import { TenantLogo } from './tenant-logo';
-import { isRecord } from '../util/json-value';
-import { plainGet } from '../api-service/plain-get';
 import { SessionKey } from '../platform/session-keys';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
@@ -55,11 +51,6 @@ interface ScaleAnimation {
   readonly begin: number;
   readonly end: number;
   value: number;
-}
-
-/** A settings reply without its options: the page keeps the options it shows. */
-function hasNoSettingInfo(body: Record<string, unknown>): boolean {
-  return body.settingInfo === undefined || body.settingInfo === null;
 }
 
 export class _LoadingAnimationState extends State<object> implements KioskSocketOwner {
@@ -107,45 +98,25 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     // the same frame would hold back the page's first paint by the dialog's own layout work.
     await afterNextPaint();
     if (!this.mounted) return;
-    const out = await request(this, () => this.sendKioskSetting(), {
-      label: 'KIOSK SETTING',
-      // Options of the wrong kind are no options: the stored ones stay rather than all turning off.
-      read: (body) => (hasNoSettingInfo(body) || isRecord(body.settingInfo) ? body : undefined),
-      refusalKeys: ['massage'],
-    });
+    const out = await request(this, startApi.kioskSetting());
     if (out?.kind === 'ok') this.takeSettings(out.reply);
     else if (out?.kind === 'refused') {
       this.setState(() => {
         this.hasKioskSetting = false;
         this.isOtp = this.isPin = this.isBiometric = this.isUserPass = false;
       });
-      void showRefusal(out.text ?? 'Please set kiosk settings', { title: 'Opps!' });
+      void showRefusalOf(out, 'Please set kiosk settings', { title: 'Opps!' });
     }
     // Any other outcome keeps the stored options shown.
   }
 
-  /** The tenant look-up, then the login settings of the tenant's domain (the short name when none). */
-  private async sendKioskSetting(): Promise<AxiosResponse<unknown>> {
-    const store = await SessionStore.getInstance();
-    const shortName = store.getString(SessionKey.domainName) ?? '';
-    const first = await plainGet(preDomain + encodeURIComponent(shortName));
-    const firstStatus = isRecord(first.data) ? first.data.status : undefined;
-    if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
-    let domain = shortName;
-    if (firstStatus && isRecord(first.data)) {
-      const data = first.data.data;
-      domain = data === undefined || data === null ? '' : String(data);
-    }
-    const res = await plainGet(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
-    logBody('LOGIN TYPE  ', res.data);
-    return res;
-  }
-
-  /** An accepted settings reply: its options stored and shown; the user-id login when it is the only way. */
-  private takeSettings(body: Record<string, unknown>): void {
-    if (hasNoSettingInfo(body) || !isRecord(body.settingInfo)) return;
+  /**
+   * The options of an accepted settings reply (null: it carries none, and the page keeps the options it
+   * shows): stored and shown; the user-id login when it is the only way.
+   */
+  private takeSettings(info: Record<string, unknown> | null): void {
+    if (!info) return;
     const store = this.spData ?? SessionStore.instance;
-    const info = body.settingInfo;
     const flag = (k: string) => info[k] === true;
     void store.setBool(SessionKey.otp, flag('otp'));
     void store.setBool(SessionKey.pin, flag('pin'));

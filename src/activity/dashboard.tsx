@@ -8,25 +8,23 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { clampLines } from '../util/text-clamp';
 import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
-import { log, logBody, logError } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
 import { ComplexDrawerHost } from '../util/complex-drawer';
-import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { showRefusal } from '../util/dialogs';
 import { documentDialogs, type DocumentDialogs } from '../util/document-dialogs';
 import { FloatingNotice } from '../util/floating-notice';
 import { showSessionNotice } from '../util/logout';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
-import { refusalText, request } from '../util/request';
+import { request, showRefusalOf, type RequestOutcome } from '../util/request';
 import { parseWholeNumber } from '../util/whole-number';
 import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers/route-timer-controller';
+import { dashboardApi } from './dashboard-api';
 import { isRecord } from '../util/json-value';
 import { SessionKey } from '../platform/session-keys';
 
@@ -113,21 +111,8 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
 const tilePageOf = new WeakMap<Route, string>();
 
 /** "Opps!" with the service's "massage", or the fallback when it has none. */
-function showFailure(body: unknown): Promise<void> {
-  return showRefusal(refusalText(body, FALLBACK_ERROR, ['massage']), { title: 'Opps!' });
-}
-
-/** The tiles of an accepted menu reply; undefined (logged) when "dashboardArray" is not a list. */
-function readMenu(
-  body: Record<string, unknown>,
-): { info: Record<string, unknown>; tiles: TileRecord[] } | undefined {
-  const info = body.settingInfo;
-  logBody('settingInfo ', info);
-  if (!isRecord(info) || !Array.isArray(info.dashboardArray)) {
-    logError('KIOSK MENU: "dashboardArray" is not a list');
-    return undefined;
-  }
-  return { info, tiles: info.dashboardArray.map((t: unknown) => (isRecord(t) ? t : {})) };
+function showFailure(out: Extract<RequestOutcome<unknown>, { kind: 'refused' | 'other' }>): Promise<void> {
+  return showRefusalOf(out, FALLBACK_ERROR, { title: 'Opps!' });
 }
 
 export interface PolicyChoice {
@@ -172,7 +157,6 @@ export class _DashboardState extends State<DashboardProps> {
   /** The policy's "backdated_attendance", handed to the attendance pages. */
   backdatedDays = '0';
   prefs: SessionStore | undefined;
-  dioService: DioService = DioService._singleton;
   settingInfo: Record<string, unknown> | undefined;
   dashboardArray: TileRecord[] | undefined;
   /** The answer given to the back key; it stays false, so the back key never closes the dashboard itself. */
@@ -189,23 +173,14 @@ export class _DashboardState extends State<DashboardProps> {
       this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
       this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
-    if (!this.mounted) return;
     void this.getKioskPolicy();
     void this.getKioskMenu();
   }
 
+  /** The policy's request tells of no connection; the menu's shows nothing more. */
   async getKioskMenu(): Promise<void> {
-    log('URL == ' + kioskMenuApi);
-    const out = await request(this, () => this.dioService.get(kioskMenuApi), {
-      label: 'KIOSK MENU',
-      indicator: false,
-      read: readMenu,
-    });
-    if (out?.kind === 'other') void showFailure(out.body);
+    const out = await request(this, dashboardApi.menu(), { indicator: false, offline: 'quiet' });
+    if (out?.kind === 'other') void showFailure(out);
     else if (out?.kind === 'ok') {
       const { info, tiles } = out.reply;
       this.setState(() => {
@@ -216,10 +191,9 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   async getKioskPolicy(): Promise<void> {
-    log('URL == ' + newPolicyApi);
-    const out = await request(this, () => this.dioService.get(newPolicyApi), {
-      label: 'KIOSK POLICY',
+    const out = await request(this, dashboardApi.policy(), {
       indicator: false,
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out === undefined) return;
     if (out.kind === 'failed') {
@@ -229,7 +203,7 @@ export class _DashboardState extends State<DashboardProps> {
     }
     const body = out.kind === 'ok' ? out.reply : out.body;
     const choice = choosePolicy(out.status, body);
-    if (choice.showFailure) void showFailure(body);
+    if (choice.showFailure && out.kind !== 'ok') void showFailure(out);
     if (choice.backdatedDays !== undefined) {
       const days = choice.backdatedDays;
       this.setState(() => (this.backdatedDays = days));
@@ -293,7 +267,7 @@ export class _DashboardState extends State<DashboardProps> {
     this.openingDocument = true;
     let handler: DocumentDialogs | undefined;
     try {
-      handler = await documentDialogs(this, this.dioService);
+      handler = await documentDialogs(this);
     } catch (e) {
       logError('DOCUMENT DIALOGS NOT LOADED', e);
       return;

@@ -9,7 +9,8 @@ import { mswServer, pageTable } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
-import { DOMAIN_REPLY_LIMIT_MS, Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+import { Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+import { DOMAIN_REPLY_LIMIT_MS } from './setup-api';
 import { SessionKey } from '../platform/session-keys';
 
 const server = mswServer();

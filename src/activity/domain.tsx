@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,22 +8,20 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
 import { getDeviceId } from '../platform/device-id';
-import { logBody, logError } from '../platform/log';
 import { navigator, useBackCloses } from '../platform/navigator';
+import { logError } from '../platform/log';
+import { SessionKey } from '../platform/session-keys';
 import { requestPermissions } from '../platform/permissions';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { apiBaseUrl, urlDomain } from '../util/constant-string';
+import { apiBaseUrl } from '../util/constant-string';
 import { jsonText } from '../util/json-value';
 import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { INDIGO } from '../util/themes';
-import { SessionKey } from '../platform/session-keys';
-
-/** The set-up reply may arrive this late; after it the request counts as failed. */
-export const DOMAIN_REPLY_LIMIT_MS = 50_000;
+import { setUpApi } from './setup-api';
 
 /**
  * The service's domain name shown after the company field: the build setting, else the parent domain of
@@ -45,20 +42,6 @@ export function serviceDomain(
 /** The company field's rule: only an absent or empty text fails; a blank alone passes. */
 export function validateCompanyName(value: string | undefined | null): string | null {
   return value === undefined || value === null || value === '' ? 'Company Name required!' : null;
-}
-
-class TimeoutError extends Error {
-  constructor() {
-    super('the set-up reply did not come within 50 seconds');
-    this.name = 'TimeoutError';
-  }
-}
-
-/** Ends the wait after `ms` with a time-out error; the request itself goes on unseen. */
-function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new TimeoutError()), ms)));
-  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
 }
 
 export class _DomainState extends State<object> {
@@ -109,19 +92,12 @@ export class _DomainState extends State<object> {
 
   async submit(): Promise<void> {
     if (!this.validate()) return;
-    if (!(await Singleton.isOnline())) {
-      Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
     await this.domainApi(this.nameController.text);
   }
 
   async domainApi(name: string): Promise<void> {
-    const out = await request(this, () => this.sendDomain(name), {
-      label: 'DOMAIN API',
-      anyStatus: true,
-      // A "status" that is no truth value is a reply the page cannot read.
-      isRefusal: (reply) => reply.status === false,
+    const out = await request(this, setUpApi.company(name), {
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'refused') {
       Singleton.showmsg('Message', jsonText(out.body.errors));
@@ -135,22 +111,6 @@ export class _DomainState extends State<object> {
       void store.setString(SessionKey.domainName, name);
       void navigator.push(routeTo('Autologinconfig', {}));
     }
-  }
-
-  /** The set-up request on a client of its own; the reply's body decoded as JSON whatever its content type. */
-  private async sendDomain(name: string): Promise<AxiosResponse<unknown>> {
-    // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
-    const client = axios.create({ withXSRFToken: false });
-    const res = await withTimeLimit(
-      client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
-        headers: { 'content-type': 'application/json' },
-        transformResponse: (raw: unknown) => raw,
-      }),
-      DOMAIN_REPLY_LIMIT_MS,
-    );
-    const body = JSON.parse(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)) as unknown;
-    logBody('API DATA  ', body);
-    return { ...res, data: body };
   }
 
   dispose(): void {

@@ -9,17 +9,15 @@ import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
-import { alerturl, applyAlert } from '../util/constant-string';
-import { showNoConnection, showRefusal, showSuccess } from '../util/dialogs';
+import { showRefusal, showSuccess } from '../util/dialogs';
 import { isRecord, jsonText } from '../util/json-value';
-import { refusalText, request } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, showRefusalOf } from '../util/request';
+import { alertSettingsApi } from './alert-settings-api';
 import { SessionKey } from '../platform/session-keys';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
@@ -71,12 +69,7 @@ export function alertSaveBody(userId: string, alerts: readonly Alert[]): string 
   });
 }
 
-/** A refused load reads "message" first; another 2xx reply (or the shared 403 reply) reads "errors" first. */
-const LOAD_REFUSAL_KEYS = ['message', 'errors'] as const;
-const OTHER_REPLY_KEYS = ['errors', 'message'] as const;
 const LOAD_FALLBACK = 'Something went wrong';
-/** A refused save shows its "message", else its "errors", else nothing. */
-const SAVE_REFUSAL_KEYS = ['message', 'errors'] as const;
 
 function openDashboard(): void {
   void navigator.push(routeTo('Dashboard', { isReload: false }));
@@ -84,7 +77,6 @@ function openDashboard(): void {
 
 export class _NotificationSetting extends State<object> {
   userId = '';
-  dioService = DioService._singleton;
   alertList: Alert[] = [];
   private saving = false;
 
@@ -104,21 +96,9 @@ export class _NotificationSetting extends State<object> {
 
   async getAlertData(userId: string): Promise<void> {
     this.alertList = [];
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const url = alerturl + encodeURIComponent(userId);
-    log(url);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'ALERT SETTINGS',
-      refusalKeys: LOAD_REFUSAL_KEYS,
-    });
-    if (out?.kind === 'other') {
-      void showRefusal(refusalText(out.body, LOAD_FALLBACK, OTHER_REPLY_KEYS));
-    } else if (out?.kind === 'refused') {
-      void showRefusal(out.text ?? LOAD_FALLBACK);
+    const out = await request(this, alertSettingsApi.load(userId), { offline: 'dialog' });
+    if (out?.kind === 'other' || out?.kind === 'refused') {
+      void showRefusalOf(out, LOAD_FALLBACK);
     } else if (out?.kind === 'ok') {
       const data = Array.isArray(out.reply.data) ? out.reply.data : [];
       this.setState(() => {
@@ -143,13 +123,7 @@ export class _NotificationSetting extends State<object> {
   }
 
   async applyAlertApi(body: string): Promise<void> {
-    log(applyAlert);
-    // The save reads the reply whatever its 2xx status.
-    const out = await request(this, () => this.dioService.patch(applyAlert, body), {
-      label: 'ALERT SAVE',
-      anyStatus: true,
-      refusalKeys: SAVE_REFUSAL_KEYS,
-    });
+    const out = await request(this, alertSettingsApi.save(body));
     if (out?.kind === 'ok') {
       void showSuccess({
         title: 'Yay!',

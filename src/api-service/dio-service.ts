@@ -4,6 +4,7 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { encodeQuery, NO_XSRF } from './http-options';
 import { HTTP_TIMEOUT_MS } from './http-timeout';
 import { locator } from '../platform/locator';
 import { SESSION_CONTROLLER } from '../util/session-controller';
@@ -25,17 +26,6 @@ export interface ReplyBody {
   [key: string]: unknown;
 }
 
-/** Every value of a query is percent-encoded; objects and lists travel as their JSON text. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => {
-      const text = v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-      return encodeURIComponent(k) + '=' + encodeURIComponent(text);
-    })
-    .join('&');
-}
-
 function describeError(e: unknown): string {
   if (e instanceof AxiosError) return `${e.message}${e.response ? ` (status ${e.response.status})` : ''}`;
   return e instanceof Error ? e.message : String(e);
@@ -43,12 +33,6 @@ function describeError(e: unknown): string {
 
 /** A relative root ("/prod/api/") would be joined in front of the endpoints' full addresses. */
 const clientBaseUrl = /^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl) ? apiBaseUrl : undefined;
-
-/**
- * The service takes a bearer token, never an XSRF cookie. Left on, axios asks the browser's cookie store for
- * one before every same-origin request, and the request waits for that answer (tens of ms on a busy tablet).
- */
-export const NO_XSRF = { withXSRFToken: false } as const;
 
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
 // The test build of the fault suite shortens it (VITE_HTTP_TIMEOUT_MS) to try time-outs in seconds.

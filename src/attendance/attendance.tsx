@@ -14,13 +14,11 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { useBackCloses } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { attendanceAPI } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
 import { showRefusal } from '../util/dialogs';
 import { request, RequestTicket } from '../util/request';
@@ -30,15 +28,14 @@ import {
   dayRowTexts,
   hexToColor,
   MONTH_LABEL_PATTERN,
-  MONTH_REFUSAL_KEYS,
   PAID_GREEN,
   PAID_RED,
   parseDay,
-  parseMonthReply,
   stepMonth,
   type CalendarDayRecord,
   type MonthReply,
 } from './attendance-model';
+import { attendanceApi } from './attendance-api';
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
 import { SessionKey } from '../platform/session-keys';
@@ -55,14 +52,6 @@ const ICON_SYNC = 0xe5d5; // refresh
 const ICON_INFO = 0xe88f; // info_outline
 const ICON_MORE = 0xe5d4; // more_vert
 const ICON_LIST = 0xe896; // list
-
-/** An accepted month reply, or undefined (logged) when its "result" is not a list. */
-function readMonthReply(body: Record<string, unknown>): MonthReply | undefined {
-  const outcome = parseMonthReply(body);
-  if (outcome.kind === 'loaded') return outcome.reply;
-  logError('ATTENDANCE: ' + (outcome.kind === 'invalid' ? outcome.reason : 'refused'));
-  return undefined;
-}
 
 export class _AttendanceState extends State<AttendanceProps> {
   /** Label of the shown month, "MMM-yyyy". */
@@ -81,7 +70,6 @@ export class _AttendanceState extends State<AttendanceProps> {
     { name: 'Resync', icon: ICON_SYNC },
     { name: 'Summery', icon: ICON_INFO },
   ];
-  dioService: DioService = DioService._singleton;
   /** The snack bar's text of a DATE tap; undefined when none shows. */
   snackText: string | undefined;
   /** A month request supersedes the one before: only the newest reply is shown. */
@@ -115,18 +103,9 @@ export class _AttendanceState extends State<AttendanceProps> {
       this.resultList = [];
       this.replyBody = undefined;
     });
-    const out = await request(
-      this,
-      () => this.dioService.post(attendanceAPI, { month, year, user: this.userId }),
-      {
-        label: 'ATTENDANCE',
-        ticket: this.monthTicket,
-        // A "status" that is no truth value is a reply the page cannot use.
-        isRefusal: (body) => body.status === false,
-        read: readMonthReply,
-        refusalKeys: MONTH_REFUSAL_KEYS,
-      },
-    );
+    const out = await request(this, attendanceApi.month(month, year, this.userId), {
+      ticket: this.monthTicket,
+    });
     if (out?.kind === 'refused') {
       if (out.text !== undefined) void showRefusal(out.text);
     } else if (out?.kind === 'ok') {
@@ -172,7 +151,7 @@ export class _AttendanceState extends State<AttendanceProps> {
   }
 
   resyncdata(body: string): Promise<void> {
-    return resyncdata(body, this.resyncOptions(), this.dioService);
+    return resyncdata(body, this.resyncOptions());
   }
 
   private resyncOptions() {

@@ -7,7 +7,8 @@ import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivi
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { mswServer, openSession, showPage } from '../test/harness';
-import { EmpAttendance, teamListUrl } from './emp-attendance';
+import { teamListUrl } from './attendance-api';
+import { EmpAttendance } from './emp-attendance';
 
 const server = mswServer();
 

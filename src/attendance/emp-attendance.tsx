@@ -10,17 +10,15 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
-import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { empList, location } from '../util/constant-string';
 import { CustBackAppBar } from '../util/cust-app-bar';
 import { showNoConnection, showRefusal } from '../util/dialogs';
 import { DynamicDropDown } from '../util/form-fields';
-import { refusalText, request, RequestTicket } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, RequestTicket, showRefusalOf } from '../util/request';
 import { TextEditingController, useControllerText } from '../util/text-controller';
+import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, valueText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 
@@ -34,31 +32,13 @@ export interface BranchRecord {
 }
 
 export const BRANCH_LABEL = 'Branch Type';
-export const PAGE_SIZE = 20;
 const CHECK_INTERNET_PICTURE = 'assets/checkinternet.png';
 const NO_DATA_PICTURE = 'assets/nodatafound.png';
-/** A refused branch list shows its "message"; another 2xx reply (or the shared 403 reply) its "errors". */
-const BRANCH_REFUSAL_KEYS = ['message'] as const;
 const REFUSAL_FALLBACK = 'An error occurred';
 
 const ICON_CALENDAR = 0xe935; // calendar_today
 const ICON_ARROW = 0xe5e1; // arrow_forward_ios
 const ICON_SEARCH = 0xe8b6; // search
-
-/** The address of one page of the team list. */
-export function teamListUrl(page: number, search: string, date: string): string {
-  return (
-    empList +
-    '&limit=' +
-    PAGE_SIZE +
-    '&page=' +
-    String(page) +
-    '&search=' +
-    encodeURIComponent(search) +
-    '&date=' +
-    encodeURIComponent(date)
-  );
-}
 
 /** Whether an entry counts as present: its status name, as text, is exactly "PRESENT". */
 export function isPresent(entry: TeamAttendanceEntry): boolean {
@@ -75,7 +55,6 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   entries: TeamAttendanceEntry[] = [];
   branchList: BranchRecord[] = [];
   presentList: TeamAttendanceEntry[] = [];
-  dioService: DioService = DioService._singleton;
   hasMore = true;
   branchController = new TextEditingController();
   branchId: string | undefined;
@@ -104,13 +83,8 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   }
 
   async getLocation(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showRefusal('No internate available', { picture: CHECK_INTERNET_PICTURE });
-      return;
-    }
-    const out = await request(this, () => this.dioService.get(location), {
-      label: 'BRANCH LIST',
-      refusalKeys: BRANCH_REFUSAL_KEYS,
+    const out = await request(this, attendanceApi.branches(), {
+      offline: () => void showRefusal('No internate available', { picture: CHECK_INTERNET_PICTURE }),
     });
     if (out === undefined) return;
     if (out.kind === 'ok' || out.kind === 'refused') {
@@ -123,7 +97,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
       }
       this.setState(() => (this.branchList = branches));
     } else if (out.kind === 'other') {
-      void showRefusal(refusalText(out.body, REFUSAL_FALLBACK, ['errors']));
+      void showRefusalOf(out, REFUSAL_FALLBACK);
     }
     // Without branches the team list is still worth showing.
     void this.getEmpAttendace(this.page, '', this.date);
@@ -135,14 +109,12 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
     this.listTicket.cancel();
     // Counted from the first moment, so a second scroll to the end meanwhile asks for nothing.
     this.inFlight++;
-    if (!(await Singleton.isOnline())) {
-      this.inFlight--;
-      if (this.mounted && seq === this.requestSeq) void showNoConnection();
-      return;
-    }
-    const out = await request(this, () => this.dioService.get(teamListUrl(page, search, date)), {
-      label: 'TEAM LIST',
+    const out = await request(this, attendanceApi.teamList(page, search, date), {
       ticket: this.listTicket,
+      // Only the newest list request tells of a lost connection.
+      offline: () => {
+        if (seq === this.requestSeq) void showNoConnection();
+      },
     });
     this.inFlight--;
     if (out?.kind === 'ok') this.applyReply(out.reply);

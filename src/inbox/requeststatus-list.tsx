@@ -6,25 +6,20 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
-import { logBody } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { reqStatus } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { showNoConnection, showRefusal } from '../util/dialogs';
-import { jsonText } from '../util/json-value';
+import { showRefusal } from '../util/dialogs';
 import { routeTo } from '../util/page-names';
-import { request } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, showRefusalOf } from '../util/request';
+import { requestStatusApi } from './request-status-api';
 import {
   applyDateTexts,
   applyTypeText,
   getDateBreack_upData,
   getStatus,
   getTitalStatus,
-  readRequestList,
   reviewerName,
   reviewPanel,
   type ActionPill,
@@ -33,12 +28,10 @@ import {
 } from './requeststatus-model';
 import { SessionKey } from '../platform/session-keys';
 
-const REFUSAL_KEYS = ['errors'] as const;
 const OTHER_FALLBACK = 'Something went wrong, Please try again';
 const EXPAND_MORE = 0xe5cf;
 
 export class _RequeststatusListState extends State<object> {
-  dioService: DioService = DioService._singleton;
   spData: SessionStore | undefined;
   /** Every record received, in the order received. */
   requestList: KioskRequestRecord[] = [];
@@ -55,30 +48,15 @@ export class _RequeststatusListState extends State<object> {
 
   async getRequestStatus(): Promise<void> {
     this.setState();
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
     const userId = this.spData?.getString(SessionKey.userId) ?? '';
-    // A browser carries no GET body: the shared service sends these fields as query parameters there.
-    const body = { user_id: userId, is_kiosk: true, is_mobile: true };
-    const out = await request(this, () => this.dioService.get(reqStatus, { body }), {
-      label: 'REQUEST STATUS',
-      accept: (reply) => jsonText(reply.status) === 'true',
-      read: (reply) => {
-        logBody('REQUEST STATUS DATA: ', reply.data);
-        return readRequestList(reply);
-      },
-      refusalKeys: REFUSAL_KEYS,
-    });
+    const out = await request(this, requestStatusApi.list(userId), { offline: 'dialog' });
     if (out?.kind === 'ok') {
       const records = out.reply;
       this.setState(() => this.requestList.push(...records));
     } else if (out?.kind === 'refused') {
       if (out.text !== undefined) void showRefusal(out.text, { title: 'Oops' });
     } else if (out?.kind === 'other') {
-      void showRefusal(out.text ?? OTHER_FALLBACK, { title: 'Oops' });
+      void showRefusalOf(out, OTHER_FALLBACK, { title: 'Oops' });
     }
   }
 

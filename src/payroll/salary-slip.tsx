@@ -5,21 +5,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { format, startOfMonth } from 'date-fns';
-import { DioService } from '../api-service/dio-service';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { salarySlip } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { showNoConnection } from '../util/dialogs';
 import { routeTo } from '../util/page-names';
 import { pickMonthYear } from '../util/pickers';
-import { request, RequestTicket } from '../util/request';
+import { request, RequestTicket, type OfflineReaction } from '../util/request';
+import { salarySlipApi } from './salary-slip-api';
 import { Singleton, TextEditingController } from '../util/singleton';
 import {
   deductionParts,
   earningRow,
-  firstPayrollRecord,
   monthQueryTexts,
   selectableMonths,
   slipFigures,
@@ -48,7 +45,6 @@ export class _SalarySlipState extends State<object> {
   uanNumber = '-';
   totalEarning = 0;
   totalDeduction = 0;
-  dioService: DioService = DioService._singleton;
   private readonly ticket = new RequestTicket();
 
   initState(): void {
@@ -67,34 +63,23 @@ export class _SalarySlipState extends State<object> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
     this.userId = store.getString(SessionKey.userId) ?? '';
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No internate');
-      return;
-    }
-    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+    await this.getSalary(this.monthText, this.yearText, () => Singleton.showmsg('Message', 'No internate'));
   }
 
-  async getSalary(monthText: string, yearText: string): Promise<void> {
-    this.setState(() => {
-      this.totalEarning = 0;
-      this.totalDeduction = 0;
-      this.netPay = '0';
-    });
-    const url =
-      salarySlip +
-      encodeURIComponent(monthText) +
-      '&year=' +
-      encodeURIComponent(yearText) +
-      '&user=' +
-      encodeURIComponent(this.userId);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'SALARY SLIP',
-      // Any JSON object answered with 200 is read; its "data" says whether the month has a payroll.
-      accept: () => true,
+  /** The month's slip; the totals start again from nothing once the connection check has passed. */
+  async getSalary(monthText: string, yearText: string, offline: OfflineReaction = 'dialog'): Promise<void> {
+    const out = await request(this, salarySlipApi.slip(monthText, yearText, this.userId), {
+      offline,
       ticket: this.ticket,
+      onOnline: () =>
+        this.setState(() => {
+          this.totalEarning = 0;
+          this.totalDeduction = 0;
+          this.netPay = '0';
+        }),
     });
     if (out?.kind !== 'ok') return;
-    const record = firstPayrollRecord(out.reply);
+    const record = out.reply;
     if (!record) {
       this.setState(() => {
         this.earningRows = [];
@@ -137,11 +122,7 @@ export class _SalarySlipState extends State<object> {
       this.selectMonth(picked);
       this.monthController.text = format(picked, MONTH_FIELD_PATTERN);
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+    await this.getSalary(this.monthText, this.yearText);
   }
 }
 

@@ -34,14 +34,14 @@ function mount() {
 function ruled(nav: AppNavigator, label: string, log: string[]): Route {
   const r = page(label);
   r.backRule = () => log.push('rule ' + label);
-  nav.push(r);
+  void nav.push(r);
   return r;
 }
 
 /** A dialog whose closing by the back key says so in `log`. */
 function logged(nav: AppNavigator, label: string, log: string[]): Route {
   const r = dialogRoute(() => label, { onSystemBack: () => log.push('dialog ' + label) });
-  nav.push(r);
+  void nav.push(r);
   return r;
 }
 

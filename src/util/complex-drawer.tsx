@@ -12,20 +12,18 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { routeTo } from './page-names';
-import { DioService } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { databaseChannel, serviceChannel, type MethodChannel } from '../platform/native-channels';
 import { dialogRoute, navigator, removeAll, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, iconCodePoint } from './code-point-icon';
-import { userLogouts } from './constant-string';
-import { DialogBuilder } from './dialog-builder';
 import { shortCodeAction } from './drawer-short-codes';
 import { endSession } from './logout';
+import { logoutApi } from './logout-api';
+import { withIndicator } from './indicator';
 import { request } from './request';
 import { jsonText } from './session';
-import { Singleton } from './singleton';
 import { isRecord } from './json-value';
 import { SessionKey } from '../platform/session-keys';
 
@@ -177,36 +175,27 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
   private confirmLogout(): void {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    new DialogBuilder().showLoadingIndicator();
     this.userLogout()
-      .catch((e: unknown) => {
-        logError('DRAWER LOGOUT FAILED', e instanceof Error ? e.message : e);
-        new DialogBuilder().hideOpenDialog();
-      })
+      .catch((e: unknown) => logError('DRAWER LOGOUT FAILED', e instanceof Error ? e.message : e))
       .finally(() => (this.loggingOut = false));
   }
 
-  /** The drawer's own logout: the service's logout, then the session keys, the host's channels, the start page. */
-  async userLogout(): Promise<void> {
-    const dio = DioService._singleton;
+  /**
+   * The drawer's own logout under "Please wait …": the service's logout, then the session keys, the host's
+   * channels, the start page. The kiosk is never left behind the indicator, nor behind it once "No
+   * connection" is read.
+   */
+  userLogout(): Promise<void> {
+    return withIndicator(null, () => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     const sp = await SessionStore.getInstance();
-    const online = await Singleton.isOnline();
-    log('LOGOUT URL == ' + userLogouts);
-    if (!online) {
-      // The kiosk must not stay behind "Please wait …" once the message is read.
-      new DialogBuilder().hideOpenDialog();
-      void Singleton.showImageDialog(
-        'No connection',
-        'Please check your internet connection',
-        'assets/checkinternet.png',
-      );
-      return;
-    }
-    // Only the status code counts; the indicator the logout opened stays up until the stack is replaced.
-    const out = await request(null, () => dio.get(userLogouts), { label: 'LOGOUT', indicator: false });
-    if (out?.status !== 200) {
-      log('LOGOUT NOT ACCEPTED: status ' + String(out?.status));
-      new DialogBuilder().hideOpenDialog();
+    // Only the status code counts.
+    const out = await request(null, logoutApi.logout(), { indicator: false, offline: 'dialog' });
+    if (!out) return;
+    if (out.status !== 200) {
+      log('LOGOUT NOT ACCEPTED: status ' + String(out.status));
       return;
     }
     await endSession(sp, {

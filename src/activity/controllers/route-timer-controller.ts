@@ -5,7 +5,7 @@ import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { CacheManager } from '../../util/cache-manager';
 import { userLogouts } from '../../util/constant-string';
-import { DialogBuilder } from '../../util/dialog-builder';
+import { withIndicator } from '../../util/indicator';
 import { FloatingNotice } from '../../util/floating-notice';
 import { IconCodePoints } from '../../util/code-point-icon';
 import { endSession } from '../../util/logout';
@@ -97,14 +97,8 @@ export class RouteTimerController {
   }
 
   private async runLogout(isSessionExp: boolean): Promise<void> {
-    new DialogBuilder().showLoadingIndicator();
-    let store: SessionStore;
-    try {
-      store = await SessionStore.getInstance();
-      log('LOGOUT URL == ' + userLogouts);
-    } finally {
-      new DialogBuilder().hideOpenDialog();
-    }
+    const store = await withIndicator(null, () => SessionStore.getInstance());
+    log('LOGOUT URL == ' + userLogouts);
     void new CacheManager().clearCache();
     await endSession(store, {
       beforeStartPage: isSessionExp ? showSessionExpired : undefined,

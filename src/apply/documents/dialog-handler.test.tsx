@@ -2,7 +2,6 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applyTransferFormApi } from '../../util/constant-string';
 import { installPages } from '../../util/page-names';
@@ -41,7 +40,7 @@ function answer(suffix: string, reply: () => Response = () => HttpResponse.json(
 const owner = { mounted: true };
 function handler() {
   showPage(<div>dashboard</div>);
-  return new DialogHandler(owner, DioService._singleton);
+  return new DialogHandler(owner);
 }
 
 const DOCUMENTS = [
@@ -201,7 +200,7 @@ describe('showCustomDialog', () => {
     const user = userEvent.setup();
     showPage(<div>dashboard</div>);
     const gone = { mounted: true };
-    const h = new DialogHandler(gone, DioService._singleton);
+    const h = new DialogHandler(gone);
     act(() => h.showCustomDialog('save-transfer', 'Q?', 'Transfer', 'note', 'TRANSFER FORM', 'u-1'));
     gone.mounted = false;
     await user.click(screen.getByRole('button', { name: 'APPLY' }));

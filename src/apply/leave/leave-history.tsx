@@ -7,15 +7,10 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../../api-service/dio-service';
-import { logError, log } from '../../platform/log';
+import { logError } from '../../platform/log';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { leaveHistory } from '../../util/constant-string';
-import { showNoConnection, showRefusal } from '../../util/dialogs';
-import { isRecord } from '../../util/json-value';
-import { refusalText, request } from '../../util/request';
-import { Singleton } from '../../util/singleton';
+import { request, showRefusalOf } from '../../util/request';
 import { useGrowingList } from '../../util/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
@@ -26,7 +21,6 @@ const HISTORY_FALLBACK = 'Something went wrong';
 
 export class _LeaveHistoryState extends State {
   userId = '';
-  dioService: DioService = DioService._singleton;
   historyRows: Record<string, unknown>[] = [];
 
   initState(): void {
@@ -37,24 +31,13 @@ export class _LeaveHistoryState extends State {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
     this.userId = store.getString(SessionKey.userId) ?? '';
-    log('URL == ' + leaveHistory + '?employee_id=' + encodeURIComponent(this.userId));
     void this.getHistory(this.userId);
   }
 
   async getHistory(employeeId: string): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const out = await request(this, () => leaveApi.history(this.dioService, employeeId), {
-      label: 'LEAVE HISTORY',
-      refusalKeys: ['message'],
-      read: (body) => (Array.isArray(body.result) ? body.result.filter(isRecord) : undefined),
-    });
+    const out = await request(this, leaveApi.history(employeeId), { offline: 'dialog' });
     if (out?.kind === 'ok') this.setState(() => (this.historyRows = out.reply));
-    else if (out?.kind === 'refused') void showRefusal(out.text ?? HISTORY_FALLBACK);
-    else if (out?.kind === 'other') void showRefusal(refusalText(out.body, HISTORY_FALLBACK, ['errors']));
+    else if (out?.kind === 'refused' || out?.kind === 'other') void showRefusalOf(out, HISTORY_FALLBACK);
     else if (out?.kind === 'failed') logError('LEAVE HISTORY: no list shown');
   }
 }

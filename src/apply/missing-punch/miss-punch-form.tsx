@@ -10,35 +10,35 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { addDays } from 'date-fns';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
 import { nameWithShown } from '../../util/accessible-name';
 import { appendCc, ccLabel, type CcCandidate } from '../../util/cc';
-import { missPunchCount, missPunchDetail } from '../../util/constant-string';
 import { CodePointIcon, IconCodePoints } from '../../util/code-point-icon';
 import { dayText, parseDay } from '../../util/dates';
 import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo, type MissPunchDayProps } from '../../util/page-names';
 import { pickDate, pickTime } from '../../util/pickers';
-import { refusalText, request, type RequestOutcome } from '../../util/request';
+import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
+import { missingPunchApi } from './missing-punch-api';
 import {
   availableText,
+  missPunchFormFields,
   NA,
-  readMissPunchCount,
-  readMissPunchDay,
   type ApplyFields,
   type ApplyWalk,
   type MissingPunchModel,
   type MissPunchReason,
+  walkApply,
 } from './missing-punch-model';
 import { SessionKey } from '../../platform/session-keys';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
 const DAY_FALLBACK = 'No data found';
+const APPLY_FALLBACK = 'Punch could not be applied';
 
 export type SlotList = 'in' | 'out';
 
@@ -50,7 +50,6 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
   missingPunchReasons: unknown[] = [];
   ccNames: string[] = [];
   ccEmails: string[] = [];
-  dioService = DioService._singleton;
   _hour = '00';
   _minute = '00';
   _time = '00';
@@ -97,28 +96,19 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
       this.userId = store.getString(SessionKey.userId) ?? '';
       this.readSession(store);
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No internet');
-      return;
-    }
-    if (!this.mounted) return;
     if (!(await this.getInOutData(this.userId, this.attendanceDate))) return;
     await this.getMSCount(this.userId, this.attendanceDate);
   }
 
-  /** The day's punches, reasons and shift; false when the opening ends here (no reply, or the page left). */
+  /**
+   * The day's punches, reasons and shift; false when the opening ends here (no connection, no reply, or the
+   * page left).
+   */
   async getInOutData(userId: string, date: string): Promise<boolean> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchDetail +
-            encodeURIComponent(userId) +
-            '&missing_punch=true&date=' +
-            encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH DAY', indicator: this.dayRequestTold, read: readMissPunchDay },
-    );
+    const out = await request(this, missingPunchApi.day(userId, date), {
+      indicator: this.dayRequestTold,
+      offline: () => Singleton.showmsg('Message', 'No internet'),
+    });
     if (!out || out.kind === 'failed') return false;
     if (out.kind === 'ok') {
       const day = out.reply;
@@ -135,24 +125,15 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
         this.outPunches = day.outPunches;
         this.reasons = day.reasons;
       });
-    } else if (out.kind === 'refused') {
-      void showRefusal(out.text ?? DAY_FALLBACK);
-    } else if (this.dayRequestTold) {
-      void showRefusal(refusalText(out.body, DAY_FALLBACK, ['errors']));
+    } else if (out.kind === 'refused' || this.dayRequestTold) {
+      void showRefusalOf(out, DAY_FALLBACK);
     }
     return true;
   }
 
   /** The monthly allowance, what was used of it, and the CC candidates. */
   async getMSCount(userId: string, date: string): Promise<void> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchCount + encodeURIComponent(userId) + '&from_date=' + encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH COUNT', read: readMissPunchCount },
-    );
+    const out = await request(this, missingPunchApi.count(userId, date));
     if (out?.kind !== 'ok') return;
     const count = out.reply;
     this.setState(() => {
@@ -249,10 +230,31 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     return walk.punchData;
   }
 
-  abstract onApply(): void;
+  /** Whether the walk refuses an in and out slot of the same direction (the edit form). */
+  protected abstract readonly sameDirectionRefused: boolean;
+  /** Whether the form goes as the kiosk's own correction. */
+  protected abstract readonly isKiosk: boolean;
+  /** The application's request of the form. */
+  protected abstract applyRequest(form: FormData): Api;
 
-  /** The success dialog, or the refusal's text; `refusal` gives the page's text of a refused reply. */
-  protected report(out: RequestOutcome | undefined, refusal: (body: unknown) => string): void {
+  onApply(): void {
+    if (this.applying) return;
+    const fields = this.applyFields();
+    const punchData = this.checkedPunchData(walkApply(this, fields, this.sameDirectionRefused));
+    if (!punchData) return;
+    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, this.isKiosk)));
+  }
+
+  async applyCorrectionPunch(form: FormData): Promise<void> {
+    if (this.applying) return;
+    this.applying = true;
+    const out = await request(this, this.applyRequest(form));
+    this.applying = false;
+    this.report(out, APPLY_FALLBACK);
+  }
+
+  /** The success dialog, or the refusal's text (`fallback` when the reply has none). */
+  protected report(out: RequestOutcome | undefined, fallback: string): void {
     if (!out || out.kind === 'failed') return;
     if (out.kind === 'ok') {
       void showSuccess({
@@ -265,7 +267,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
       });
       return;
     }
-    void showRefusal(refusal(out.body));
+    void showRefusalOf(out, fallback);
   }
 }
 

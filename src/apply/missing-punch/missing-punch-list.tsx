@@ -3,30 +3,22 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { missingPunchList } from '../../util/constant-string';
 import { CustAppBar } from '../../util/cust-app-bar';
-import { showNoConnection, showRefusal } from '../../util/dialogs';
+import { showRefusal } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { request } from '../../util/request';
 import { Singleton } from '../../util/singleton';
-import {
-  isEditableRow,
-  listAccepted,
-  missingPunchRowTexts,
-  readMissingPunchList,
-  type MissingPunchRowTexts,
-} from './missing-punch-model';
+import { missingPunchApi } from './missing-punch-api';
+import { isEditableRow, missingPunchRowTexts, type MissingPunchRowTexts } from './missing-punch-model';
 import { SessionKey } from '../../platform/session-keys';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];
   userId = '';
   spData: SessionStore | undefined;
-  dioService = DioService._singleton;
   /** The page's own entry on the stack, which a form replaces. */
   route: Route | null = null;
 
@@ -45,24 +37,13 @@ export class _MissingPunchList extends State {
       this.spData = store;
       this.userId = store.getString(SessionKey.userId) ?? '';
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
-    if (this.mounted) await this._getPunchData();
+    await this._getPunchData();
   }
 
   async _getPunchData(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const out = await request(
-      this,
-      () => this.dioService.get(missingPunchList + encodeURIComponent(this.userId)),
-      { label: 'MISSING PUNCH LIST', accept: listAccepted, read: readMissingPunchList },
-    );
+    const out = await request(this, missingPunchApi.list(this.userId), {
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
+    });
     if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
     else if (out?.kind === 'refused')
       void showRefusal('No data found', { picture: 'assets/nodatafound.png' });

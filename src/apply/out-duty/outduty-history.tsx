@@ -7,13 +7,11 @@ import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DioService } from '../../api-service/dio-service';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../util/code-point-icon';
-import { outdutyHistory } from '../../util/constant-string';
-import { isRecord } from '../../util/json-value';
 import { request } from '../../util/request';
+import { outDutyApi } from './out-duty-api';
 import {
   applyDayParts,
   breakupDay,
@@ -43,7 +41,6 @@ export const statusIcons: Record<string, { codePoint: number; colour: string } |
 };
 
 export class _OutdutyHistoryState extends State {
-  dioService: DioService = DioService._singleton;
   result: Record<string, unknown>[] = [];
   loading = true;
   noData = true;
@@ -63,15 +60,7 @@ export class _OutdutyHistoryState extends State {
     this.setState(() => (this.loading = true));
     const prefs = await SessionStore.getInstance();
     const userId = prefs.getString(SessionKey.userId) ?? '';
-    const out = await request(
-      this,
-      () => this.dioService.get(outdutyHistory + '?employee_id=' + encodeURIComponent(userId)),
-      {
-        label: 'OUT DUTY HISTORY',
-        accept: () => true,
-        read: (body) => (Array.isArray(body.result) ? body.result.filter(isRecord) : undefined),
-      },
-    );
+    const out = await request(this, outDutyApi.history(userId));
     if (!out) return;
     // Whatever the reply, the panel leaves its loading view: a failed load keeps the last view it had.
     this.setState(() => {
