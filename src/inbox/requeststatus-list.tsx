@@ -31,6 +31,7 @@ import {
   type DayPill,
   type KioskRequestRecord,
 } from './requeststatus-model';
+import { palette } from '../util/palette';
 
 const REFUSAL_KEYS = ['errors'] as const;
 const OTHER_FALLBACK = 'Something went wrong, Please try again';
@@ -126,8 +127,8 @@ function Pill({
   );
 }
 
-const HEAD_SX = { fontSize: 13, color: '#757575', fontWeight: 600 } as const;
-const VALUE_SX = { fontSize: 16, color: '#212121', fontWeight: 500, mt: 0.25 } as const;
+const HEAD_SX = { fontSize: 13, color: palette.grey600, fontWeight: 600 } as const;
+const VALUE_SX = { fontSize: 16, color: palette.grey900, fontWeight: 500, mt: 0.25 } as const;
 
 function DayRows({ rows }: { rows: ReturnType<typeof getDateBreack_upData> }) {
   return (
@@ -144,7 +145,7 @@ function DayRows({ rows }: { rows: ReturnType<typeof getDateBreack_upData> }) {
             gap: 2,
             px: 2,
             py: 1,
-            bgcolor: '#F7F9FC',
+            bgcolor: palette.requestDayRow,
             borderRadius: 2,
           }}
         >
@@ -207,7 +208,7 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
       }}
     >
       <AccordionSummary
-        expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color="#1565C0" />}
+        expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color={palette.blue800} />}
         sx={{ px: 2, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, alignItems: 'center', gap: 2 } }}
       >
         <Box
@@ -216,9 +217,9 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
             width: 64,
             flexShrink: 0,
             py: 0.75,
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.white,
             borderRadius: 2,
-            border: '1px solid #E3EAF5',
+            border: `1px solid ${palette.dateBoxBorder}`,
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
             display: 'flex',
             flexDirection: 'column',
@@ -226,16 +227,18 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
             lineHeight: 1.1,
           }}
         >
-          <Typography sx={{ color: '#2E7D32', fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}>
+          <Typography sx={{ color: palette.green800, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}>
             {date.day}
           </Typography>
-          <Typography sx={{ color: '#616161', fontWeight: 600, fontSize: 13, lineHeight: 1.2 }}>
+          <Typography sx={{ color: palette.grey700, fontWeight: 600, fontSize: 13, lineHeight: 1.2 }}>
             {date.month}
           </Typography>
-          <Typography sx={{ color: '#D32F2F', fontSize: 11, lineHeight: 1.2 }}>{date.year}</Typography>
+          <Typography sx={{ color: palette.red700, fontSize: 11, lineHeight: 1.2 }}>{date.year}</Typography>
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#0D47A1', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: 18, fontWeight: 700, color: palette.blue900, overflowWrap: 'anywhere' }}
+          >
             {type}
           </Typography>
           <Box
@@ -244,7 +247,7 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
           >
             <Typography
               component="span"
-              sx={{ fontSize: 14, fontWeight: 600, color: '#424242', whiteSpace: 'pre' }}
+              sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, whiteSpace: 'pre' }}
             >
               {title.text}
             </Typography>
@@ -253,7 +256,7 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: 2, pb: 2, pt: 0 }}>
-        <Divider sx={{ mb: 1.5, borderColor: '#E0E0E0' }} />
+        <Divider sx={{ mb: 1.5, borderColor: palette.grey300 }} />
         {rows.length > 0 ? <DayRows rows={rows} /> : <ReviewerRow record={record} />}
       </AccordionDetails>
     </Accordion>
@@ -274,7 +277,7 @@ function EmptyView() {
       }}
     >
       <Box component="img" src="assets/noRecordFound.png" alt="" sx={{ width: '25vw', maxWidth: 320 }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 600, color: '#616161' }}>No Data Found!</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 600, color: palette.grey700 }}>No Data Found!</Typography>
     </Box>
   );
 }
@@ -282,14 +285,14 @@ function EmptyView() {
 export function RequeststatusList() {
   const s = usePageState(() => new _RequeststatusListState({}));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       <CustAppBar title="Request Status" showBack refreshPage={() => routeTo('RequeststatusList', {})} />
       <Box
         sx={{
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          bgcolor: '#F2F5FA',
+          bgcolor: palette.listBackground,
           display: 'flex',
           flexDirection: 'column',
         }}

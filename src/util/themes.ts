@@ -1,6 +1,7 @@
 import type { CSSProperties } from 'react';
 import { createTheme, type Theme, type ThemeOptions } from '@mui/material/styles';
 import { Notifier, useNotifier } from '../platform/state';
+import { palette } from './palette';
 
 /** The named text styles pages use (`<Typography variant="bodyLarge">`), beside MUI's own. */
 const TEXT_STYLES = [
@@ -72,15 +73,15 @@ declare module '@mui/material/Typography' {
   }
 }
 
-export const INDIGO = '#3F51B5';
-export const ORANGE = '#FF9800';
-export const RED = '#F44336';
-export const GREEN = '#4CAF50';
-const WHITE = '#FFFFFF';
-const BLACK = '#000000';
-const DIVIDER = '#9E9E9E';
-const SHEET = '#F2F2F2';
-const MATERIAL_BLUE = '#2196F3';
+const INDIGO = palette.indigo500;
+const ORANGE = palette.orange500;
+const RED = palette.red500;
+const GREEN = palette.green500;
+const WHITE = palette.white;
+const BLACK = palette.black;
+const DIVIDER = palette.grey500;
+const SHEET = palette.panelGrey;
+const MATERIAL_BLUE = palette.blue500;
 
 const style = (color: string, fontSize: number, fontWeight?: number): CSSProperties =>
   fontWeight === undefined ? { color, fontSize } : { color, fontSize, fontWeight };
@@ -253,7 +254,7 @@ const SPECS = {
       titleLarge: style(WHITE, 16),
       labelLarge: style(BLACK, 16),
       labelMedium: style(BLACK, 14),
-      labelSmall: style('#9E9E9E', 12),
+      labelSmall: style(palette.grey500, 12),
     },
   }),
   darkTheme: (): ThemeSpec => ({

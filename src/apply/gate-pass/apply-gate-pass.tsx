@@ -14,6 +14,7 @@ import { routeTo } from '../../util/page-names';
 import { Singleton } from '../../util/singleton';
 import { PASS_TYPES, type GetePassReason } from './gate-pass-model';
 import { _ApplyGatePassSate } from './apply-gate-pass-state';
+import { palette } from '../../util/palette';
 
 const CALENDAR_ICON = 0xe916;
 const ADD_ICON = 0xe145;
@@ -39,7 +40,7 @@ function RoundButton({
       onClick={onClick}
       sx={{
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: palette.white,
         width: 40,
         height: 40,
         flexShrink: 0,
@@ -54,13 +55,13 @@ function RoundButton({
 function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => void }) {
   const box = {
     ...CELL_SX,
-    border: '1px solid #BDBDBD',
+    border: `1px solid ${palette.grey400}`,
     borderRadius: '8px',
     px: 1.25,
     py: 1,
     fontSize: 15,
-    color: '#000',
-    bgcolor: '#FAFAFA',
+    color: palette.black,
+    bgcolor: palette.grey50,
     overflowWrap: 'anywhere',
   } as const;
   return (
@@ -70,7 +71,7 @@ function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => v
       <RoundButton
         label={`Remove ${pair.strSource} to ${pair.strDestination}`}
         codePoint={REMOVE_ICON}
-        colour="#E53935"
+        colour={palette.red600}
         onClick={onRemove}
       />
     </Box>
@@ -80,7 +81,7 @@ function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => v
 export function ApplyGatePass() {
   const s = usePageState(() => new _ApplyGatePassSate());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF2F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.formBackground }}>
       <CustAppBar title="Gate Pass" showBack refreshPage={() => routeTo('ApplyGatePass', {})} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
         <Paper
@@ -90,8 +91,8 @@ export function ApplyGatePass() {
             mx: 'auto',
             p: { xs: 2.5, sm: 4 },
             borderRadius: 3,
-            bgcolor: '#FFFFFF',
-            color: '#000',
+            bgcolor: palette.white,
+            color: palette.black,
             display: 'flex',
             flexDirection: 'column',
             gap: 2.5,
@@ -99,7 +100,13 @@ export function ApplyGatePass() {
         >
           <Typography
             component="h2"
-            sx={{ fontSize: 20, fontWeight: 700, color: '#616161', letterSpacing: 0.5, textAlign: 'center' }}
+            sx={{
+              fontSize: 20,
+              fontWeight: 700,
+              color: palette.grey700,
+              letterSpacing: 0.5,
+              textAlign: 'center',
+            }}
           >
             APPLY GATE PASS
           </Typography>
@@ -108,7 +115,7 @@ export function ApplyGatePass() {
             label: 'Date',
             isReadOnly: true,
             onTap: () => void s.onDateTap(),
-            suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color="#1565C0" />,
+            suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color={palette.blue800} />,
           })}
           <Box sx={ROW_SX}>
             <Box sx={CELL_SX}>
@@ -120,7 +127,7 @@ export function ApplyGatePass() {
             <RoundButton
               label="Add pair"
               codePoint={ADD_ICON}
-              colour="#43A047"
+              colour={palette.green600}
               onClick={() => s.onAddPair()}
             />
           </Box>
@@ -157,7 +164,7 @@ export function ApplyGatePass() {
             {s.durationText !== '' && (
               <Typography
                 data-testid="duration-display"
-                sx={{ flexShrink: 0, fontSize: 16, fontWeight: 700, color: '#1565C0', minWidth: 110 }}
+                sx={{ flexShrink: 0, fontSize: 16, fontWeight: 700, color: palette.blue800, minWidth: 110 }}
               >
                 {s.durationText}
               </Typography>
@@ -169,7 +176,9 @@ export function ApplyGatePass() {
             onChanged: (text) => log('GATE PASS REASON TYPED: ' + text),
             suggestionsCallback: () => s.reasons,
             onSelected: (r) => s.onReasonChosen(r),
-            itemBuilder: (r) => <Typography sx={{ fontSize: 16, color: '#000' }}>{r.reason_name}</Typography>,
+            itemBuilder: (r) => (
+              <Typography sx={{ fontSize: 16, color: palette.black }}>{r.reason_name}</Typography>
+            ),
             axisDirection: 'up',
           })}
           {Singleton.myTextField({ controller: s.commentController, label: 'Comment' })}

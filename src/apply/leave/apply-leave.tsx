@@ -28,9 +28,7 @@ import {
   valueText,
   type LeaveCountModel,
 } from './leave-model';
-
-export const PANEL_COLOUR = '#EEF1FA';
-const INK = '#1A1A2E';
+import { palette } from '../../util/palette';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -64,23 +62,26 @@ function BalanceCard({ row }: { row: LeaveCountModel }) {
         px: 2,
         py: 1.25,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
-        color: INK,
+        bgcolor: palette.white,
+        color: palette.ink,
         textAlign: 'center',
         borderTop: '4px solid',
         borderTopColor: 'primary.main',
       }}
     >
-      <Typography data-testid="card-used" sx={{ fontSize: 20, fontWeight: 700, color: '#C62828' }}>
+      <Typography data-testid="card-used" sx={{ fontSize: 20, fontWeight: 700, color: palette.red800 }}>
         {t.used}
       </Typography>
       <Typography
         data-testid="card-name"
-        sx={{ fontSize: 14, fontWeight: 600, color: '#424242', overflowWrap: 'anywhere', my: 0.25 }}
+        sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, overflowWrap: 'anywhere', my: 0.25 }}
       >
         {t.name}
       </Typography>
-      <Typography data-testid="card-remaining" sx={{ fontSize: 20, fontWeight: 700, color: '#2E7D32' }}>
+      <Typography
+        data-testid="card-remaining"
+        sx={{ fontSize: 20, fontWeight: 700, color: palette.green800 }}
+      >
         {t.remaining}
       </Typography>
     </Card>
@@ -107,12 +108,12 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
         gap: 1,
         px: 1.5,
         py: 1.25,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #BDBDBD',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.grey400}`,
         borderRadius: '8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, color: INK, minHeight: 24 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 16, color: palette.ink, minHeight: 24 }}>{text}</Typography>
       <CalendarIcon />
     </ButtonBase>
   );
@@ -139,17 +140,21 @@ function DayRows({ s }: { s: _ApplyLeaveState }) {
             gap: 2,
             px: 1.5,
             py: 0.75,
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.white,
             borderRadius: 2,
           }}
         >
-          <Typography sx={{ fontSize: 13, color: '#424242', minWidth: 88 }}>{d}</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.grey800, minWidth: 88 }}>{d}</Typography>
           <SelectField
             size="small"
             value={choices.includes(s.dayTypes[i]) ? s.dayTypes[i] : ''}
             onChange={(e) => s.onSessionChanged(i, e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Session of ' + d } }}
-            sx={{ flex: 1, minWidth: 0, '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: INK } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              '& .MuiOutlinedInput-root': { bgcolor: palette.white, color: palette.ink },
+            }}
           >
             {choices.map((c) => (
               <MenuItem key={c} value={c}>
@@ -171,9 +176,9 @@ function DayArea({ s }: { s: _ApplyLeaveState }) {
       data-testid="day-area"
       sx={{
         fontSize: 15,
-        color: area.kind === 'notice' ? '#B71C1C' : INK,
+        color: area.kind === 'notice' ? palette.red900 : palette.ink,
         fontWeight: area.kind === 'notice' ? 600 : 400,
-        bgcolor: area.kind === 'notice' ? '#FFEBEE' : 'transparent',
+        bgcolor: area.kind === 'notice' ? palette.red50 : 'transparent',
         borderRadius: 2,
         px: area.kind === 'notice' ? 1.5 : 0,
         py: area.kind === 'notice' ? 1 : 0,
@@ -207,7 +212,7 @@ function Chips({
               <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
             </SvgIcon>
           }
-          sx={{ bgcolor: '#FFFFFF', color: INK, boxShadow: 1, maxWidth: '100%' }}
+          sx={{ bgcolor: palette.white, color: palette.ink, boxShadow: 1, maxWidth: '100%' }}
         />
       ))}
     </Box>
@@ -225,8 +230,8 @@ function CommentField({ s }: { s: _ApplyLeaveState }) {
       onChange={(e) => (s.commentController.text = e.target.value)}
       slotProps={{ htmlInput: { 'aria-label': 'Enter Comment', autoComplete: 'off' } }}
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px', color: INK },
-        '& input::placeholder': { color: '#616161', opacity: 1 },
+        '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px', color: palette.ink },
+        '& input::placeholder': { color: palette.grey700, opacity: 1 },
       }}
     />
   );
@@ -242,10 +247,10 @@ export function ApplyLeave() {
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        bgcolor: PANEL_COLOUR,
+        bgcolor: palette.leavePanel,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
-        color: INK,
+        color: palette.ink,
       }}
     >
       <Box
@@ -295,7 +300,7 @@ export function ApplyLeave() {
                 px: 2,
                 py: 0.75,
                 borderRadius: 2,
-                bgcolor: '#FFFFFF',
+                bgcolor: palette.white,
                 color: 'primary.main',
                 fontWeight: 700,
               }}
@@ -315,7 +320,7 @@ export function ApplyLeave() {
             >
               Get
             </Button>
-            <Typography data-testid="coff-date" sx={{ fontSize: 13, color: '#000000' }}>
+            <Typography data-testid="coff-date" sx={{ fontSize: 13, color: palette.black }}>
               {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
             </Typography>
           </Box>
@@ -363,7 +368,7 @@ export function ApplyLeave() {
         {s.strInstruction !== '' && (
           <Typography
             data-testid="instruction"
-            sx={{ fontSize: 14, color: '#424242', whiteSpace: 'pre-wrap' }}
+            sx={{ fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' }}
           >
             {s.strInstruction}
           </Typography>

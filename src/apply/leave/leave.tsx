@@ -8,11 +8,12 @@ import { CustAppBar } from '../../util/cust-app-bar';
 import { routeTo } from '../../util/page-names';
 import { ApplyLeave } from './apply-leave';
 import { LeaveHistory } from './leave-history';
+import { palette } from '../../util/palette';
 
 export function Leave() {
   const [tab, setTab] = useState(0);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       <CustAppBar title="Apply Leave" showBack refreshPage={() => routeTo('Leave', {})} />
       <Tabs
         value={tab}

@@ -11,6 +11,7 @@ import { refusalText, request, textForm } from '../../util/request';
 import { SelectField } from '../../util/select-field';
 import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
+import { palette } from '../../util/palette';
 
 const REFUSAL_FALLBACK = 'Punch could not be applied';
 
@@ -88,7 +89,7 @@ function typePicker(s: _EditMissPunch): DirectionCell {
       label="Select Type"
       value={s.punchTypes.includes(slot.stStatus) ? slot.stStatus : ''}
       onChange={(e) => s.onTypeSelected(list, i, e.target.value)}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px' } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px' } }}
     >
       {s.punchTypes.map((t) => (
         <MenuItem key={t} value={t}>

@@ -34,6 +34,7 @@ import {
   type MissingPunchModel,
   type MissPunchReason,
 } from './missing-punch-model';
+import { palette } from '../../util/palette';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
@@ -276,9 +277,6 @@ function ccName(c: CcCandidate): string {
 // ---------------------------------------------------------------------------------------------------
 // The view
 
-const RED = '#E53935';
-const GREEN = '#2E7D32';
-
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Typography
@@ -298,13 +296,13 @@ function ShiftLine({ label, value }: { label: string; value: string }) {
         justifyContent: 'space-between',
         gap: 2,
         py: 0.75,
-        '&:not(:last-of-type)': { borderBottom: '1px solid #EEEEEE' },
+        '&:not(:last-of-type)': { borderBottom: `1px solid ${palette.grey200}` },
       }}
     >
-      <Typography sx={{ fontSize: 15, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: palette.grey700 }}>{label}</Typography>
       <Typography
         data-testid={'shift-' + label}
-        sx={{ fontSize: 15, fontWeight: 600, color: '#000', textAlign: 'right', minWidth: 0 }}
+        sx={{ fontSize: 15, fontWeight: 600, color: palette.black, textAlign: 'right', minWidth: 0 }}
       >
         {value}
       </Typography>
@@ -331,13 +329,13 @@ function SlotBox(props: {
         px: 1.5,
         gap: 1,
         justifyContent: 'space-between',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         border: '1.5px solid',
-        borderColor: props.toFill ? RED : GREEN,
+        borderColor: props.toFill ? palette.red600 : palette.green800,
         borderRadius: '8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, color: '#000', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography sx={{ fontSize: 16, color: palette.black, fontVariantNumeric: 'tabular-nums' }}>
         {props.value}
       </Typography>
       <Box component="img" src={props.picture} alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
@@ -388,9 +386,9 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
       role="group"
       aria-label={`Punch row ${i + 1}`}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         borderRadius: 3,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${palette.grey300}`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -399,7 +397,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
     >
       <Box sx={{ display: 'flex', gap: 1.5, pr: '162px' }}>
         {['Date', 'Time'].map((h) => (
-          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: '#757575' }}>
+          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: palette.grey600 }}>
             {h}
           </Typography>
         ))}
@@ -412,7 +410,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
 
 /** The fixed direction label of the correction form. */
 export const fixedDirection: DirectionCell = (list) => (
-  <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', pl: 1 }}>
+  <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, pl: 1 }}>
     {list === 'in' ? 'In' : 'Out'}
   </Typography>
 );
@@ -430,13 +428,13 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
   }, [s, route]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <AppBar position="static" elevation={0} sx={{ flexShrink: 0 }}>
         <Toolbar sx={{ minHeight: { xs: 60, sm: 60 }, height: 60, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: palette.white }}>
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={26} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: palette.white }}>
             Apply Missing Punch
           </Typography>
         </Toolbar>
@@ -445,7 +443,13 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
         <Box sx={{ maxWidth: 860, mx: 'auto', px: 3, pt: 1, pb: 4 }}>
           <SectionHeading>SHIFT DETAIL</SectionHeading>
           <Box
-            sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', px: 2.5, py: 1 }}
+            sx={{
+              bgcolor: palette.white,
+              borderRadius: 3,
+              border: `1px solid ${palette.grey300}`,
+              px: 2.5,
+              py: 1,
+            }}
             role="group"
             aria-label="Shift detail"
           >
@@ -477,7 +481,11 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
                     key={k}
                     label={name}
                     onDelete={() => s.onCcRemoved(k)}
-                    sx={{ bgcolor: '#FFFFFF', border: '1px solid #C5CAE9', color: '#000' }}
+                    sx={{
+                      bgcolor: palette.white,
+                      border: `1px solid ${palette.indigo100}`,
+                      color: palette.black,
+                    }}
                   />
                 ))}
               </Box>

@@ -20,6 +20,7 @@ import {
   readMissingPunchList,
   type MissingPunchRowTexts,
 } from './missing-punch-model';
+import { palette } from '../../util/palette';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];
@@ -87,17 +88,17 @@ function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () 
         gap: 2,
         px: 2.5,
         py: 1.75,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #D6DBEA',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.punchCardBorder}`,
         borderRadius: 3,
       }}
     >
       <Box component="img" src="assets/missing_punch.png" alt="" sx={{ width: 24, height: 24 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' }}>
           {t.rowStatusText}
         </Typography>
-        <Typography sx={{ fontSize: 15, color: '#424242', mt: 0.25 }}>{t.attendanceDate}</Typography>
+        <Typography sx={{ fontSize: 15, color: palette.grey800, mt: 0.25 }}>{t.attendanceDate}</Typography>
       </Box>
       <Button
         variant="contained"
@@ -106,11 +107,11 @@ function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () 
         sx={{
           borderRadius: 999,
           px: 3.5,
-          bgcolor: '#3F51B5',
-          color: '#FFFFFF',
+          bgcolor: palette.indigo500,
+          color: palette.white,
           fontWeight: 600,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#303F9F' },
+          '&:hover': { bgcolor: palette.indigo700 },
         }}
       >
         Apply
@@ -123,7 +124,7 @@ export function MissingPunchList() {
   const s = usePageState(() => new _MissingPunchList());
   s.route = useRoute();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <CustAppBar title="Missing Punch List" showBack refreshPage={() => routeTo('MissingPunchList', {})} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box

@@ -13,6 +13,7 @@ import { Singleton } from '../../util/singleton';
 import { SelectField } from '../../util/select-field';
 import { ccChipText, ccRowText } from './out-duty-model';
 import { _ApplyOutDutyState } from './apply-out-duty-state';
+import { palette } from '../../util/palette';
 
 export { _ApplyOutDutyState };
 
@@ -40,12 +41,20 @@ function CountCard({ value, label }: { value: number; label: string }) {
   return (
     <Paper
       elevation={2}
-      sx={{ flex: 1, minWidth: 0, py: 2, px: 2, borderRadius: 3, textAlign: 'center', bgcolor: '#FFFFFF' }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        py: 2,
+        px: 2,
+        borderRadius: 3,
+        textAlign: 'center',
+        bgcolor: palette.white,
+      }}
     >
       <Typography sx={{ fontSize: 40, fontWeight: 700, color: 'primary.main', lineHeight: 1.1 }}>
         {String(value)}
       </Typography>
-      <Typography sx={{ fontSize: 15, color: '#424242', mt: 0.5 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: palette.grey800, mt: 0.5 }}>{label}</Typography>
     </Paper>
   );
 }
@@ -58,13 +67,13 @@ function FramedBox({ children }: { children: ReactNode }) {
         sx={{
           boxSizing: 'border-box',
           width: '100%',
-          border: '1px solid #BDBDBD',
+          border: `1px solid ${palette.grey400}`,
           borderRadius: '8px',
           px: 1.5,
           py: 1,
           fontSize: 15,
-          color: '#000',
-          bgcolor: '#FAFAFA',
+          color: palette.black,
+          bgcolor: palette.grey50,
           overflowWrap: 'anywhere',
         }}
       >
@@ -89,7 +98,11 @@ function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
           s.setDaySession(index, e.target.value);
           (document.activeElement as HTMLElement | null)?.blur();
         }}
-        sx={{ flex: 1, minWidth: 0, '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px' } }}
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px' },
+        }}
       >
         {s.sessionChoices.map((c) => (
           <MenuItem key={c} value={c}>
@@ -120,8 +133,12 @@ function NoPolicy() {
         alt=""
         sx={{ width: 'calc(100vw / 2.6)', maxWidth: 420 }}
       />
-      <Typography sx={{ fontSize: 22, fontWeight: 700, color: '#212121' }}>No policy assigned !</Typography>
-      <Typography sx={{ fontSize: 16, color: '#616161' }}>No short leave policy assigned to you!</Typography>
+      <Typography sx={{ fontSize: 22, fontWeight: 700, color: palette.grey900 }}>
+        No policy assigned !
+      </Typography>
+      <Typography sx={{ fontSize: 16, color: palette.grey700 }}>
+        No short leave policy assigned to you!
+      </Typography>
     </Box>
   );
 }
@@ -130,7 +147,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
   if (s.loading) return <Box sx={{ flex: 1 }} />;
   if (!s.policyAssigned) return <NoPolicy />;
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: palette.pageBackground }}>
       <Box
         sx={{
           maxWidth: 980,
@@ -159,7 +176,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                 label: 'From Date ',
                 isReadOnly: true,
                 onTap: () => void s._selectFromDate(),
-                suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color="#3F51B5" />,
+                suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color={palette.indigo500} />,
               })}
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -168,7 +185,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                 label: 'To Date',
                 isReadOnly: true,
                 onTap: () => void s._selectToDate(),
-                suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color="#3F51B5" />,
+                suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color={palette.indigo500} />,
               })}
             </Box>
           </Box>
@@ -180,7 +197,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                   label: 'In Time ',
                   isReadOnly: true,
                   onTap: () => void s.selectInTime(),
-                  suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color="#3F51B5" />,
+                  suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color={palette.indigo500} />,
                 })}
               </Box>
               <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -189,7 +206,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                   label: 'Out time',
                   isReadOnly: true,
                   onTap: () => void s.selectOutTime(),
-                  suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color="#3F51B5" />,
+                  suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color={palette.indigo500} />,
                 })}
               </Box>
             </Box>
@@ -213,7 +230,12 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
             <IconButton
               aria-label="Add source and destination"
               onClick={() => s.addPair()}
-              sx={{ bgcolor: '#43A047', color: '#FFF', '&:hover': { bgcolor: '#388E3C' }, flexShrink: 0 }}
+              sx={{
+                bgcolor: palette.green600,
+                color: palette.white,
+                '&:hover': { bgcolor: palette.green700 },
+                flexShrink: 0,
+              }}
             >
               <CodePointIcon codePoint={ICON.add} size={24} />
             </IconButton>
@@ -232,9 +254,9 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                     aria-label={'Remove ' + p.strSource + ' to ' + p.strDestination}
                     onClick={() => s.removePair(i)}
                     sx={{
-                      bgcolor: '#E53935',
-                      color: '#FFF',
-                      '&:hover': { bgcolor: '#C62828' },
+                      bgcolor: palette.red600,
+                      color: palette.white,
+                      '&:hover': { bgcolor: palette.red800 },
                       flexShrink: 0,
                     }}
                   >
@@ -263,7 +285,7 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                     </Box>
                   }
                   onDelete={() => s.removeChosenCc(i)}
-                  sx={{ bgcolor: '#E8EAF6', fontSize: 14 }}
+                  sx={{ bgcolor: palette.indigo50, fontSize: 14 }}
                 />
               ))}
             </Box>

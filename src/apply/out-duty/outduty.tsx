@@ -9,6 +9,7 @@ import { CustAppBar } from '../../util/cust-app-bar';
 import { routeTo } from '../../util/page-names';
 import { ApplyOutDuty } from './apply-out-duty';
 import { Outdutyhistory } from './outduty-history';
+import { palette } from '../../util/palette';
 
 export class _OutdutyState extends State {
   constructor() {
@@ -31,7 +32,7 @@ export function Outduty() {
   // The history is made when its tab first shows, and then kept, like the form.
   const [historyMade, setHistoryMade] = useState(false);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <CustAppBar title="Out Duty" showBack refreshPage={() => routeTo('Outduty', {})} />
       <Tabs
         value={tab}
@@ -44,13 +45,13 @@ export function Outduty() {
           bgcolor: 'primary.main',
           flexShrink: 0,
           '& .MuiTab-root': {
-            color: 'rgba(255,255,255,0.75)',
+            color: palette.whiteAlpha75,
             fontSize: 17,
             fontWeight: 600,
             textTransform: 'none',
           },
-          '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-          '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
+          '& .MuiTab-root.Mui-selected': { color: palette.white },
+          '& .MuiTabs-indicator': { bgcolor: palette.white, height: 3 },
         }}
       >
         {TABS.map((t, i) => (

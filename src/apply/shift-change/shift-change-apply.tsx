@@ -12,6 +12,7 @@ import { routeTo } from '../../util/page-names';
 import { Singleton } from '../../util/singleton';
 import { CHANGE_TYPES, shiftLine, type JsonRecord } from './shift-change-model';
 import { ShiftChangeApplyState } from './shift-change-apply-state';
+import { palette } from '../../util/palette';
 
 const CALENDAR_ICON = 0xe916;
 
@@ -26,14 +27,14 @@ function RosterLine({ label, value, testId }: { label: string; value: string; te
         px: 2,
         py: 1.25,
         borderRadius: 2,
-        bgcolor: '#F3F6FB',
-        border: '1px solid #DCE3EE',
+        bgcolor: palette.rosterLine,
+        border: `1px solid ${palette.rosterLineBorder}`,
       }}
     >
-      <Typography sx={{ fontSize: 15, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: palette.grey700 }}>{label}</Typography>
       <Typography
         data-testid={testId}
-        sx={{ fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}
+        sx={{ fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' }}
       >
         {value}
       </Typography>
@@ -44,7 +45,7 @@ function RosterLine({ label, value, testId }: { label: string; value: string; te
 export function ShiftChangeApply() {
   const s = usePageState(() => new ShiftChangeApplyState());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF2F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.formBackground }}>
       <CustAppBar title="Shift Changes" showBack refreshPage={() => routeTo('ShiftChangeApply', {})} />
       <ComplexDrawerHost />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
@@ -55,8 +56,8 @@ export function ShiftChangeApply() {
             mx: 'auto',
             p: { xs: 2.5, sm: 4 },
             borderRadius: 3,
-            bgcolor: '#FFFFFF',
-            color: '#000',
+            bgcolor: palette.white,
+            color: palette.black,
             display: 'flex',
             flexDirection: 'column',
             gap: 2.5,
@@ -64,7 +65,13 @@ export function ShiftChangeApply() {
         >
           <Typography
             component="h2"
-            sx={{ fontSize: 20, fontWeight: 700, color: '#757575', letterSpacing: 0.5, textAlign: 'center' }}
+            sx={{
+              fontSize: 20,
+              fontWeight: 700,
+              color: palette.grey600,
+              letterSpacing: 0.5,
+              textAlign: 'center',
+            }}
           >
             APPLY SHIFT
           </Typography>
@@ -73,7 +80,7 @@ export function ShiftChangeApply() {
             label: 'Date',
             isReadOnly: true,
             onTap: () => void s.onDateTap(),
-            suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color="#1565C0" />,
+            suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color={palette.blue800} />,
           })}
           {Singleton.getDropDown({
             controller: s.typeController,
@@ -88,7 +95,7 @@ export function ShiftChangeApply() {
             suggestionsCallback: () => s.shiftChoices,
             onSelected: (shift) => s.onShiftChosen(shift),
             itemBuilder: (shift) => (
-              <Typography sx={{ fontSize: 16, color: '#000' }}>{shiftLine(shift)}</Typography>
+              <Typography sx={{ fontSize: 16, color: palette.black }}>{shiftLine(shift)}</Typography>
             ),
             axisDirection: 'down',
           })}
