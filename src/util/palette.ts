@@ -68,10 +68,8 @@ export const palette = {
   orange500Alpha70: 'rgba(255, 152, 0, 0.7)',
   purple500Alpha70: 'rgba(156, 39, 176, 0.7)',
 
-  /** The ground of the form and list pages. */
+  /** The ground of the form and list pages, and of the leave form's panel. */
   pageBackground: '#EEF1F8',
-  formBackground: '#EEF2F8',
-  leavePanel: '#EEF1FA',
   /** Light grey panels and sheets: the login page, the alert panel, the dashboard's tile area, summaries. */
   panelGrey: '#F2F2F2',
   /** The buttons of the shared alert and confirmation dialogs. */

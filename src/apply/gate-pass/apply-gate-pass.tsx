@@ -81,7 +81,7 @@ function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => v
 export function ApplyGatePass() {
   const s = usePageState(() => new _ApplyGatePassSate());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.formBackground }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <CustAppBar title="Gate Pass" showBack refreshPage={() => routeTo('ApplyGatePass', {})} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
         <Paper

@@ -247,7 +247,7 @@ export function ApplyLeave() {
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        bgcolor: palette.leavePanel,
+        bgcolor: palette.pageBackground,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
         color: palette.ink,

@@ -191,7 +191,7 @@ export function LeaveHistory() {
         flex: 1,
         minHeight: 0,
         overflowY: 'auto',
-        bgcolor: palette.leavePanel,
+        bgcolor: palette.pageBackground,
         borderTopLeftRadius: 24,
         borderTopRightRadius: 24,
       }}

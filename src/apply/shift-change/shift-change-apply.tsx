@@ -45,7 +45,7 @@ function RosterLine({ label, value, testId }: { label: string; value: string; te
 export function ShiftChangeApply() {
   const s = usePageState(() => new ShiftChangeApplyState());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.formBackground }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <CustAppBar title="Shift Changes" showBack refreshPage={() => routeTo('ShiftChangeApply', {})} />
       <ComplexDrawerHost />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
