@@ -18,6 +18,7 @@ import {
   type CalendarDayRecord,
   type MonthReply,
 } from './attendance-model';
+import { PictureTitle } from '../util/empty-state';
 import { palette } from '../util/palette';
 
 /**
@@ -215,27 +216,27 @@ function PunchBox({
   colour: string;
 }) {
   return (
-    <Box
+    <PictureTitle
+      picture={picture}
+      title={
+        <>
+          {label}
+          <Box component="span" sx={{ color: palette.black, fontWeight: 700 }}>
+            {value}
+          </Box>
+        </>
+      }
       sx={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         gap: 0.75,
         py: 1.5,
         borderRadius: 2,
         bgcolor: palette.grey50,
         border: `1px solid ${palette.grey200}`,
       }}
-    >
-      <Box component="img" src={picture} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} />
-      <Typography sx={{ fontSize: 16, color: colour, fontWeight: 600 }}>
-        {label}
-        <Box component="span" sx={{ color: palette.black, fontWeight: 700 }}>
-          {value}
-        </Box>
-      </Typography>
-    </Box>
+      pictureSx={{ width: 40, height: 40, objectFit: 'contain' }}
+      titleSx={{ fontSize: 16, color: colour, fontWeight: 600 }}
+    />
   );
 }
 

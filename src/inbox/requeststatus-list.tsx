@@ -12,7 +12,6 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { reqStatus } from '../util/constant-string';
-import { CustAppBar } from '../util/cust-app-bar';
 import { showNoConnection, showRefusal } from '../util/dialogs';
 import { jsonText } from '../util/json-value';
 import { routeTo } from '../util/page-names';
@@ -31,6 +30,8 @@ import {
   type DayPill,
   type KioskRequestRecord,
 } from './requeststatus-model';
+import { EmptyState } from '../util/empty-state';
+import { PageFrame, ScrollColumn } from '../util/page-frame';
 import { palette } from '../util/palette';
 
 const REFUSAL_KEYS = ['errors'] as const;
@@ -263,64 +264,25 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
   );
 }
 
-function EmptyView() {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        py: 4,
-      }}
-    >
-      <Box component="img" src="assets/noRecordFound.png" alt="" sx={{ width: '25vw', maxWidth: 320 }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 600, color: palette.grey700 }}>No Data Found!</Typography>
-    </Box>
-  );
-}
-
 export function RequeststatusList() {
   const s = usePageState(() => new _RequeststatusListState({}));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
-      <CustAppBar title="Request Status" showBack refreshPage={() => routeTo('RequeststatusList', {})} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          bgcolor: palette.listBackground,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {s.requestList.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <Box
-            role="list"
-            aria-label="Requests"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              p: 2,
-              maxWidth: 980,
-              width: '100%',
-              mx: 'auto',
-            }}
-          >
-            {s.requestList.map((record, i) => (
-              <Box role="listitem" key={i}>
-                <RequestCard record={record} />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <PageFrame
+      title="Request Status"
+      refreshPage={() => routeTo('RequeststatusList', {})}
+      background={palette.listBackground}
+    >
+      {s.requestList.length === 0 ? (
+        <EmptyState picture="assets/noRecordFound.png" title="No Data Found!" />
+      ) : (
+        <ScrollColumn role="list" aria-label="Requests" maxWidth={980} gap={1.5} sx={{ p: 2 }}>
+          {s.requestList.map((record, i) => (
+            <Box role="listitem" key={i}>
+              <RequestCard record={record} />
+            </Box>
+          ))}
+        </ScrollColumn>
+      )}
+    </PageFrame>
   );
 }

@@ -10,7 +10,6 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
 import { salarySlip } from '../util/constant-string';
-import { CustAppBar } from '../util/cust-app-bar';
 import { showNoConnection } from '../util/dialogs';
 import { routeTo } from '../util/page-names';
 import { pickMonthYear } from '../util/pickers';
@@ -25,6 +24,7 @@ import {
   slipFigures,
   totalText,
 } from './salary-slip-model';
+import { PageFrame, ScrollColumn } from '../util/page-frame';
 import { palette } from '../util/palette';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
@@ -277,86 +277,82 @@ function SectionHead({ text, note, colour }: { text: string; note?: string; colo
 export function SalarySlip() {
   const s = usePageState(() => new _SalarySlipState({}));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
-      <CustAppBar title="Salary Slip" showBack refreshPage={() => routeTo('SalarySlip', {})} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: palette.listBackground }}>
-        <Box sx={{ maxWidth: 900, mx: 'auto', p: 3 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 2,
-              flexWrap: 'wrap',
-            }}
+    <PageFrame
+      title="Salary Slip"
+      refreshPage={() => routeTo('SalarySlip', {})}
+      background={palette.listBackground}
+    >
+      <ScrollColumn maxWidth={900} sx={{ p: 3 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 2,
+            flexWrap: 'wrap',
+          }}
+        >
+          <Typography
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, color: palette.grey600, letterSpacing: 1 }}
           >
-            <Typography
-              component="h2"
-              sx={{ fontSize: 22, fontWeight: 700, color: palette.grey600, letterSpacing: 1 }}
-            >
-              SALARY SLIP
-            </Typography>
-            <MonthField s={s} />
-          </Box>
-
-          <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
-            <Typography
-              data-testid="net-pay"
-              sx={{ fontSize: 44, fontWeight: 700, color: palette.blue900, lineHeight: 1.1 }}
-            >
-              {s.netPay}
-            </Typography>
-            <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: palette.green800 }}>
-              Net Pay
-            </Typography>
-          </Paper>
-
-          <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
-          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
-            <DetailRow label="Emp ID" value={s.slipEmpCode} />
-            <DetailRow label="Account No." value={s.accountNumber} />
-            <DetailRow label="PF No." value={s.pfNumber} />
-            <DetailRow label="UAN No." value={s.uanNumber} />
-          </Paper>
-
-          <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
-          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
-            <Box sx={{ ...ROW_SX, bgcolor: palette.blue50 }} role="row">
-              <Typography role="columnheader" sx={{ fontWeight: 700, color: palette.blue900 }}>
-                COMPONENT
-              </Typography>
-              <Typography
-                role="columnheader"
-                sx={{ fontWeight: 700, color: palette.blue900, textAlign: 'right' }}
-              >
-                AMOUNT
-              </Typography>
-            </Box>
-            <SectionHead text="EARNING" colour={palette.green800} />
-            {s.earningRows.map((entry, i) => {
-              const r = earningRow(entry);
-              return <AmountRow key={'e' + i} name={r.name} amount={r.amount} />;
-            })}
-            <AmountRow
-              name="Total Earning"
-              amount={totalText(s.totalEarning)}
-              bold
-              colour={palette.green800}
-            />
-            <SectionHead text="DEDUCTIONS" note="(Employee Contribution)" colour={palette.red800} />
-            {s.deductionTexts.map((text, i) => {
-              const { name, amount } = deductionParts(text);
-              return <AmountRow key={'d' + i} name={name} amount={amount} />;
-            })}
-            <AmountRow
-              name="Total Deduction"
-              amount={totalText(s.totalDeduction)}
-              bold
-              colour={palette.green800}
-            />
-          </Paper>
+            SALARY SLIP
+          </Typography>
+          <MonthField s={s} />
         </Box>
-      </Box>
-    </Box>
+
+        <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
+          <Typography
+            data-testid="net-pay"
+            sx={{ fontSize: 44, fontWeight: 700, color: palette.blue900, lineHeight: 1.1 }}
+          >
+            {s.netPay}
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: palette.green800 }}>
+            Net Pay
+          </Typography>
+        </Paper>
+
+        <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
+        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
+          <DetailRow label="Emp ID" value={s.slipEmpCode} />
+          <DetailRow label="Account No." value={s.accountNumber} />
+          <DetailRow label="PF No." value={s.pfNumber} />
+          <DetailRow label="UAN No." value={s.uanNumber} />
+        </Paper>
+
+        <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
+        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
+          <Box sx={{ ...ROW_SX, bgcolor: palette.blue50 }} role="row">
+            <Typography role="columnheader" sx={{ fontWeight: 700, color: palette.blue900 }}>
+              COMPONENT
+            </Typography>
+            <Typography
+              role="columnheader"
+              sx={{ fontWeight: 700, color: palette.blue900, textAlign: 'right' }}
+            >
+              AMOUNT
+            </Typography>
+          </Box>
+          <SectionHead text="EARNING" colour={palette.green800} />
+          {s.earningRows.map((entry, i) => {
+            const r = earningRow(entry);
+            return <AmountRow key={'e' + i} name={r.name} amount={r.amount} />;
+          })}
+          <AmountRow name="Total Earning" amount={totalText(s.totalEarning)} bold colour={palette.green800} />
+          <SectionHead text="DEDUCTIONS" note="(Employee Contribution)" colour={palette.red800} />
+          {s.deductionTexts.map((text, i) => {
+            const { name, amount } = deductionParts(text);
+            return <AmountRow key={'d' + i} name={name} amount={amount} />;
+          })}
+          <AmountRow
+            name="Total Deduction"
+            amount={totalText(s.totalDeduction)}
+            bold
+            colour={palette.green800}
+          />
+        </Paper>
+      </ScrollColumn>
+    </PageFrame>
   );
 }

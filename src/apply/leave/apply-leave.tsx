@@ -28,6 +28,7 @@ import {
   valueText,
   type LeaveCountModel,
 } from './leave-model';
+import { ScrollColumn } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
 function Heading({ children }: { children: string }) {
@@ -237,150 +238,140 @@ function CommentField({ s }: { s: _ApplyLeaveState }) {
   );
 }
 
+/** The rounded panel each leave tab scrolls in. */
+export const LEAVE_PANEL_SX = {
+  bgcolor: palette.pageBackground,
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+} as const;
+
 export function ApplyLeave() {
   const route = useRoute();
   const s = usePageState(() => new _ApplyLeaveState({ leavePage: route }));
   const showBox = s.showBalanceBox && policyFlag(s.selectedPolicy, 'leave_balance_display', false);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        bgcolor: palette.pageBackground,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        color: palette.ink,
-      }}
+    <ScrollColumn
+      maxWidth={960}
+      gap={1.75}
+      sx={{ px: 3, py: 2.5 }}
+      areaSx={{ ...LEAVE_PANEL_SX, color: palette.ink }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.75,
-          px: 3,
-          py: 2.5,
-          maxWidth: 960,
-          mx: 'auto',
-        }}
-      >
-        <Heading>LEAVE BALANCE</Heading>
-        {s.balanceRows.length > 0 && (
-          <Box
-            role="list"
-            aria-label="Leave balances"
-            sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 }}
-          >
-            {s.balanceRows.map((row, i) => (
-              <BalanceCard key={i} row={row} />
-            ))}
-          </Box>
-        )}
-        <Heading>Apply Leave</Heading>
-        <LeavePicker
-          controller={s.leaveTypeController}
-          label="Leave Type"
-          direction="down"
-          suggestions={() => s.typeSuggestions()}
-          itemText={policyTypeName}
-          onSelected={(p) => s.onLeaveTypeSelected(p)}
-        />
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <DateBox label="From Date" text={s.strFromDate} onTap={() => void s.onFromDateTap()} />
-          <DateBox label="To Date" text={s.strToDate} onTap={() => void s.onToDateTap()} />
-        </Box>
-        <DayArea s={s} />
-        {showBox && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Available Leaves</Typography>
-            <Card
-              elevation={2}
-              data-testid="available-leaves"
-              sx={{
-                px: 2,
-                py: 0.75,
-                borderRadius: 2,
-                bgcolor: palette.white,
-                color: 'primary.main',
-                fontWeight: 700,
-              }}
-            >
-              {twoDecimals(s.availableBalance)}
-            </Card>
-          </Box>
-        )}
-        {s.strLeaveType === COMPENSATORY_OFF && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>C-OFF Against Date</Typography>
-            <Button
-              variant="contained"
-              size="small"
-              onClick={() => void s.onCoffGetTap()}
-              sx={{ borderRadius: 5 }}
-            >
-              Get
-            </Button>
-            <Typography data-testid="coff-date" sx={{ fontSize: 13, color: palette.black }}>
-              {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
-            </Typography>
-          </Box>
-        )}
-        <LeavePicker
-          controller={s.ccController}
-          label="Select CC"
-          direction="up"
-          suggestions={() => s.ccSuggestions()}
-          itemText={(c) => s.ccText(c)}
-          onSelected={(c) => s.onCcSelected(c)}
-        />
-        {s.ccEmails.length > 0 && <Chips names={s.ccNames} label="CC" onRemove={(i) => s.removeCcAt(i)} />}
-        {s.needsReplacement && (
-          <>
-            <LeavePicker
-              controller={s.replacementController}
-              label="Select Replacement Employee"
-              direction="up"
-              typed
-              suggestions={(t) => s.replacementSuggestions(t)}
-              itemText={personName}
-              onSelected={(c) => s.onReplacementSelected(c)}
-            />
-            {s.replacementIds.length > 0 && (
-              <Chips
-                names={s.replacementNames}
-                label="Replacement employees"
-                onRemove={(i) => s.removeReplacementAt(i)}
-              />
-            )}
-          </>
-        )}
-        {s.leaveReasonRequired && (
-          <LeavePicker
-            controller={s.reasonController}
-            label="Leave Reason"
-            direction="up"
-            suggestions={() => s.getSuggestions()}
-            itemText={(r) => (r.name === undefined || r.name === null ? '' : valueText(r.name))}
-            onSelected={(r) => s.onReasonSelected(r)}
-          />
-        )}
-        <CommentField s={s} />
-        {s.strInstruction !== '' && (
-          <Typography
-            data-testid="instruction"
-            sx={{ fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' }}
-          >
-            {s.strInstruction}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          onClick={() => s.onApplyTap()}
-          sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 }}
+      <Heading>LEAVE BALANCE</Heading>
+      {s.balanceRows.length > 0 && (
+        <Box
+          role="list"
+          aria-label="Leave balances"
+          sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 }}
         >
-          Apply
-        </Button>
+          {s.balanceRows.map((row, i) => (
+            <BalanceCard key={i} row={row} />
+          ))}
+        </Box>
+      )}
+      <Heading>Apply Leave</Heading>
+      <LeavePicker
+        controller={s.leaveTypeController}
+        label="Leave Type"
+        direction="down"
+        suggestions={() => s.typeSuggestions()}
+        itemText={policyTypeName}
+        onSelected={(p) => s.onLeaveTypeSelected(p)}
+      />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <DateBox label="From Date" text={s.strFromDate} onTap={() => void s.onFromDateTap()} />
+        <DateBox label="To Date" text={s.strToDate} onTap={() => void s.onToDateTap()} />
       </Box>
-    </Box>
+      <DayArea s={s} />
+      {showBox && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Available Leaves</Typography>
+          <Card
+            elevation={2}
+            data-testid="available-leaves"
+            sx={{
+              px: 2,
+              py: 0.75,
+              borderRadius: 2,
+              bgcolor: palette.white,
+              color: 'primary.main',
+              fontWeight: 700,
+            }}
+          >
+            {twoDecimals(s.availableBalance)}
+          </Card>
+        </Box>
+      )}
+      {s.strLeaveType === COMPENSATORY_OFF && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>C-OFF Against Date</Typography>
+          <Button
+            variant="contained"
+            size="small"
+            onClick={() => void s.onCoffGetTap()}
+            sx={{ borderRadius: 5 }}
+          >
+            Get
+          </Button>
+          <Typography data-testid="coff-date" sx={{ fontSize: 13, color: palette.black }}>
+            {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
+          </Typography>
+        </Box>
+      )}
+      <LeavePicker
+        controller={s.ccController}
+        label="Select CC"
+        direction="up"
+        suggestions={() => s.ccSuggestions()}
+        itemText={(c) => s.ccText(c)}
+        onSelected={(c) => s.onCcSelected(c)}
+      />
+      {s.ccEmails.length > 0 && <Chips names={s.ccNames} label="CC" onRemove={(i) => s.removeCcAt(i)} />}
+      {s.needsReplacement && (
+        <>
+          <LeavePicker
+            controller={s.replacementController}
+            label="Select Replacement Employee"
+            direction="up"
+            typed
+            suggestions={(t) => s.replacementSuggestions(t)}
+            itemText={personName}
+            onSelected={(c) => s.onReplacementSelected(c)}
+          />
+          {s.replacementIds.length > 0 && (
+            <Chips
+              names={s.replacementNames}
+              label="Replacement employees"
+              onRemove={(i) => s.removeReplacementAt(i)}
+            />
+          )}
+        </>
+      )}
+      {s.leaveReasonRequired && (
+        <LeavePicker
+          controller={s.reasonController}
+          label="Leave Reason"
+          direction="up"
+          suggestions={() => s.getSuggestions()}
+          itemText={(r) => (r.name === undefined || r.name === null ? '' : valueText(r.name))}
+          onSelected={(r) => s.onReasonSelected(r)}
+        />
+      )}
+      <CommentField s={s} />
+      {s.strInstruction !== '' && (
+        <Typography
+          data-testid="instruction"
+          sx={{ fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' }}
+        >
+          {s.strInstruction}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        onClick={() => s.onApplyTap()}
+        sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 }}
+      >
+        Apply
+      </Button>
+    </ScrollColumn>
   );
 }

@@ -19,7 +19,9 @@ import { Singleton } from '../../util/singleton';
 import { useGrowingList } from '../../util/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
+import { ScrollColumn } from '../../util/page-frame';
 import { palette } from '../../util/palette';
+import { LEAVE_PANEL_SX } from './apply-leave';
 
 const HISTORY_FALLBACK = 'Something went wrong';
 
@@ -184,42 +186,34 @@ export function LeaveHistory() {
   const s = usePageState(() => new _LeaveHistoryState({}));
   const shown = useGrowingList(s.historyRows.length);
   return (
-    <Box
-      ref={shown.ref}
-      onScroll={shown.onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        bgcolor: palette.pageBackground,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-      }}
+    <ScrollColumn
+      maxWidth={960}
+      gap={1.5}
+      sx={{ px: 3, py: 2.5 }}
+      areaSx={LEAVE_PANEL_SX}
+      areaRef={shown.ref}
+      onAreaScroll={shown.onScroll}
     >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 3, py: 2.5, maxWidth: 960, mx: 'auto' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, color: 'primary.main' }}
-          >
-            LEAVE REQUEST
-          </Typography>
-          <ButtonBase sx={{ px: 1.5, py: 0.5, borderRadius: 2, color: 'primary.main', fontWeight: 600 }}>
-            Filter
-          </ButtonBase>
-        </Box>
-        <Box
-          role="list"
-          aria-label="Leave requests"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, color: 'primary.main' }}
         >
-          {s.historyRows.slice(0, shown.count).map((r, i) => (
-            <RequestRow key={i} row={r} />
-          ))}
-        </Box>
+          LEAVE REQUEST
+        </Typography>
+        <ButtonBase sx={{ px: 1.5, py: 0.5, borderRadius: 2, color: 'primary.main', fontWeight: 600 }}>
+          Filter
+        </ButtonBase>
       </Box>
-    </Box>
+      <Box
+        role="list"
+        aria-label="Leave requests"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
+        {s.historyRows.slice(0, shown.count).map((r, i) => (
+          <RequestRow key={i} row={r} />
+        ))}
+      </Box>
+    </ScrollColumn>
   );
 }

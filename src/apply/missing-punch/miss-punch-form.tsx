@@ -3,7 +3,6 @@
 import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -34,7 +33,9 @@ import {
   type MissingPunchModel,
   type MissPunchReason,
 } from './missing-punch-model';
+import { ScrollColumn } from '../../util/page-frame';
 import { palette } from '../../util/palette';
+import { PillButton } from '../../util/pill-button';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
@@ -439,86 +440,71 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 860, mx: 'auto', px: 3, pt: 1, pb: 4 }}>
-          <SectionHeading>SHIFT DETAIL</SectionHeading>
-          <Box
-            sx={{
-              bgcolor: palette.white,
-              borderRadius: 3,
-              border: `1px solid ${palette.grey300}`,
-              px: 2.5,
-              py: 1,
-            }}
-            role="group"
-            aria-label="Shift detail"
-          >
-            <ShiftLine label="Date" value={s.attendanceDate} />
-            <ShiftLine label="Shift Name" value={s.strname} />
-            <ShiftLine label="Shift Timing" value={s.strtime} />
-            <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
-            <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
-          </Box>
-          <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {s.slotsLoaded &&
-              s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
-            {Singleton.getDynamicDropDown<CcCandidate>({
-              controller: s.ccController,
-              label: 'Select CC',
-              suggestionsCallback: () => s.ccCandidates,
-              onSelected: (c) => s.onCcSelected(c),
-              itemBuilder: (c) => ccLabel(c),
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {s.ccNames.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
-                {s.ccNames.map((name, k) => (
-                  <Chip
-                    key={k}
-                    label={name}
-                    onDelete={() => s.onCcRemoved(k)}
-                    sx={{
-                      bgcolor: palette.white,
-                      border: `1px solid ${palette.indigo100}`,
-                      color: palette.black,
-                    }}
-                  />
-                ))}
-              </Box>
-            )}
-            {Singleton.getDynamicDropDown<MissPunchReason>({
-              controller: s.reasonController,
-              label: 'Reason',
-              suggestionsCallback: () => s.reasons,
-              onSelected: (r) => s.onReasonSelected(r),
-              itemBuilder: (r) => r.stName,
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3.5 }}>
-            <Button
-              variant="contained"
-              onClick={() => s.onApply()}
-              sx={{
-                borderRadius: 999,
-                px: 8,
-                py: 1.25,
-                fontSize: 17,
-                fontWeight: 600,
-                textTransform: 'none',
-              }}
-            >
-              Apply
-            </Button>
-          </Box>
+      <ScrollColumn maxWidth={860} sx={{ px: 3, pt: 1, pb: 4 }}>
+        <SectionHeading>SHIFT DETAIL</SectionHeading>
+        <Box
+          sx={{
+            bgcolor: palette.white,
+            borderRadius: 3,
+            border: `1px solid ${palette.grey300}`,
+            px: 2.5,
+            py: 1,
+          }}
+          role="group"
+          aria-label="Shift detail"
+        >
+          <ShiftLine label="Date" value={s.attendanceDate} />
+          <ShiftLine label="Shift Name" value={s.strname} />
+          <ShiftLine label="Shift Timing" value={s.strtime} />
+          <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
+          <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
         </Box>
-      </Box>
+        <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {s.slotsLoaded &&
+            s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+          {Singleton.getDynamicDropDown<CcCandidate>({
+            controller: s.ccController,
+            label: 'Select CC',
+            suggestionsCallback: () => s.ccCandidates,
+            onSelected: (c) => s.onCcSelected(c),
+            itemBuilder: (c) => ccLabel(c),
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {s.ccNames.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
+              {s.ccNames.map((name, k) => (
+                <Chip
+                  key={k}
+                  label={name}
+                  onDelete={() => s.onCcRemoved(k)}
+                  sx={{
+                    bgcolor: palette.white,
+                    border: `1px solid ${palette.indigo100}`,
+                    color: palette.black,
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          {Singleton.getDynamicDropDown<MissPunchReason>({
+            controller: s.reasonController,
+            label: 'Reason',
+            suggestionsCallback: () => s.reasons,
+            onSelected: (r) => s.onReasonSelected(r),
+            itemBuilder: (r) => r.stName,
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
+        </Box>
+        <PillButton onClick={() => s.onApply()} sx={{ fontSize: 17 }} rowSx={{ mt: 3.5 }}>
+          Apply
+        </PillButton>
+      </ScrollColumn>
     </Box>
   );
 }

@@ -8,7 +8,6 @@ import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { missingPunchList } from '../../util/constant-string';
-import { CustAppBar } from '../../util/cust-app-bar';
 import { showNoConnection, showRefusal } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { request } from '../../util/request';
@@ -20,6 +19,7 @@ import {
   readMissingPunchList,
   type MissingPunchRowTexts,
 } from './missing-punch-model';
+import { PageFrame, ScrollColumn } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
 export class _MissingPunchList extends State {
@@ -124,28 +124,19 @@ export function MissingPunchList() {
   const s = usePageState(() => new _MissingPunchList());
   s.route = useRoute();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
-      <CustAppBar title="Missing Punch List" showBack refreshPage={() => routeTo('MissingPunchList', {})} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          role="list"
-          aria-label="Days with missing punches"
-          sx={{
-            maxWidth: 860,
-            mx: 'auto',
-            px: 3,
-            py: 2.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          {s.rows.map((entry, k) => {
-            const t = missingPunchRowTexts(entry);
-            return <MissingPunchRow key={k} t={t} onApply={() => s.onApply(t)} />;
-          })}
-        </Box>
-      </Box>
-    </Box>
+    <PageFrame title="Missing Punch List" refreshPage={() => routeTo('MissingPunchList', {})}>
+      <ScrollColumn
+        role="list"
+        aria-label="Days with missing punches"
+        maxWidth={860}
+        gap={1.5}
+        sx={{ px: 3, py: 2.5 }}
+      >
+        {s.rows.map((entry, k) => {
+          const t = missingPunchRowTexts(entry);
+          return <MissingPunchRow key={k} t={t} onApply={() => s.onApply(t)} />;
+        })}
+      </ScrollColumn>
+    </PageFrame>
   );
 }

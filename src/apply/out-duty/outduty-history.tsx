@@ -22,6 +22,8 @@ import {
   dayPill,
   valueText,
 } from './outduty-history-model';
+import { EmptyState } from '../../util/empty-state';
+import { ScrollColumn } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
 const ICON = {
@@ -232,61 +234,43 @@ export function OutdutyHistoryView({ s }: { s: _OutdutyHistoryState }) {
   if (s.loading) return <Box sx={{ flex: 1 }} />;
   if (s.noData) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Box component="img" src="assets/noRecordFound.png" alt="" sx={{ width: '25vw' }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 600, color: palette.grey800 }}>No Data Found!</Typography>
-      </Box>
+      <EmptyState
+        picture="assets/noRecordFound.png"
+        title="No Data Found!"
+        sx={{ py: 0 }}
+        pictureSx={{ maxWidth: 'none' }}
+        titleSx={{ color: palette.grey800 }}
+      />
     );
   }
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: palette.pageBackground }}>
-      <Box
-        sx={{
-          maxWidth: 980,
-          mx: 'auto',
-          px: { xs: 2, sm: 3 },
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: 'primary.main' }}>
-            OUT DUTY BALANCE
-          </Typography>
-          <IconButton aria-label="Reload history" onClick={() => void s._getOutDutyList()}>
-            <CodePointIcon codePoint={ICON.refresh} size={26} color={palette.indigo500} />
-          </IconButton>
-          <Link
-            component="button"
-            underline="always"
-            onClick={() => void s.openFilter()}
-            sx={{ fontSize: 16, fontWeight: 600 }}
-          >
-            Filter
-          </Link>
-        </Box>
-        <Box
-          role="list"
-          aria-label="Out duty requests"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    <ScrollColumn maxWidth={980} gap={1.5} sx={{ px: { xs: 2, sm: 3 }, py: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: 'primary.main' }}>
+          OUT DUTY BALANCE
+        </Typography>
+        <IconButton aria-label="Reload history" onClick={() => void s._getOutDutyList()}>
+          <CodePointIcon codePoint={ICON.refresh} size={26} color={palette.indigo500} />
+        </IconButton>
+        <Link
+          component="button"
+          underline="always"
+          onClick={() => void s.openFilter()}
+          sx={{ fontSize: 16, fontWeight: 600 }}
         >
-          {s.result.map((_r, i) => (
-            <HistoryCard key={i} s={s} index={i} />
-          ))}
-        </Box>
+          Filter
+        </Link>
       </Box>
-    </Box>
+      <Box
+        role="list"
+        aria-label="Out duty requests"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {s.result.map((_r, i) => (
+          <HistoryCard key={i} s={s} index={i} />
+        ))}
+      </Box>
+    </ScrollColumn>
   );
 }
 

@@ -5,10 +5,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { navigator, useRoute } from '../../platform/navigator';
 import { State, usePageState } from '../../platform/state';
-import { CustAppBar } from '../../util/cust-app-bar';
 import { routeTo } from '../../util/page-names';
 import { ApplyOutDuty } from './apply-out-duty';
 import { Outdutyhistory } from './outduty-history';
+import { PageFrame } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
 export class _OutdutyState extends State {
@@ -32,8 +32,7 @@ export function Outduty() {
   // The history is made when its tab first shows, and then kept, like the form.
   const [historyMade, setHistoryMade] = useState(false);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
-      <CustAppBar title="Out Duty" showBack refreshPage={() => routeTo('Outduty', {})} />
+    <PageFrame title="Out Duty" refreshPage={() => routeTo('Outduty', {})}>
       <Tabs
         value={tab}
         onChange={(_e, v: number) => {
@@ -76,6 +75,6 @@ export function Outduty() {
       >
         {historyMade && <Outdutyhistory />}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }
