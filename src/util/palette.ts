@@ -27,7 +27,6 @@ export const palette = {
   red900: '#B71C1C',
   redA200: '#FF5252',
   pink500: '#E91E63',
-  purple500: '#9C27B0',
   deepPurpleA200: '#7C4DFF',
   indigo50: '#E8EAF6',
   indigo100: '#C5CAE9',
