@@ -18,6 +18,7 @@ import { LoginIcon, type LoginIconName } from './login-icons';
 import { startApi } from './start-api';
 import { TenantLogo } from './tenant-logo';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
@@ -209,7 +210,7 @@ function LoginButton({
         width: 'calc(100vw / 2.5)',
         m: '5px',
         borderRadius: '18px',
-        background: 'linear-gradient(to bottom right, #E91E63, #7C4DFF)',
+        background: `linear-gradient(to bottom right, ${palette.pink500}, ${palette.deepPurpleA200})`,
         boxShadow: '0 4px 10px rgba(68, 138, 255, 0.5)',
         px: 3,
         py: 1.5,
@@ -220,11 +221,11 @@ function LoginButton({
     >
       <Typography
         component="span"
-        sx={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}
+        sx={{ flex: 1, color: palette.white, fontSize: 16, fontWeight: 700, textAlign: 'center' }}
       >
         {text}
       </Typography>
-      <LoginIcon name={icon} color="#fff" />
+      <LoginIcon name={icon} color={palette.white} />
     </ButtonBase>
   );
 }
@@ -248,7 +249,13 @@ export function Autologinconfig() {
   const scale = s._scaleAnimation?.value ?? 0.95;
   return (
     <Box
-      sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        bgcolor: palette.white,
+        overflow: 'hidden',
+      }}
     >
       <Box
         aria-hidden
@@ -290,7 +297,7 @@ export function Autologinconfig() {
             <Typography sx={{ color: 'grey.600', fontWeight: 400, fontSize: 18, mb: 1 }}>
               {'Please scan your fingerprint to LogIn. '}
             </Typography>
-            <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', fontWeight: 600, mb: 1 }}>OR</Typography>
+            <Typography sx={{ color: palette.blackAlpha54, fontWeight: 600, mb: 1 }}>OR</Typography>
           </>
         )}
         {LOGIN_BUTTONS.filter((b) => s[b.flag]).map((b) => (

@@ -27,6 +27,7 @@ import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers
 import { dashboardApi } from './dashboard-api';
 import { isRecord } from '../util/json-value';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export interface DashboardProps {
   /** True when "Home" or "Refresh" opened it: then no welcome notice shows. */
@@ -291,7 +292,9 @@ export class _DashboardState extends State<DashboardProps> {
     void navigator.push(
       dialogRoute<boolean>(() => <ExitDialog onExit={() => this.exit()} />, {
         barrierDismissible: true,
-        dialogProps: { slotProps: { paper: { sx: { bgcolor: '#FFFFFF', borderRadius: 3, minWidth: 360 } } } },
+        dialogProps: {
+          slotProps: { paper: { sx: { bgcolor: palette.white, borderRadius: 3, minWidth: 360 } } },
+        },
       }),
     );
   }
@@ -309,7 +312,7 @@ function ExitDialog({ onExit }: { onExit: () => void }) {
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Exit App</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>Are you sure you want to exit?</Typography>
+        <Typography sx={{ color: palette.blackAlpha70 }}>Are you sure you want to exit?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button onClick={() => navigator.backStep()} sx={{ fontWeight: 600 }}>
@@ -343,7 +346,7 @@ const TILE_GRID_SX = {
     flexDirection: 'column',
     gap: 1.5,
     p: 1.5,
-    bgcolor: '#FFFFFF',
+    bgcolor: palette.white,
     borderRadius: '10px',
     overflow: 'hidden',
     minWidth: 0,
@@ -352,7 +355,7 @@ const TILE_GRID_SX = {
     '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
     '&:active': { transform: 'scale(0.98)' },
   },
-  [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: '#448AFF' },
+  [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: palette.blueA200 },
   [`& .${TILE_LABEL}`]: {
     ...CLAMP_2,
     maxWidth: '100%',
@@ -360,7 +363,7 @@ const TILE_GRID_SX = {
     fontWeight: 700,
     fontSize: 15,
     textAlign: 'center',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: palette.blackAlpha87,
     lineHeight: 1.25,
   },
 } as const;
@@ -432,7 +435,7 @@ export function Dashboard(props: DashboardProps) {
   }, [route, s]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       <DashboardChrome />
       <Typography
         component="h2"
@@ -443,7 +446,7 @@ export function Dashboard(props: DashboardProps) {
           mb: 2,
           fontSize: 30,
           fontWeight: 600,
-          color: 'rgba(0, 0, 0, 0.87)',
+          color: palette.blackAlpha87,
           ...CLAMP_2,
         }}
       >
@@ -454,7 +457,7 @@ export function Dashboard(props: DashboardProps) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          bgcolor: '#F2F2F2',
+          bgcolor: palette.panelGrey,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           p: 2,

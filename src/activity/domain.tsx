@@ -20,8 +20,8 @@ import { jsonText } from '../util/json-value';
 import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
-import { INDIGO } from '../util/themes';
 import { setUpApi } from './setup-api';
+import { palette } from '../util/palette';
 
 /**
  * The service's domain name shown after the company field: the build setting, else the parent domain of
@@ -123,13 +123,13 @@ const fieldSx = {
   width: 260,
   '& .MuiOutlinedInput-root': {
     borderRadius: '14px',
-    color: '#000',
+    color: palette.black,
     '& fieldset': { borderColor: 'grey.500', borderWidth: 1 },
     '&.Mui-focused fieldset': { borderColor: 'primary.main', borderWidth: 1 },
     '&.Mui-error fieldset, &.Mui-error.Mui-focused fieldset': { borderColor: 'error.main', borderWidth: 1 },
   },
   '& .MuiOutlinedInput-input': { p: '8px' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#000' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: palette.black },
   '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
 };
 
@@ -158,7 +158,7 @@ function CompanyField({ state }: { state: _DomainState }) {
         input: {
           endAdornment: (
             <InputAdornment position="end" disablePointerEvents>
-              <Typography component="span" sx={{ color: '#000', fontSize: 14 }}>
+              <Typography component="span" sx={{ color: palette.black, fontSize: 14 }}>
                 .{domain}
               </Typography>
             </InputAdornment>
@@ -174,7 +174,7 @@ export function Domain() {
   const s = usePageState(() => new _DomainState({}));
   useBackCloses(s.deviceIdMenu !== null, () => s.closeDeviceId());
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: palette.white, overflowY: 'auto' }}>
       <IconButton
         aria-label="Device information"
         onClick={() => void s.showDeviceId()}
@@ -193,7 +193,7 @@ export function Domain() {
           <Typography component="span" sx={{ color: 'grey.600', fontWeight: 800, whiteSpace: 'pre' }}>
             {'Device Id  :  '}
           </Typography>
-          <Typography component="span" noWrap sx={{ color: '#000', fontWeight: 800 }}>
+          <Typography component="span" noWrap sx={{ color: palette.black, fontWeight: 800 }}>
             {s.deviceIdMenu?.id}
           </Typography>
         </MenuItem>
@@ -217,13 +217,13 @@ export function Domain() {
         <Box component="img" src="assets/tarnwell-logo.png" alt="Tarnwell" sx={{ width: 100, height: 40 }} />
         <Box sx={{ height: 20 }} />
         <Box component="img" src="assets/ic_domain.png" alt="" sx={{ maxWidth: 320, maxHeight: 260 }} />
-        <Typography component="h1" sx={{ color: '#000', fontSize: 20, fontWeight: 700, mt: 1 }}>
+        <Typography component="h1" sx={{ color: palette.black, fontSize: 20, fontWeight: 700, mt: 1 }}>
           Add Company Name
         </Typography>
         <Box sx={{ height: 5 }} />
         <Typography
           sx={{
-            color: '#757575',
+            color: palette.grey600,
             fontSize: 14,
             fontWeight: 400,
             letterSpacing: '0.7px',
@@ -238,7 +238,12 @@ export function Domain() {
         <Button
           type="submit"
           variant="contained"
-          sx={{ bgcolor: INDIGO, color: '#fff', px: 4, '&:hover': { bgcolor: '#303F9F' } }}
+          sx={{
+            bgcolor: palette.indigo500,
+            color: palette.white,
+            px: 4,
+            '&:hover': { bgcolor: palette.indigo700 },
+          }}
         >
           SUBMIT
         </Button>

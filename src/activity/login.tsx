@@ -23,6 +23,7 @@ import { CurvePainter } from './curve-painter';
 import { loginApi } from './login-api';
 import { TenantLogo } from './tenant-logo';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type { LoginProps } from '../util/page-names';
 
@@ -161,7 +162,7 @@ function EyeButton({ state }: { state: _LoginState }) {
         sx={{
           width: 20,
           height: 20,
-          bgcolor: hidden ? '#607D8B' : '#2196F3',
+          bgcolor: hidden ? palette.blueGrey500 : palette.blue500,
           maskImage: 'url(assets/eye.png)',
           maskSize: 'contain',
           maskRepeat: 'no-repeat',
@@ -220,7 +221,7 @@ function LoginField({
       sx={{
         width: 350,
         maxWidth: '100%',
-        '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: '#fff' },
+        '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: palette.white },
       }}
       slotProps={{
         inputLabel: { shrink: true },
@@ -379,7 +380,13 @@ export function Login(props: LoginProps) {
           document.activeElement.blur();
         }
       }}
-      sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#F2F2F2', overflowY: 'auto' }}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        bgcolor: palette.panelGrey,
+        overflowY: 'auto',
+      }}
     >
       <CurvePainter height="calc(100px + 70vh)" />
       <Paper
@@ -420,7 +427,7 @@ export function Login(props: LoginProps) {
           <TenantLogo url={s.tenantLogoUrl} width={100} height={40} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#000' }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: palette.black }}>
             Sign In
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>

@@ -19,6 +19,7 @@ import { isRecord, jsonText } from '../util/json-value';
 import { request, showRefusalOf } from '../util/request';
 import { alertSettingsApi } from './alert-settings-api';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -254,9 +255,9 @@ export function UserWidget(props: UserWidgetProps) {
           top: 28, // the middle of the 56 high title row
           right: 48, // clear of the expand arrow and the row's padding
           transform: 'translateY(-50%)',
-          '& .MuiSwitch-thumb': { bgcolor: '#fff' },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#4CAF50', opacity: 1 },
-          '& .MuiSwitch-track': { bgcolor: '#9E9E9E', opacity: 1 },
+          '& .MuiSwitch-thumb': { bgcolor: palette.white },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.green500, opacity: 1 },
+          '& .MuiSwitch-track': { bgcolor: palette.grey500, opacity: 1 },
         }}
       />
     </Box>
@@ -269,17 +270,17 @@ export function NotificationSetting() {
   const route = useRoute();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'primary.main' }}>
-      <AppBar position="static" elevation={0} sx={{ color: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ color: palette.white }}>
         <Toolbar>
           <IconButton
             edge="start"
             aria-label="Back"
-            sx={{ color: '#fff', mr: 1 }}
+            sx={{ color: palette.white, mr: 1 }}
             onClick={() => (route ? navigator.removeRoute(route) : navigator.pop())}
           >
             <CodePointIcon codePoint={IconCodePoints.arrowBack} />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
+          <Typography variant="h6" component="h1" sx={{ color: palette.white }}>
             Alert
           </Typography>
         </Toolbar>
@@ -290,7 +291,7 @@ export function NotificationSetting() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#F2F2F2',
+          bgcolor: palette.panelGrey,
           borderTopLeftRadius: 30,
           borderTopRightRadius: 30,
           px: '10px',

@@ -39,6 +39,7 @@ import { attendanceApi } from './attendance-api';
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type { AttendanceProps } from '../util/page-names';
 
@@ -183,7 +184,7 @@ const COLUMNS: ReadonlyArray<readonly [string, number]> = [
   ['PAID', 4],
 ];
 
-const CELL_SX = { fontSize: 17, color: '#000', display: 'flex', alignItems: 'center' } as const;
+const CELL_SX = { fontSize: 17, color: palette.black, display: 'flex', alignItems: 'center' } as const;
 
 /** A day's status badge; a tap opens the day detail. Shared by the attendance and overtime lists. */
 export function StatusBadge({
@@ -207,7 +208,7 @@ export function StatusBadge({
         px: 0.75,
         borderRadius: `${size / 2}px`,
         bgcolor: hexToColor(t.colour),
-        color: '#FFFFFF',
+        color: palette.white,
         fontWeight: 700,
         fontSize: 14,
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
@@ -264,7 +265,7 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
   return (
     <Box
       data-testid="attendance-row"
-      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: palette.white, borderRadius: 2 }}
     >
       <DayLeadCells
         s={s}
@@ -292,7 +293,7 @@ export function PageMenu({ s }: { s: _AttendanceState }) {
   return (
     <>
       <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">
-        <CodePointIcon codePoint={ICON_MORE} size={28} color="#000" />
+        <CodePointIcon codePoint={ICON_MORE} size={28} color={palette.black} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {s.menuItems.map((item) => (
@@ -305,7 +306,7 @@ export function PageMenu({ s }: { s: _AttendanceState }) {
             sx={{ minWidth: 180, py: 1.25 }}
           >
             <ListItemIcon>
-              <CodePointIcon codePoint={item.icon} size={22} color="#3F51B5" />
+              <CodePointIcon codePoint={item.icon} size={22} color={palette.indigo500} />
             </ListItemIcon>
             <ListItemText>{item.name}</ListItemText>
           </MenuItem>
@@ -323,7 +324,9 @@ export function MonthSwitcher({ s }: { s: _AttendanceState }) {
       <ButtonBase aria-label="Previous month" onClick={() => s.changeMonth('P', s.currentDate)} sx={arrowSx}>
         <Box component="img" src="assets/back_arrow.png" alt="" sx={{ width: 28, height: 28 }} />
       </ButtonBase>
-      <Typography sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: '#000' }}>
+      <Typography
+        sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: palette.black }}
+      >
         {s.monthYear}
       </Typography>
       <ButtonBase aria-label="Next month" onClick={() => s.changeMonth('N', s.currentDate)} sx={arrowSx}>
@@ -332,7 +335,7 @@ export function MonthSwitcher({ s }: { s: _AttendanceState }) {
       <Box sx={{ flex: 1 }} />
       {/* The list is the page's only view; the button keeps it. */}
       <IconButton aria-label="List view" size="large">
-        <CodePointIcon codePoint={ICON_LIST} size={28} color="#3F51B5" />
+        <CodePointIcon codePoint={ICON_LIST} size={28} color={palette.indigo500} />
       </IconButton>
     </Box>
   );
@@ -357,14 +360,14 @@ export function MonthPageFrame({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       {appBar}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
         {/* The theme's headline is white for the app bar; on this white ground the name reads in black. */}
         <Typography
           variant="headlineLarge"
           component="h2"
-          sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}
+          sx={{ flex: 1, fontWeight: 600, color: palette.black, fontSize: 22 }}
         >
           {s.userName}
         </Typography>
@@ -376,7 +379,7 @@ export function MonthPageFrame({
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#EEEEEE',
+          bgcolor: palette.grey200,
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           px: 3,
@@ -388,7 +391,7 @@ export function MonthPageFrame({
           {columns.map(([name, flex]) => (
             <Typography
               key={name}
-              sx={{ flex, fontSize: 13, color: '#616161', fontWeight: 600, letterSpacing: 0.4 }}
+              sx={{ flex, fontSize: 13, color: palette.grey700, fontWeight: 600, letterSpacing: 0.4 }}
             >
               {name}
             </Typography>

@@ -21,6 +21,7 @@ import { TextEditingController, useControllerText } from '../util/text-controlle
 import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, valueText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
+import { palette } from '../util/palette';
 
 export type { EmpAttendanceProps } from '../util/page-names';
 
@@ -207,33 +208,36 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
 function SummaryCard({ s }: { s: _EmpAttendance }) {
   return (
-    <Card elevation={2} sx={{ borderRadius: 3, px: 2.5, py: 1.5, bgcolor: '#FFFFFF' }}>
+    <Card elevation={2} sx={{ borderRadius: 3, px: 2.5, py: 1.5, bgcolor: palette.white }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box
           sx={{
             width: 48,
             height: 48,
             borderRadius: 2,
-            bgcolor: '#E8EAF6',
+            bgcolor: palette.indigo50,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CodePointIcon codePoint={ICON_CALENDAR} size={26} color="#3F51B5" />
+          <CodePointIcon codePoint={ICON_CALENDAR} size={26} color={palette.indigo500} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 15, color: '#616161', fontWeight: 500 }}>
+          <Typography sx={{ fontSize: 15, color: palette.grey700, fontWeight: 500 }}>
             Employee Attendance
           </Typography>
-          <Typography data-testid="present-counter" sx={{ fontSize: 26, fontWeight: 700, color: '#000' }}>
+          <Typography
+            data-testid="present-counter"
+            sx={{ fontSize: 26, fontWeight: 700, color: palette.black }}
+          >
             {s.presentList.length}/{s.entries.length}
           </Typography>
         </Box>
         <Button variant="contained" color="success" sx={{ borderRadius: 5, px: 3 }}>
           PRESENT
         </Button>
-        <CodePointIcon codePoint={ICON_ARROW} size={22} color="#9E9E9E" />
+        <CodePointIcon codePoint={ICON_ARROW} size={22} color={palette.grey500} />
       </Box>
     </Card>
   );
@@ -256,12 +260,12 @@ function SearchField({ s }: { s: _EmpAttendance }) {
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <CodePointIcon codePoint={ICON_SEARCH} size={22} color="#757575" />
+              <CodePointIcon codePoint={ICON_SEARCH} size={22} color={palette.grey600} />
             </InputAdornment>
           ),
         },
       }}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: 2 } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: 2 } }}
     />
   );
 }
@@ -372,7 +376,7 @@ function TeamList({ s }: { s: _EmpAttendance }) {
 export function EmpAttendance(props: EmpAttendanceProps) {
   const s = usePageState(() => new _EmpAttendance(props));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.grey100 }}>
       <CustBackAppBar title="Daily Attendance" />
       <Box
         sx={{
@@ -388,7 +392,7 @@ export function EmpAttendance(props: EmpAttendanceProps) {
           pt: 2,
         }}
       >
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px' }}>
+        <Box sx={{ bgcolor: palette.white, borderRadius: '8px' }}>
           <DynamicDropDown<BranchRecord>
             controller={s.branchController}
             label={s.branchName}

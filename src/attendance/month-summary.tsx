@@ -17,10 +17,11 @@ import {
   type MonthReply,
   type SummaryRow,
 } from './attendance-model';
+import { palette } from '../util/palette';
 
 function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
   return (
-    <Box sx={{ bgcolor: '#F2F2F2', borderRadius: 4, p: 3, overflowY: 'auto', minWidth: 380 }}>
+    <Box sx={{ bgcolor: palette.panelGrey, borderRadius: 4, p: 3, overflowY: 'auto', minWidth: 380 }}>
       <Typography
         component="h2"
         sx={{
@@ -29,7 +30,7 @@ function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
           textAlign: 'center',
           fontSize: 20,
           mb: 2,
-          color: '#000',
+          color: palette.black,
         }}
       >
         SUMMARY
@@ -45,11 +46,11 @@ function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
               gap: 4,
               py: 0.9,
               px: 0.5,
-              borderBottom: '1px solid #E0E0E0',
+              borderBottom: `1px solid ${palette.grey300}`,
             }}
           >
-            <Typography sx={{ fontWeight: 700, color: '#000' }}>{r.label}</Typography>
-            <Typography sx={{ color: '#000' }}>{r.value}</Typography>
+            <Typography sx={{ fontWeight: 700, color: palette.black }}>{r.label}</Typography>
+            <Typography sx={{ color: palette.black }}>{r.value}</Typography>
           </Box>
         ))}
       </Box>

@@ -23,6 +23,7 @@ import {
   type DayRowTexts,
 } from './attendance-model';
 import { _AttendanceState, DayLeadCells, MonthPageFrame, StatusBadge } from './attendance';
+import { palette } from '../util/palette';
 
 // ---------------------------------------------------------------------------------------------------
 // Row texts
@@ -132,7 +133,13 @@ const COLUMNS: ReadonlyArray<readonly [string, number | string]> = [
   ['Apply', '0 0 112px'],
 ];
 
-const CELL_SX = { fontSize: 16, color: '#000', display: 'flex', alignItems: 'center', minWidth: 0 } as const;
+const CELL_SX = {
+  fontSize: 16,
+  color: palette.black,
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: 0,
+} as const;
 
 function OvertimeRow({
   s,
@@ -147,7 +154,7 @@ function OvertimeRow({
   return (
     <Box
       data-testid="overtime-row"
-      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: palette.white, borderRadius: 2 }}
     >
       <DayLeadCells
         s={s}

@@ -26,6 +26,7 @@ import { request } from './request';
 import { jsonText } from './session';
 import { isRecord } from './json-value';
 import { SessionKey } from '../platform/session-keys';
+import { palette } from './palette';
 
 /** Icons the drawer draws itself, as code points of the bundled "Material Icons" font. */
 export const DrawerIcons = {
@@ -37,7 +38,6 @@ export const DrawerIcons = {
   expandMore: 0xe5cf,
 } as const;
 
-const RED_ACCENT = '#FF5252';
 const APP_LOGO = 'assets/tarnwell-logo.png';
 const NO_IMAGE = 'assets/noImgFound.jpg';
 
@@ -167,7 +167,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
     void navigator.push(
       dialogRoute((route) => <LogoutDialog route={route} onLogout={() => this.confirmLogout()} />, {
         barrierDismissible: true,
-        dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: '#fff' } } } },
+        dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: palette.white } } } },
       }),
     );
   }
@@ -227,7 +227,7 @@ function LogoutDialog({ route, onLogout }: { route: Route; onLogout: () => void 
       <DialogTitle sx={{ fontSize: 18, fontWeight: 600, pb: 1 }}>Are you want to Logout?</DialogTitle>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button onClick={() => navigator.removeRoute(route)}>cancel</Button>
-        <Button sx={{ color: RED_ACCENT, fontWeight: 700 }} onClick={onLogout}>
+        <Button sx={{ color: palette.redA200, fontWeight: 700 }} onClick={onLogout}>
           Logout
         </Button>
       </DialogActions>
@@ -256,13 +256,13 @@ function EntryTile({ state, index, entry }: { state: _ComplexDrawerState; index:
         {hasSubs && (
           <CodePointIcon
             codePoint={index === state.selectedIndex ? DrawerIcons.expandLess : DrawerIcons.expandMore}
-            color="#000"
+            color={palette.black}
             label={index === state.selectedIndex ? 'arrow up' : 'arrow down'}
           />
         )}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
-        <Box sx={{ bgcolor: '#fafafa' }}>
+        <Box sx={{ bgcolor: palette.grey50 }}>
           {entry.subItems.map((sub, i) => (
             <SMenuButton key={i} subEntry={sub} onTap={() => state.onSubEntryTap(sub)} />
           ))}
@@ -277,7 +277,7 @@ function SMenuButton({ subEntry, onTap }: { subEntry: unknown; onTap: () => void
   const sub = isRecord(subEntry) ? subEntry : {};
   return (
     <ListItemButton onClick={onTap} sx={{ p: 1, pl: 3, gap: 1 }}>
-      <CodePointIcon codePoint={subEntryCodePoint(sub.icon)} size={20} color="#000" />
+      <CodePointIcon codePoint={subEntryCodePoint(sub.icon)} size={20} color={palette.black} />
       <Typography variant="subtitle2" sx={{ fontWeight: 400 }}>
         {typeof sub.label === 'string' ? sub.label : jsonText(sub.label)}
       </Typography>
@@ -381,18 +381,25 @@ function AccountTile() {
 
 function BlackIconTiles({ state }: { state: _ComplexDrawerState }) {
   return (
-    <Box sx={{ width: 230, height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ width: 230, height: '100%', bgcolor: palette.white, display: 'flex', flexDirection: 'column' }}
+    >
       <ControlTile state={state} />
       <List aria-label="Menu" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0 }}>
         {state.cdmList.map((entry, i) => (
           <EntryTile key={i} state={state} index={i} entry={entry} />
         ))}
       </List>
-      <CompactTile icon={DrawerIcons.locationOn} text="Geo Services" color="#000" onClick={() => {}} />
+      <CompactTile
+        icon={DrawerIcons.locationOn}
+        text="Geo Services"
+        color={palette.black}
+        onClick={() => {}}
+      />
       <CompactTile
         icon={DrawerIcons.logout}
         text="Logout"
-        color={RED_ACCENT}
+        color={palette.redA200}
         onClick={() => state.onLogoutTap()}
       />
       <AccountTile />
@@ -406,13 +413,13 @@ export function ComplexDrawer() {
   const s = usePageState(() => new _ComplexDrawerState({ closeDrawer }));
   if (s.menuType !== 'new') {
     return (
-      <Box sx={{ width: 240, height: '100%', bgcolor: '#fff', pt: 3, textAlign: 'center' }}>
+      <Box sx={{ width: 240, height: '100%', bgcolor: palette.white, pt: 3, textAlign: 'center' }}>
         <Typography>dashboard</Typography>
       </Box>
     );
   }
   return (
-    <Box sx={{ width: 240, height: '100%', bgcolor: '#fff', display: 'flex' }}>
+    <Box sx={{ width: 240, height: '100%', bgcolor: palette.white, display: 'flex' }}>
       <BlackIconTiles state={s} />
       {/* The sub-menu panel beside the column has no width and shows nothing. */}
       <Box sx={{ width: 0, overflow: 'hidden' }} aria-hidden />
@@ -505,7 +512,7 @@ export function SideDrawer({ children }: { children: ReactNode }) {
         // Escape is the system back key, handled once for the whole app (it closes the drawer through the back rule).
         onClose={(_e, reason) => reason === 'backdropClick' && setOpen(false)}
         ModalProps={{ disablePortal: true }}
-        slotProps={{ paper: { sx: { width: 240, bgcolor: '#fff' }, 'aria-label': 'Side drawer' } }}
+        slotProps={{ paper: { sx: { width: 240, bgcolor: palette.white }, 'aria-label': 'Side drawer' } }}
       >
         {children}
       </Drawer>

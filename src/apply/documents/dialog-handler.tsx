@@ -21,11 +21,12 @@ import {
   slipChoices,
   slipMonths,
 } from './document-model';
+import { palette } from '../../util/palette';
 
 const DIALOG_PAPER = {
   sx: {
-    bgcolor: '#FFFFFF',
-    color: '#000',
+    bgcolor: palette.white,
+    color: palette.black,
     backgroundImage: 'none',
     borderRadius: 3,
     width: 'min(520px, calc(100vw - 48px))',
@@ -50,13 +51,19 @@ function RequestDialog({
       <Typography
         id={titleId}
         component="h2"
-        sx={{ fontSize: 22, fontWeight: 700, color: '#1A237E', textAlign: 'center', letterSpacing: 0.5 }}
+        sx={{
+          fontSize: 22,
+          fontWeight: 700,
+          color: palette.indigo900,
+          textAlign: 'center',
+          letterSpacing: 0.5,
+        }}
       >
         {title}
       </Typography>
       <Typography
         id={titleId + '-m'}
-        sx={{ mt: 1.5, fontSize: 16, color: 'rgba(0, 0, 0, 0.75)', textAlign: 'center', fontWeight: 500 }}
+        sx={{ mt: 1.5, fontSize: 16, color: palette.blackAlpha75, textAlign: 'center', fontWeight: 500 }}
       >
         {line}
       </Typography>

@@ -11,6 +11,7 @@ import { isToFill, NA } from './missing-punch-model';
 import { SelectField } from '../../util/select-field';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
 import { SessionKey } from '../../platform/session-keys';
+import { palette } from '../../util/palette';
 
 export class _EditMissPunch extends MissPunchFormState {
   protected readonly dayRequestTold = true;
@@ -64,7 +65,7 @@ function typePicker(s: _EditMissPunch): DirectionCell {
       label="Select Type"
       value={s.punchTypes.includes(slot.stStatus) ? slot.stStatus : ''}
       onChange={(e) => s.onTypeSelected(list, i, e.target.value)}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px' } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px' } }}
     >
       {s.punchTypes.map((t) => (
         <MenuItem key={t} value={t}>

@@ -3,7 +3,6 @@
 import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
@@ -34,6 +33,9 @@ import {
   walkApply,
 } from './missing-punch-model';
 import { SessionKey } from '../../platform/session-keys';
+import { ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
+import { PillButton } from '../../util/pill-button';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
@@ -279,9 +281,6 @@ function ccName(c: CcCandidate): string {
 // ---------------------------------------------------------------------------------------------------
 // The view
 
-const RED = '#E53935';
-const GREEN = '#2E7D32';
-
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
     <Typography
@@ -301,13 +300,13 @@ function ShiftLine({ label, value }: { label: string; value: string }) {
         justifyContent: 'space-between',
         gap: 2,
         py: 0.75,
-        '&:not(:last-of-type)': { borderBottom: '1px solid #EEEEEE' },
+        '&:not(:last-of-type)': { borderBottom: `1px solid ${palette.grey200}` },
       }}
     >
-      <Typography sx={{ fontSize: 15, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: palette.grey700 }}>{label}</Typography>
       <Typography
         data-testid={'shift-' + label}
-        sx={{ fontSize: 15, fontWeight: 600, color: '#000', textAlign: 'right', minWidth: 0 }}
+        sx={{ fontSize: 15, fontWeight: 600, color: palette.black, textAlign: 'right', minWidth: 0 }}
       >
         {value}
       </Typography>
@@ -334,13 +333,13 @@ function SlotBox(props: {
         px: 1.5,
         gap: 1,
         justifyContent: 'space-between',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         border: '1.5px solid',
-        borderColor: props.toFill ? RED : GREEN,
+        borderColor: props.toFill ? palette.red600 : palette.green800,
         borderRadius: '8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, color: '#000', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography sx={{ fontSize: 16, color: palette.black, fontVariantNumeric: 'tabular-nums' }}>
         {props.value}
       </Typography>
       <Box component="img" src={props.picture} alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
@@ -391,9 +390,9 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
       role="group"
       aria-label={`Punch row ${i + 1}`}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         borderRadius: 3,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${palette.grey300}`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -402,7 +401,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
     >
       <Box sx={{ display: 'flex', gap: 1.5, pr: '162px' }}>
         {['Date', 'Time'].map((h) => (
-          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: '#757575' }}>
+          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: palette.grey600 }}>
             {h}
           </Typography>
         ))}
@@ -415,7 +414,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
 
 /** The fixed direction label of the correction form. */
 export const fixedDirection: DirectionCell = (list) => (
-  <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', pl: 1 }}>
+  <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, pl: 1 }}>
     {list === 'in' ? 'In' : 'Out'}
   </Typography>
 );
@@ -433,87 +432,82 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
   }, [s, route]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <AppBar position="static" elevation={0} sx={{ flexShrink: 0 }}>
         <Toolbar sx={{ minHeight: { xs: 60, sm: 60 }, height: 60, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: palette.white }}>
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={26} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: palette.white }}>
             Apply Missing Punch
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 860, mx: 'auto', px: 3, pt: 1, pb: 4 }}>
-          <SectionHeading>SHIFT DETAIL</SectionHeading>
-          <Box
-            sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', px: 2.5, py: 1 }}
-            role="group"
-            aria-label="Shift detail"
-          >
-            <ShiftLine label="Date" value={s.attendanceDate} />
-            <ShiftLine label="Shift Name" value={s.strname} />
-            <ShiftLine label="Shift Timing" value={s.strtime} />
-            <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
-            <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
-          </Box>
-          <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {s.slotsLoaded &&
-              s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
-            {Singleton.getDynamicDropDown<CcCandidate>({
-              controller: s.ccController,
-              label: 'Select CC',
-              suggestionsCallback: () => s.ccCandidates,
-              onSelected: (c) => s.onCcSelected(c),
-              itemBuilder: (c) => ccLabel(c),
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {s.ccNames.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
-                {s.ccNames.map((name, k) => (
-                  <Chip
-                    key={k}
-                    label={name}
-                    onDelete={() => s.onCcRemoved(k)}
-                    sx={{ bgcolor: '#FFFFFF', border: '1px solid #C5CAE9', color: '#000' }}
-                  />
-                ))}
-              </Box>
-            )}
-            {Singleton.getDynamicDropDown<MissPunchReason>({
-              controller: s.reasonController,
-              label: 'Reason',
-              suggestionsCallback: () => s.reasons,
-              onSelected: (r) => s.onReasonSelected(r),
-              itemBuilder: (r) => r.stName,
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3.5 }}>
-            <Button
-              variant="contained"
-              onClick={() => s.onApply()}
-              sx={{
-                borderRadius: 999,
-                px: 8,
-                py: 1.25,
-                fontSize: 17,
-                fontWeight: 600,
-                textTransform: 'none',
-              }}
-            >
-              Apply
-            </Button>
-          </Box>
+      <ScrollColumn maxWidth={860} sx={{ px: 3, pt: 1, pb: 4 }}>
+        <SectionHeading>SHIFT DETAIL</SectionHeading>
+        <Box
+          sx={{
+            bgcolor: palette.white,
+            borderRadius: 3,
+            border: `1px solid ${palette.grey300}`,
+            px: 2.5,
+            py: 1,
+          }}
+          role="group"
+          aria-label="Shift detail"
+        >
+          <ShiftLine label="Date" value={s.attendanceDate} />
+          <ShiftLine label="Shift Name" value={s.strname} />
+          <ShiftLine label="Shift Timing" value={s.strtime} />
+          <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
+          <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
         </Box>
-      </Box>
+        <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {s.slotsLoaded &&
+            s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+          {Singleton.getDynamicDropDown<CcCandidate>({
+            controller: s.ccController,
+            label: 'Select CC',
+            suggestionsCallback: () => s.ccCandidates,
+            onSelected: (c) => s.onCcSelected(c),
+            itemBuilder: (c) => ccLabel(c),
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {s.ccNames.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
+              {s.ccNames.map((name, k) => (
+                <Chip
+                  key={k}
+                  label={name}
+                  onDelete={() => s.onCcRemoved(k)}
+                  sx={{
+                    bgcolor: palette.white,
+                    border: `1px solid ${palette.indigo100}`,
+                    color: palette.black,
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          {Singleton.getDynamicDropDown<MissPunchReason>({
+            controller: s.reasonController,
+            label: 'Reason',
+            suggestionsCallback: () => s.reasons,
+            onSelected: (r) => s.onReasonSelected(r),
+            itemBuilder: (r) => r.stName,
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
+        </Box>
+        <PillButton onClick={() => s.onApply()} sx={{ fontSize: 17 }} rowSx={{ mt: 3.5 }}>
+          Apply
+        </PillButton>
+      </ScrollColumn>
     </Box>
   );
 }
