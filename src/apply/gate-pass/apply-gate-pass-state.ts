@@ -88,6 +88,7 @@ export class _ApplyGatePassSate extends State {
     ]) {
       c.dispose();
     }
+    super.dispose();
   }
 
   async init(): Promise<void> {
