@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import path from 'node:path';
@@ -94,7 +95,28 @@ export default tseslint.config(
     ],
   },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: {
+      parserOptions: {
+        // The tsconfig files' own projects; the benchmark's floor pages belong to none.
+        projectService: { allowDefaultProject: ['bench/floor/*.tsx'] },
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+  },
+  // Plain JavaScript (this file, the scripts) is in no TypeScript project.
+  { files: ['**/*.{js,mjs}'], ...tseslint.configs.disableTypeChecked },
+  {
+    // No import circle anywhere: a circle makes the order of start-up decide what a module sees.
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
@@ -121,6 +143,23 @@ export default tseslint.config(
       // State classes keep the system's own names, leading underscores included.
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/class-literal-property-style': 'off',
+      // An async function that awaits nothing is how a fake or a route handler keeps its promise shape.
+      '@typescript-eslint/require-await': 'off',
+      // JSON scalars are written as text once the objects are taken out; TypeScript still calls them `{}`.
+      '@typescript-eslint/no-base-to-string': 'off',
+      // The reply types name a field's well-formed shape beside `unknown` on purpose: the service may send anything.
+      '@typescript-eslint/no-redundant-type-constituents': 'off',
+    },
+  },
+  {
+    // Asymmetric matchers and parsed bodies are `any` by the test libraries' own types, and a spied method
+    // is read only to be checked.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/unbound-method': 'off',
     },
   },
   ...importDirection,

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { passIntro, setUpTenant, signedInKiosk, signInWithMenuForm, START_BUTTONS } from './helpers.ts';
-import { dragFromLeftEdge } from './request-form-helpers.ts';
+import { dragFromLeftEdge } from './steps.ts';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
@@ -310,18 +310,21 @@ async function unexcused(page: Page, scene: string, findings: Finding[]): Promis
   }));
   const excused = await page.evaluate(
     ([found, list]) =>
-      found.map(({ rule, target }) => {
+      found.map(({ rule, target, html }) => {
         const el = document.querySelector(target);
+        // A notice that faded out after axe saw it is judged by the markup axe reported.
+        const scratch = document.createElement('div');
+        if (!el) scratch.innerHTML = html;
         // Icon glyphs are characters of the font's private-use area: the text is what is left.
-        const text = (el?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
+        const text = ((el ?? scratch).textContent ?? '').replace(/[\uE000-\uF8FF]/g, '').trim();
         return list.some(
           (e) =>
             e.rule === rule &&
-            !!el?.closest(e.within) &&
+            (el ? !!el.closest(e.within) : e.text !== undefined) &&
             (e.text === undefined || new RegExp(e.text).test(text)),
         );
       }),
-    [findings.map(({ rule, target }) => ({ rule, target })), covers] as const,
+    [findings.map(({ rule, target, html }) => ({ rule, target, html })), covers] as const,
   );
   return findings.filter((_f, i) => !excused[i]);
 }

@@ -4,7 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import { addDays, format, subDays } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { loginByPassword, passIntro, setUpTenant } from './helpers.ts';
-import { choose, onTop, openFormTile, pickDay } from './request-form-helpers.ts';
+import { choose, onTop, openTilePage, pickDay } from './steps.ts';
 
 const today = new Date();
 const tomorrow = addDays(today, 1);
@@ -199,7 +199,7 @@ const CASES: PageCase[] = [
   {
     name: 'gate pass',
     reach: async (page) => {
-      await openFormTile(page, 'GATE PASS', 'Gate Pass');
+      await openTilePage(page, 'GATE PASS', 'Gate Pass');
       await page.getByRole('textbox', { name: 'Source' }).fill('Main Gate');
       await choose(page, 'Type', 'Bank Work');
       await choose(page, 'Pass type', 'Personal');
@@ -221,8 +221,9 @@ const CASES: PageCase[] = [
   {
     name: 'shift change',
     reach: async (page) => {
-      await openFormTile(page, 'SHIFT CHANGE', 'Shift Changes');
-      await pickDay(page, today.getDate());
+      await openTilePage(page, 'SHIFT CHANGE', 'Shift Changes');
+      await page.getByRole('textbox', { name: 'Date' }).click();
+      await pickDay(page, today);
       await choose(page, 'Type', 'Official');
       await page.getByRole('textbox', { name: 'Comment' }).fill('Swapped with a colleague');
     },

@@ -70,7 +70,6 @@ test.describe('the inactivity timer', () => {
     await expect(page.getByText('Session expired')).toBeVisible();
     await expect(page.getByText('Kindly please login again...!')).toBeVisible();
     await expectStartPageAndNoSession(page);
-    await page.waitForTimeout(400); // the notice's slide-in runs on real time
     await saveScreenshot(page, 'session-expired');
     await page.clock.runFor(5000);
     await expect(page.getByText('Session expired')).toHaveCount(0);

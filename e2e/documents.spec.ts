@@ -1,14 +1,7 @@
-import type { Page } from '@playwright/test';
 import { format, subMonths } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
-
-async function signedInDashboard(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  // The welcome notice fades on its own; screenshots are taken without it.
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-}
+import { demoEmployee } from './helpers.ts';
+import { signedInDashboard } from './steps.ts';
 
 const DOCUMENTS = [
   {
@@ -43,14 +36,12 @@ for (const doc of DOCUMENTS) {
     await page.getByRole('button', { name: doc.tile, exact: true }).click();
     const dialog = page.getByRole('dialog', { name: doc.title });
     await expect(dialog).toHaveAccessibleDescription(doc.line());
-    await page.waitForTimeout(300); // the dialog fades in
     await saveScreenshot(page, `document-${doc.tile}-confirm`);
 
     await dialog.getByRole('button', { name: 'APPLY' }).click();
     const success = page.getByRole('dialog', { name: doc.title });
     await expect(success).toContainText('YOUR REQUEST RECEIVED SUCCESSFULLY, THANK YOU');
     await expect(success).toContainText(doc.note);
-    await page.waitForTimeout(300);
     await saveScreenshot(page, `document-${doc.tile}-success`);
     const sent = mock.requests({ method: 'POST', path: doc.path });
     expect(sent.map((r) => r.body)).toEqual([
@@ -83,7 +74,6 @@ test('a second experience-letter request is refused over the still open dialog, 
   await page.getByRole('button', { name: 'APPLY' }).click();
   const oops = page.getByRole('dialog', { name: 'Oops!' });
   await expect(oops).toHaveAccessibleDescription('Your Exprience Letter request is already pending with HR');
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'document-refused');
   await oops.getByRole('button', { name: 'OK' }).click();
   const confirm = page.getByRole('dialog', { name: 'EXPERIENCE LETTER' });
@@ -100,7 +90,6 @@ test('SALARY SLIP asks for both months, and the request shows in the inbox', asy
   await expect(dialog).toHaveAccessibleDescription('DO YOU WANT TO APPLY FOR SALARY SLIP');
   for (const name of ['Back Month', 'Current Month', 'Both Month'])
     await expect(dialog.getByRole('button', { name })).toBeVisible();
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'document-salary-slip-confirm');
 
   await dialog.getByRole('button', { name: 'Both Month' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee, signInWithMenuForm, START_BUTTONS } from './helpers.ts';
+import { dragFromLeftEdge } from './steps.ts';
 
 /** A finger drag from the left edge of the screen to the right. */
 async function touchDragFromEdge(page: Page): Promise<void> {
@@ -11,14 +12,6 @@ async function touchDragFromEdge(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(x) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-}
-
-/** The same drag with the mouse. */
-async function mouseDragFromEdge(page: Page): Promise<void> {
-  await page.mouse.move(3, 500);
-  await page.mouse.down();
-  await page.mouse.move(160, 505, { steps: 6 });
-  await page.mouse.up();
 }
 
 const drawer = (page: Page) => page.getByLabel('Side drawer');
@@ -34,11 +27,10 @@ async function storedKeys(page: Page): Promise<string[]> {
 test('the default drawer opens by a drag from the edge and shows only "dashboard"', async ({ page }) => {
   await signInWithMenuForm(page, 'old');
   await expect(drawer(page)).toHaveCount(0);
-  await mouseDragFromEdge(page);
+  await dragFromLeftEdge(page);
   await expect(drawer(page)).toBeVisible();
   await expect(drawer(page).getByText('dashboard', { exact: true })).toBeVisible();
   await expect(drawer(page).getByText('Logout')).toHaveCount(0);
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'drawer-old-form');
   // A tap beside it closes it.
   await page.mouse.click(900, 400);
@@ -65,7 +57,6 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   await entries.getByRole('button', { name: /Payroll/ }).click();
   await expect(drawer(page).getByText('Alert Settings')).toBeVisible();
   await expect(drawer(page).getByText('Salary Structure')).toBeVisible();
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'drawer-new-form');
 
   // Short code 802: the drawer closes and the alert page opens on top.
@@ -77,7 +68,6 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   await expect(page.getByRole('switch', { name: 'Leave Approval alerts' })).toBeChecked();
   await page.getByText('Leave Application', { exact: true }).click();
   await expect(page.getByRole('button', { name: 'Leave Application WhatsApp' })).toBeVisible();
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'alert-settings');
 
   // Channel changes: WhatsApp on for "Leave Application", everything on for "Out Duty".
@@ -109,7 +99,7 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
   // "OK" opens a new dashboard on top; its drawer logs out.
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 6000 });
-  await mouseDragFromEdge(page);
+  await dragFromLeftEdge(page);
   await drawer(page).getByText('Logout', { exact: true }).click();
   await expect(page.getByText('Are you want to Logout?')).toBeVisible();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
@@ -127,7 +117,7 @@ test('the menu form: entries expand, 802 opens the alert page, a save says "Yay!
 
 test('a save changes what the next load of the alert page shows', async ({ page }) => {
   await signInWithMenuForm(page);
-  await mouseDragFromEdge(page);
+  await dragFromLeftEdge(page);
   await drawer(page)
     .getByRole('button', { name: /Employee Services/ })
     .click();
@@ -138,7 +128,7 @@ test('a save changes what the next load of the alert page shows', async ({ page 
   await page.getByRole('button', { name: 'Apply' }).click();
   await page.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 6000 });
-  await mouseDragFromEdge(page);
+  await dragFromLeftEdge(page);
   await drawer(page)
     .getByRole('button', { name: /Employee Services/ })
     .click();

@@ -19,37 +19,46 @@ interface TestFixtures {
   mock: MockService;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
-  service: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      if (!existsSync(join(distDir, 'index.html'))) {
-        throw new Error('dist/index.html is missing: run `npx vite build` before the browser tests.');
-      }
-      const service = await startMockService({ port: 0, staticDir: distDir });
-      await use(service);
-      await service.close();
+/** Tests whose worker runs a mock HR service serving the build in `buildDir`, reset before each test. */
+export function testOnBuild(buildDir: string, missing: string) {
+  return base.extend<TestFixtures, WorkerFixtures>({
+    service: [
+      // eslint-disable-next-line no-empty-pattern
+      async ({}, use) => {
+        if (!existsSync(join(buildDir, 'index.html'))) throw new Error(missing);
+        const service = await startMockService({ port: 0, staticDir: buildDir });
+        await use(service);
+        await service.close();
+      },
+      { scope: 'worker' },
+    ],
+    baseURL: async ({ service }, use) => {
+      await use(service.url);
     },
-    { scope: 'worker' },
-  ],
-  baseURL: async ({ service }, use) => {
-    await use(service.url);
-  },
-  mock: [
-    async ({ service }, use) => {
-      service.reset();
-      await use(service);
-    },
-    { auto: true },
-  ],
-});
+    mock: [
+      async ({ service }, use) => {
+        service.reset();
+        await use(service);
+      },
+      { auto: true },
+    ],
+  });
+}
+
+export const test = testOnBuild(
+  distDir,
+  'dist/index.html is missing: run `npx vite build` before the browser tests.',
+);
 
 export { expect };
 
-/** Saves a full-page screenshot to e2e-artifacts/<name>.png and returns its path. */
+/**
+ * Saves a full-page screenshot to e2e-artifacts/<name>.png and returns its path. Transitions under way are
+ * taken at their end (a dialog fully faded in, a drawer fully open), and the caret is hidden.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   await mkdir(artifactsDir, { recursive: true });
   const path = join(artifactsDir, `${name.replace(/[^\w.-]+/g, '-')}.png`);
-  await page.screenshot({ path, fullPage: true });
+  await page.screenshot({ path, fullPage: true, animations: 'disabled', caret: 'hide' });
   return path;
 }

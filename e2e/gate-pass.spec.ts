@@ -2,21 +2,16 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
-import {
-  choose,
-  dragFromLeftEdge,
-  onTop,
-  openFormTile,
-  pickDay,
-  watchProblems,
-} from './request-form-helpers.ts';
+import { choose, dragFromLeftEdge, onTop, openTilePage, pickDay, watchProblems } from './steps.ts';
+import { GATE_PASS_FIELDS } from '../src/apply/gate-pass/gate-pass-fields.ts';
 
-const openGatePass = (page: Page) => openFormTile(page, 'GATE PASS', 'Gate Pass');
+const openGatePass = (page: Page) => openTilePage(page, 'GATE PASS', 'Gate Pass');
 
 const APPLY_PATH = 'inbox/v1/gatepass/applygatepass';
 
 async function fillForm(page: Page): Promise<void> {
-  await pickDay(page, new Date().getDate());
+  await page.getByRole('textbox', { name: 'Date' }).click();
+  await pickDay(page, new Date());
   await page.getByRole('textbox', { name: 'Source' }).fill('Main Gate');
   await page.getByRole('textbox', { name: 'Destination' }).fill('City Bank');
   await page.getByRole('button', { name: 'Add pair' }).click();
@@ -69,7 +64,6 @@ test('a gate pass under the demo policy is applied, confirmed and listed first i
   const done = page.getByRole('dialog', { name: 'Yay!' });
   await expect(done).toContainText('Gatepass Successfully Applied');
   await expect(page.getByText('Please wait …')).toHaveCount(0);
-  await page.waitForTimeout(400); // the dialog fades in
   expect(await onTop(done.getByRole('button', { name: 'OK' }))).toBe(true);
   await saveScreenshot(page, 'gate-pass-applied');
 
@@ -78,22 +72,7 @@ test('a gate pass under the demo policy is applied, confirmed and listed first i
   expect(sent[0].status).toBe(200);
   const fields = sent[0].body as Record<string, string>;
   const day = format(today, 'yyyy-MM-dd');
-  expect(Object.keys(fields)).toEqual([
-    'employee_id',
-    'from_date',
-    'to_date',
-    'gp_type',
-    'gp_duration',
-    'source_destination',
-    'reason',
-    'other_reason',
-    'assign_policy_data',
-    'short_leave_from_date_time',
-    'short_leave_to_date_time',
-    'GatePassType',
-    'date_breakup',
-    'is_kiosk',
-  ]);
+  expect(Object.keys(fields)).toEqual([...GATE_PASS_FIELDS, 'is_kiosk']);
   expect(fields).toMatchObject({
     employee_id: demoEmployee.userId,
     from_date: day,

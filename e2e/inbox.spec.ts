@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import { motionDone, openTile } from './steps.ts';
 
-async function openInbox(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByRole('button', { name: 'REQUEST STATUS', exact: true }).click();
-}
+const openInbox = (page: Page) => openTile(page, 'REQUEST STATUS');
 
 /** Every element of the inbox that runs past the right edge of its card or of the screen. */
 async function overflowing(page: Page): Promise<string[]> {
@@ -66,7 +62,7 @@ async function checkInbox(
   const shift = cards.filter({ hasText: 'Shift Change' });
   await shift.getByRole('button', { name: /Shift Change/ }).click();
   await expect(shift.getByTestId('day-row')).toContainText('Expired');
-  await page.waitForTimeout(400); // the cards finish opening
+  await motionDone(page); // the cards finish opening
   expect(await overflowing(page)).toEqual([]);
   await saveScreenshot(page, `${shot}-opened`);
 }

@@ -1,8 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
-import { addDays, format, startOfMonth } from 'date-fns';
+import type { Page } from '@playwright/test';
+import { addDays, format } from 'date-fns';
 import { demoLeavePolicies, LEAVE_REASONS } from '../mock-service/leave-data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import { chooseShown, onTop, openTilePage, pickSpan } from './steps.ts';
 
 // Each test walks the whole road from the login; a busy machine needs more than the default time.
 test.describe.configure({ timeout: 90_000 });
@@ -12,58 +13,9 @@ const SPAN_PATH = 'time-office/v1/attendance/info';
 const today = new Date();
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 
-async function openLeave(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText('LEAVE', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Apply Leave', level: 1 })).toBeVisible();
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('combobox', { name: field })).toHaveValue(option);
-}
-
-/** Picks `day` in the open date dialog (stepping months from today's) and presses OK. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible();
-  const steps =
-    (startOfMonth(day).getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await dialog.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
-  }
-  await expect(dialog.getByText(format(day, 'MMMM yyyy'), { exact: true })).toBeVisible();
-  const cell = dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function pickSpan(page: Page, from: Date, to: Date): Promise<void> {
-  await page.getByRole('button', { name: 'From Date' }).click();
-  await pickDay(page, from);
-  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(dayText(from));
-  await page.getByRole('button', { name: 'To Date' }).click();
-  await pickDay(page, to);
-  await expect(page.getByRole('button', { name: 'To Date' })).toContainText(dayText(to));
-}
+const openLeave = (page: Page) => openTilePage(page, 'LEAVE', 'Apply Leave');
 
 const applyButton = (page: Page) => page.getByRole('button', { name: 'Apply', exact: true });
-
-/** Whether the element's centre is the element itself (or inside it), not another layer over it. */
-async function onTop(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (el === hit || el.contains(hit));
-  });
-}
 
 /** The refusal on top, with its message; nothing was posted. */
 async function expectRefusal(page: Page, mock: { requests: (f: object) => unknown[] }, message: string) {
@@ -77,11 +29,11 @@ async function expectRefusal(page: Page, mock: { requests: (f: object) => unknow
 
 /** A short sick leave two and three days ahead, the second day a first half, for a medical reason. */
 async function fillSickLeave(page: Page): Promise<void> {
-  await choose(page, 'Leave Type', 'SICK LEAVE');
+  await chooseShown(page, 'Leave Type', 'SICK LEAVE');
   await pickSpan(page, addDays(today, 2), addDays(today, 3));
   await page.getByRole('combobox', { name: 'Session of ' + dayText(addDays(today, 3)) }).click();
   await page.getByRole('option', { name: 'First half' }).click();
-  await choose(page, 'Leave Reason', 'Medical');
+  await chooseShown(page, 'Leave Reason', 'Medical');
   await page.getByLabel('Enter Comment').fill('Dental surgery');
   await page.getByRole('heading', { name: 'LEAVE BALANCE' }).click(); // closes any open list
 }
@@ -169,7 +121,7 @@ test('an application that passes every check is posted, "OK" opens a dashboard a
 
 test('a missed day between a holiday and a weekly off is refused as a sandwich', async ({ page, mock }) => {
   await openLeave(page);
-  await choose(page, 'Leave Type', 'CASUAL LEAVE');
+  await chooseShown(page, 'Leave Type', 'CASUAL LEAVE');
   const missed = addDays(today, -5);
   await pickSpan(page, missed, missed);
   await applyButton(page).click();
@@ -194,10 +146,10 @@ test('a missed day between two leaves is refused under a policy that does not cl
     'GET',
   );
   await openLeave(page);
-  await choose(page, 'Leave Type', 'SICK LEAVE');
+  await chooseShown(page, 'Leave Type', 'SICK LEAVE');
   const missed = addDays(today, -11);
   await pickSpan(page, missed, missed);
-  await choose(page, 'Leave Reason', 'Medical');
+  await chooseShown(page, 'Leave Reason', 'Medical');
   await page.getByRole('heading', { name: 'LEAVE BALANCE' }).click();
   await applyButton(page).click();
   const dialog = await expectRefusal(page, mock, "Can't Apply SICK LEAVE Leave");
@@ -230,9 +182,9 @@ test.describe('on a portrait screen', () => {
 
   test('the filled form and its refusal stay inside the screen', async ({ page, mock }) => {
     await openLeave(page);
-    await choose(page, 'Leave Type', 'EARNED LEAVE');
+    await chooseShown(page, 'Leave Type', 'EARNED LEAVE');
     await pickSpan(page, addDays(today, 2), addDays(today, 3));
-    await choose(page, 'Leave Reason', 'Personal work');
+    await chooseShown(page, 'Leave Reason', 'Personal work');
     await page.getByRole('heading', { name: 'LEAVE BALANCE' }).click();
     const apply = applyButton(page);
     await apply.scrollIntoViewIfNeeded();

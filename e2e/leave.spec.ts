@@ -1,56 +1,11 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, demoEmployees, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee, demoEmployees } from './helpers.ts';
+import { chooseShown, onTop, openTilePage, pickDay, pickSpan } from './steps.ts';
 
-async function openLeave(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText('LEAVE', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Apply Leave', level: 1 })).toBeVisible();
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function chooseType(page: Page, name: string): Promise<void> {
-  await page.getByRole('combobox', { name: 'Leave Type' }).click();
-  await page.getByRole('option', { name, exact: true }).click();
-  await expect(page.getByRole('combobox', { name: 'Leave Type' })).toHaveValue(name);
-}
-
-/** Picks `day` in the open date dialog (moving on a month when needed) and presses OK. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible();
-  const month = format(day, 'MMMM yyyy');
-  if (!(await dialog.getByText(month, { exact: true }).isVisible())) {
-    await dialog.getByRole('button', { name: 'Next month' }).click();
-    await expect(dialog.getByText(month, { exact: true })).toBeVisible();
-  }
-  const cell = dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
-async function pickSpan(page: Page, from: Date, to: Date): Promise<void> {
-  await page.getByRole('button', { name: 'From Date' }).click();
-  await pickDay(page, from);
-  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(format(from, 'yyyy-MM-dd'));
-  await page.getByRole('button', { name: 'To Date' }).click();
-  await pickDay(page, to);
-}
-
-/** Whether the element's centre is the element itself (or inside it), not another layer over it. */
-async function onTop(locator: Locator): Promise<boolean> {
-  return locator.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (el === hit || el.contains(hit));
-  });
-}
+const openLeave = (page: Page) => openTilePage(page, 'LEAVE', 'Apply Leave');
+const chooseType = (page: Page, name: string) => chooseShown(page, 'Leave Type', name);
 
 const today = new Date();
 

@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { fullName } from '../mock-service/data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployees, loginByPassword, setUpTenant, START_BUTTONS } from './helpers.ts';
+import { dragFromLeftEdge } from './steps.ts';
 
 const [first, second] = demoEmployees;
 
@@ -39,13 +40,6 @@ async function expectStartPageWithoutWelcome(page: Page): Promise<void> {
   await expect(page.getByText(/^Welcome /)).toHaveCount(0);
 }
 
-async function mouseDragFromEdge(page: Page): Promise<void> {
-  await page.mouse.move(3, 500);
-  await page.mouse.down();
-  await page.mouse.move(160, 505, { steps: 6 });
-  await page.mouse.up();
-}
-
 test('the app bar\'s "Logout" takes the welcome away; the next employee sees only their own', async ({
   page,
 }) => {
@@ -76,7 +70,7 @@ test('the side drawer\'s "Logout" takes the welcome away', async ({ page, mock }
     void store.setString('menu_type', 'new');
     void store.setString('menus', '[]');
   });
-  await mouseDragFromEdge(page);
+  await dragFromLeftEdge(page);
   await page.clock.runFor(300);
   await page.getByLabel('Side drawer').getByText('Logout', { exact: true }).click();
   await page.getByRole('button', { name: 'Logout', exact: true }).click();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Employee } from '../mock-service/data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee, demoEmployees, loginByPassword, setUpTenant } from './helpers.ts';
-import { onTop } from './request-form-helpers.ts';
+import { choose, onTop, pickOpeningDay, pickTime } from './steps.ts';
 
 const APPLY_PATH = 'inbox/v1/missingpunch/applymissingpunch';
 const dayAgo = (n: number) => format(subDays(new Date(), n), 'yyyy-MM-dd');
@@ -21,41 +21,6 @@ async function openList(page: Page, employee: Employee = demoEmployee): Promise<
   // The dashboard's welcome notice fades on its own; screenshots are taken without it.
   await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
   await page.getByText('MISSING PUNCH', { exact: true }).click();
-}
-
-/** Taps a clock face number: the dial takes the tap where the number stands. */
-async function tapDial(page: Page, dialog: ReturnType<Page['getByRole']>, option: string): Promise<void> {
-  const box = await dialog.getByRole('option', { name: option, exact: true }).boundingBox();
-  if (!box) throw new Error(`no dial number ${option}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Opens the slot's time box and picks hour:minute (minute a multiple of five) on the 12-hour dial. */
-async function pickSlotTime(page: Page, box: string, hour: number, minute: number): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select time' });
-  await expect(dialog).toBeVisible({ timeout: 8_000 });
-  await dialog.getByRole('button', { name: hour < 12 ? 'AM' : 'PM' }).click();
-  await tapDial(page, dialog, `${hour % 12 || 12} hours`);
-  await tapDial(page, dialog, `${String(minute).padStart(2, '0')} minutes`);
-  const shown = format(new Date(2000, 0, 1, hour, minute), 'hh:mm a');
-  await expect(dialog.getByTestId('picker-heading')).toHaveText(shown);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Opens the slot's date box and takes the day the picker opens on: the form's own day. */
-async function pickFormDay(page: Page, box: string): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible({ timeout: 8_000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: option }).click();
 }
 
 async function expectOops(page: Page, message: string): Promise<void> {
@@ -108,12 +73,12 @@ test('the list shows the days with missing punches; a corrected day is posted, c
   // The time waits for a date; an OUT time before the recorded IN is refused.
   await page.getByRole('button', { name: 'Out time, row 1' }).click();
   await expectOops(page, 'Select Valid Date');
-  await pickFormDay(page, 'Out date, row 1');
+  await pickOpeningDay(page, 'Out date, row 1');
   await expect(page.getByRole('button', { name: 'Out date, row 1' })).toHaveText(CORRECTION_DAY);
-  await pickSlotTime(page, 'Out time, row 1', 7, 0);
+  await pickTime(page, 'Out time, row 1', 7, 0);
   await expectOops(page, 'Invalid Time');
   await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('00:00');
-  await pickSlotTime(page, 'Out time, row 1', 18, 30);
+  await pickTime(page, 'Out time, row 1', 18, 30);
   await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('18:30');
 
   // Apply without a reason is refused; then a CC and a reason.
@@ -128,7 +93,6 @@ test('the list shows the days with missing punches; a corrected day is posted, c
   await page.getByRole('button', { name: 'Apply' }).click();
   const success = page.getByRole('dialog', { name: 'Yay!' });
   await expect(success).toContainText('Punch Apply Successfully');
-  await page.waitForTimeout(400); // the dialog fades in
   await saveScreenshot(page, 'missing-punch-success');
 
   const sent = mock.requests({ method: 'POST', path: APPLY_PATH });
@@ -195,11 +159,11 @@ test('a day the service marks editable opens the edit form; the edited punch is 
   await expect(typeOf(page, 'in')).toHaveText('in');
   await expect(typeOf(page, 'out')).toHaveText('out');
 
-  await pickFormDay(page, 'Out date, row 1');
+  await pickOpeningDay(page, 'Out date, row 1');
   // No slot test on this form: an early time is stored as picked.
-  await pickSlotTime(page, 'Out time, row 1', 7, 15);
+  await pickTime(page, 'Out time, row 1', 7, 15);
   await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('07:15');
-  await pickSlotTime(page, 'Out time, row 1', 17, 45);
+  await pickTime(page, 'Out time, row 1', 17, 45);
 
   // Two slots of one direction are refused as a whole.
   await typeOf(page, 'out').click();
@@ -266,14 +230,14 @@ for (const viewport of [
     await expect(page.getByText('Please wait …')).toHaveCount(0);
 
     // Each time waits for the other: the OUT goes in first, and the IN is then compared with it.
-    await pickFormDay(page, 'In date, row 1');
-    await pickFormDay(page, 'Out date, row 1');
-    await pickSlotTime(page, 'Out time, row 1', 18, 0);
+    await pickOpeningDay(page, 'In date, row 1');
+    await pickOpeningDay(page, 'Out date, row 1');
+    await pickTime(page, 'Out time, row 1', 18, 0);
     await expect(box('Out time, row 1')).toHaveText('18:00');
-    await pickSlotTime(page, 'In time, row 1', 19, 0);
+    await pickTime(page, 'In time, row 1', 19, 0);
     await expectOops(page, 'Invalid Time');
     await expect(box('In time, row 1')).toHaveText('00:00');
-    await pickSlotTime(page, 'In time, row 1', 9, 0);
+    await pickTime(page, 'In time, row 1', 9, 0);
     for (const [name, text] of [
       ['In date, row 1', CORRECTION_DAY],
       ['In time, row 1', '09:00'],
@@ -332,8 +296,8 @@ test.describe('in portrait', () => {
     await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
     await expect(page.getByRole('button', { name: 'In date, row 1' })).toHaveText(CORRECTION_DAY);
     await expect(page.getByTestId('shift-Missing Punch Available')).toHaveText('3');
-    await pickFormDay(page, 'Out date, row 1');
-    await pickSlotTime(page, 'Out time, row 1', 18, 0);
+    await pickOpeningDay(page, 'Out date, row 1');
+    await pickTime(page, 'Out time, row 1', 18, 0);
     await choose(page, 'Select CC', /^Rahul /);
     await expectNoOverflow(page);
     await saveScreenshot(page, 'missing-punch-correction-portrait');

@@ -1,30 +1,15 @@
 // What a new user met on the built pages: each check looks at what is on top, where the employee sees it.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { loginByPassword, setUpTenant } from './helpers.ts';
-
-/** Whether the element drawn at the centre of `target` is `target` itself or lies inside it. */
-async function isOnTop(target: Locator): Promise<boolean> {
-  return target.evaluate((el) => {
-    const r = el.getBoundingClientRect();
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-    return hit !== null && (hit === el || el.contains(hit));
-  });
-}
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText(label, { exact: true }).click();
-}
+import { onTop, openTile, watchProblems } from './steps.ts';
 
 test('the start page\'s "Press back again to exit" shows on top of the page', async ({ page }) => {
   await setUpTenant(page);
   await page.keyboard.press('Escape');
   const notice = page.getByRole('status').filter({ hasText: 'Press back again to exit' });
   await expect(notice).toBeVisible();
-  expect(await isOnTop(notice)).toBe(true);
+  expect(await onTop(notice)).toBe(true);
   await saveScreenshot(page, 'start-page-back-notice');
 });
 
@@ -78,7 +63,7 @@ test("a branch pick closes the team page's branch list", async ({ page }) => {
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   await page.waitForTimeout(300);
   await expect(page.getByRole('listbox')).toHaveCount(0);
-  expect(await isOnTop(page.getByRole('textbox', { name: 'Search by name' }))).toBe(true);
+  expect(await onTop(page.getByRole('textbox', { name: 'Search by name' }))).toBe(true);
   // The picker's label shows the picked branch.
   await expect(page.getByRole('combobox', { name })).toBeVisible();
   await saveScreenshot(page, 'team-branch-picked');
@@ -117,14 +102,7 @@ test.describe('portrait tablet', () => {
   }
 
   test('the built pages load without a console error or a failed request', async ({ page }) => {
-    const problems: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') problems.push('console: ' + m.text());
-    });
-    page.on('pageerror', (e) => problems.push('page: ' + e.message));
-    page.on('response', (r) => {
-      if (r.status() >= 400) problems.push(`${r.status()} ${r.url()}`);
-    });
+    const problems = watchProblems(page);
     await setUpTenant(page);
     await loginByPassword(page);
     for (const [tile, heading] of [

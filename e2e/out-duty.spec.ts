@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { addDays, format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import { choose, motionDone, onTop, openTilePage, pickDayInBox } from './steps.ts';
 
 const ATTENDANCE = 'time-office/v1/attendance/info';
 const APPLY = 'inbox/v1/outduty/applyoutduty';
@@ -10,32 +11,8 @@ const tomorrow = addDays(today, 1);
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
 
 async function openOutDuty(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText('OUTDUTY', { exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Out Duty', exact: true })).toBeVisible();
+  await openTilePage(page, 'OUTDUTY', 'Out Duty');
   await expect(page.getByRole('textbox', { name: 'Comment' })).toBeVisible();
-}
-
-/** Picks `d` in the date picker that a tap on `field` opens. */
-async function pickDay(page: Page, field: string, d: Date): Promise<void> {
-  await page.getByRole('textbox', { name: field }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible();
-  // The pickers open on today's month (the To picker on the From day's).
-  if (d.getMonth() !== today.getMonth()) await dialog.getByRole('button', { name: 'Next month' }).click();
-  const cell = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByRole('textbox', { name: field })).toHaveValue(day(d));
-}
-
-async function choose(page: Page, combobox: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: combobox }).click();
-  await page.getByRole('option', { name: option }).click();
 }
 
 async function addPair(page: Page, source: string, destination: string): Promise<void> {
@@ -52,19 +29,6 @@ const presentDay = (d: Date, name = 'PRESENT') => ({
   leave_info: null,
 });
 
-/** Whether the element's centre is the top of the page there, so the employee sees and can touch it. */
-async function onTop(page: Page, name: string): Promise<boolean> {
-  const box = await page.getByRole('button', { name, exact: true }).boundingBox();
-  if (!box) return false;
-  return page.evaluate(
-    ([x, y, label]) => {
-      const el = document.elementFromPoint(x, y);
-      return !!el?.closest('button')?.textContent?.includes(label);
-    },
-    [box.x + box.width / 2, box.y + box.height / 2, name] as const,
-  );
-}
-
 test('an out duty over two days with two source and destination pairs is posted and confirmed', async ({
   page,
   mock,
@@ -74,8 +38,8 @@ test('an out duty over two days with two source and destination pairs is posted 
   await expect(page.getByText('Monthly Allow')).toBeVisible();
   await saveScreenshot(page, 'out-duty-form-empty');
 
-  await pickDay(page, 'From Date', today);
-  await pickDay(page, 'To Date', tomorrow);
+  await pickDayInBox(page, 'From Date', today);
+  await pickDayInBox(page, 'To Date', tomorrow);
   await expect(page.getByTestId('day-row')).toHaveCount(2);
   await choose(page, 'Session of ' + day(tomorrow), 'First half');
   await addPair(page, 'Pune Plant', 'Client Office, Hinjewadi');
@@ -94,7 +58,6 @@ test('an out duty over two days with two source and destination pairs is posted 
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   const done = page.getByRole('dialog', { name: 'Yay!' });
   await expect(done).toContainText('Information Save');
-  await page.waitForTimeout(400); // the dialog fades in
   await saveScreenshot(page, 'out-duty-success');
 
   const span = mock.requests({ method: 'GET', path: ATTENDANCE });
@@ -147,8 +110,8 @@ test('a day that conflicts with the attendance is refused with its message and n
   mock,
 }) => {
   await openOutDuty(page);
-  await pickDay(page, 'From Date', today);
-  await pickDay(page, 'To Date', today);
+  await pickDayInBox(page, 'From Date', today);
+  await pickDayInBox(page, 'To Date', today);
   await expect(page.getByRole('textbox', { name: 'In Time' })).toHaveValue('00:00');
   await addPair(page, 'Pune Plant', 'Vendor Yard');
   await choose(page, 'Select Reason', 'Vendor Meeting');
@@ -156,9 +119,8 @@ test('a day that conflicts with the attendance is refused with its message and n
   await page.getByRole('button', { name: 'Apply', exact: true }).click();
   const refusal = page.getByRole('dialog', { name: 'Oops!' });
   await expect(refusal).toContainText(`You were LEAVE On ${day(today)}`);
-  await page.waitForTimeout(400);
   await saveScreenshot(page, 'out-duty-conflict');
-  expect(await onTop(page, 'OK')).toBe(true);
+  expect(await onTop(page.getByRole('button', { name: 'OK', exact: true }))).toBe(true);
   expect(mock.requests({ method: 'POST', path: APPLY })).toHaveLength(0);
   await refusal.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('pair-row')).toHaveCount(1);
@@ -197,7 +159,8 @@ test('the history lists requests with their status, reviewer and day pills', asy
   const sheet = page.getByRole('dialog', { name: 'Filter by Date' });
   await expect(sheet).toBeVisible();
   await sheet.getByRole('gridcell', { name: String(today.getDate()), exact: true }).click();
-  await page.waitForTimeout(400);
+  // The sheet's slide up ends before its place is measured.
+  await motionDone(page);
   await saveScreenshot(page, 'out-duty-filter-sheet');
   const box = await sheet.boundingBox();
   expect(box && Math.round(box.y + box.height)).toBe(800);
@@ -211,8 +174,8 @@ test.describe('in portrait', () => {
 
   test('the form fits the screen', async ({ page }) => {
     await openOutDuty(page);
-    await pickDay(page, 'From Date', today);
-    await pickDay(page, 'To Date', tomorrow);
+    await pickDayInBox(page, 'From Date', today);
+    await pickDayInBox(page, 'To Date', tomorrow);
     await addPair(page, 'Pune Plant', 'A long destination name for a client office on the far side of town');
     await choose(page, 'Select cc', /^Rahul K Menon/);
     await saveScreenshot(page, 'out-duty-form-portrait');
@@ -223,6 +186,6 @@ test.describe('in portrait', () => {
       expect(b && b.x + b.width).toBeLessThanOrEqual(800);
     }
     await page.getByRole('button', { name: 'Apply', exact: true }).scrollIntoViewIfNeeded();
-    expect(await onTop(page, 'Apply')).toBe(true);
+    expect(await onTop(page.getByRole('button', { name: 'Apply', exact: true }))).toBe(true);
   });
 });

@@ -1,14 +1,6 @@
-import type { Page } from '@playwright/test';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
-
-async function openTile(page: Page, label: string): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  // The dashboard's welcome notice fades on its own; screenshots are taken without it.
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByText(label, { exact: true }).click();
-}
+import { demoEmployee } from './helpers.ts';
+import { openTile } from './steps.ts';
 
 test.beforeEach(({ mock }) => {
   mock.setKioskPolicy({ backdated_attendance: '5' });
@@ -39,7 +31,6 @@ test("OVERTIME lists the days of the month and applies for a day's overtime", as
   await apply.first().click();
   const dialog = page.getByRole('dialog', { name: 'OVER TIME APPLY' });
   await expect(dialog).toContainText('YOUR REQUEST RECEIVED SUCCESSFULLY, THANK YOU');
-  await page.waitForTimeout(400); // the dialog fades in
   await saveScreenshot(page, 'overtime-apply-dialog');
 
   const sent = mock.requests({ method: 'POST', path: 'inbox/v1/kiosk/over-time/save-over-time' });

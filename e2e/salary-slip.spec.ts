@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { format, subMonths } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
-import { demoEmployee, loginByPassword, setUpTenant } from './helpers.ts';
+import { demoEmployee } from './helpers.ts';
+import { openTile } from './steps.ts';
 
-async function openSlip(page: Page): Promise<void> {
-  await setUpTenant(page);
-  await loginByPassword(page);
-  await expect(page.getByText(/^Welcome /)).toHaveCount(0, { timeout: 8_000 });
-  await page.getByRole('button', { name: 'SALARY SLIP VIEW', exact: true }).click();
-}
+const openSlip = (page: Page) => openTile(page, 'SALARY SLIP VIEW');
 
 /** The salary table's rows as [name, amount] pairs. */
 function tableRows(page: Page): Promise<string[][]> {
@@ -95,7 +91,6 @@ test('a month without payroll shows "Salary Not Released"', async ({ page, mock 
   await openSlip(page);
   const dialog = page.getByRole('dialog', { name: 'Huh!' });
   await expect(dialog).toHaveAccessibleDescription('Salary Not Released');
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'salary-slip-not-released');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('net-pay')).toHaveText('0');

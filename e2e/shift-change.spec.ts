@@ -2,20 +2,13 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
-import {
-  choose,
-  dragFromLeftEdge,
-  onTop,
-  openFormTile,
-  pickDay,
-  watchProblems,
-} from './request-form-helpers.ts';
+import { choose, dragFromLeftEdge, onTop, openTilePage, pickDay, watchProblems } from './steps.ts';
 
 const APPLY_PATH = 'inbox/v1/shiftchange/applyshiftchange';
 const ROSTER_PATH = 'time-office/v1/roster/user-roster-info';
 const MORNING = 'Morning (In Time:- 06:00 - Out Time:- 14:00)';
 
-const openShiftChange = (page: Page) => openFormTile(page, 'SHIFT CHANGE', 'Shift Changes');
+const openShiftChange = (page: Page) => openTilePage(page, 'SHIFT CHANGE', 'Shift Changes');
 
 test('a shift change for a day with a roster is applied and confirmed', async ({ page, mock }) => {
   await openShiftChange(page);
@@ -25,7 +18,8 @@ test('a shift change for a day with a roster is applied and confirmed', async ({
   await saveScreenshot(page, 'shift-change-form');
 
   const today = new Date();
-  await pickDay(page, today.getDate());
+  await page.getByRole('textbox', { name: 'Date' }).click();
+  await pickDay(page, today);
   await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(format(today, 'dd-MM-yyyy'));
   await expect(page.getByTestId('current-shift')).toHaveText('General (GEN)');
   await expect(page.getByTestId('attendance-status')).toHaveText('PRESENT');
@@ -46,7 +40,6 @@ test('a shift change for a day with a roster is applied and confirmed', async ({
   await page.getByRole('button', { name: 'Apply' }).click();
   const done = page.getByRole('dialog', { name: 'Yey!' });
   await expect(done).toContainText('New Shift Applied Successfully');
-  await page.waitForTimeout(400); // the dialog fades in
   expect(await onTop(done.getByRole('button', { name: 'OK' }))).toBe(true);
   await saveScreenshot(page, 'shift-change-applied');
 
@@ -87,7 +80,8 @@ test('a refused shift change shows the service text and keeps the form', async (
   await expect(oops).toContainText('Please Select Date');
   await oops.getByRole('button', { name: 'OK' }).click();
 
-  await pickDay(page, new Date().getDate());
+  await page.getByRole('textbox', { name: 'Date' }).click();
+  await pickDay(page, new Date());
   await choose(page, 'Type', 'Personal');
   await choose(page, 'New Shift', MORNING);
   mock.setNextReply(APPLY_PATH, {
@@ -108,7 +102,6 @@ test('the side drawer opens from the left edge over the shift-change page', asyn
   await dragFromLeftEdge(page);
   await expect(drawer).toBeVisible();
   await expect(drawer.getByText('dashboard', { exact: true })).toBeVisible();
-  await page.waitForTimeout(300);
   await saveScreenshot(page, 'shift-change-drawer');
   await page.mouse.click(900, 400);
   await expect(drawer).toHaveCount(0);
@@ -121,7 +114,8 @@ test.describe('portrait', () => {
   test('the shift-change form fits a portrait screen', async ({ page }) => {
     const problems = watchProblems(page);
     await openShiftChange(page);
-    await pickDay(page, new Date().getDate());
+    await page.getByRole('textbox', { name: 'Date' }).click();
+    await pickDay(page, new Date());
     await choose(page, 'Type', 'Official');
     await choose(page, 'New Shift', MORNING);
     const overflow = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);

@@ -4,7 +4,8 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { FAULTS } from './faults.ts';
 import { expect, test } from './fixtures.ts';
-import { closeDialogs, ROADS } from './roads.ts';
+import { ROADS } from './roads.ts';
+import { closeDialogs } from './steps.ts';
 
 export const RESULTS_DIR = join(import.meta.dirname, '.results');
 

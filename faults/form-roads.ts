@@ -1,72 +1,29 @@
 // The form pages' roads of the fault suite: each page's loads and its request.
-import type { Locator, Page } from '@playwright/test';
-import { addDays, format, startOfMonth, subDays } from 'date-fns';
+import type { Page } from '@playwright/test';
+import { addDays, format, subDays } from 'date-fns';
 import type { MockService } from '../mock-service/server.ts';
+import {
+  choose,
+  enterTile,
+  pickDay,
+  pickDayInBox,
+  pickOpeningDay,
+  pickSpan,
+  pickTime,
+  settled,
+  tile,
+} from '../e2e/steps.ts';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
+import { signedIn, tileRoad, toDashboard, type Road } from './steps.ts';
 
 const today = new Date();
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
 const dayAgo = (n: number) => dayText(subDays(today, n));
 
-/** Waits until no loading indicator shows. */
-const settled = (page: Page) => expect(page.getByText('Please wait …')).toHaveCount(0, { timeout: 10_000 });
-
 /** A page left below a newer one stays in the document, hidden: test ids count the visible ones. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
-
-/** Taps a clock face number where it stands. */
-async function tapDial(page: Page, dialog: Locator, option: string): Promise<void> {
-  const box = await dialog.getByRole('option', { name: option, exact: true }).boundingBox();
-  if (!box) throw new Error(`no dial number ${option}`);
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-}
-
-/** Opens a time box and picks hour:minute (minute a multiple of five) on the 12-hour dial. */
-async function pickTimeIn(page: Page, box: string, hour: number, minute: number): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select time' });
-  await expect(dialog).toBeVisible({ timeout: 8_000 });
-  await dialog.getByRole('button', { name: hour < 12 ? 'AM' : 'PM' }).click();
-  await tapDial(page, dialog, `${hour % 12 || 12} hours`);
-  await tapDial(page, dialog, `${String(minute).padStart(2, '0')} minutes`);
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-/** Opens a date box and takes the day the picker opens on. */
-async function pickOpeningDay(page: Page, box: string): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible({ timeout: 8_000 });
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
-
-async function choose(page: Page, field: string, option: string | RegExp): Promise<void> {
-  await page.getByRole('combobox', { name: field }).click();
-  await page.getByRole('option', { name: option, exact: typeof option === 'string' }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
-
-/** Picks `day` in the open date dialog (stepping months from today's) and presses OK. */
-async function pickDay(page: Page, day: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible({ timeout: 8_000 });
-  const steps =
-    (startOfMonth(day).getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
-  for (let i = 0; i < Math.abs(steps); i++) {
-    await dialog.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
-  }
-  await expect(dialog.getByText(format(day, 'MMMM yyyy'), { exact: true })).toBeVisible();
-  const cell = dialog.getByRole('gridcell', { name: String(day.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-}
 
 // ---------------------------------------------------------------------------------------------------
 // Missing punch
@@ -104,7 +61,7 @@ async function correctionFilled(page: Page): Promise<void> {
   await dayLoaded(page, CORRECTION_DAY);
   await expect(shown(page, 'shift-Missing Punch Available')).toHaveText('3');
   await pickOpeningDay(page, 'Out date, row 1');
-  await pickTimeIn(page, 'Out time, row 1', 18, 30);
+  await pickTime(page, 'Out time, row 1', 18, 30);
   await choose(page, 'Reason', 'Forgot to punch');
 }
 
@@ -114,7 +71,7 @@ async function editFilled(page: Page): Promise<void> {
   await dayLoaded(page, EDITABLE_DAY);
   await settled(page);
   await pickOpeningDay(page, 'Out date, row 1');
-  await pickTimeIn(page, 'Out time, row 1', 17, 45);
+  await pickTime(page, 'Out time, row 1', 17, 45);
   await choose(page, 'Reason', 'OTHER');
   await page.getByRole('textbox', { name: 'Enter Comment' }).fill('Left through the side gate');
 }
@@ -215,11 +172,7 @@ const MISSING_PUNCH_ROADS: Road[] = [
 
 const leaveHeading = (page: Page) => page.getByRole('heading', { name: 'Apply Leave', level: 1 });
 
-async function openLeave(page: Page): Promise<void> {
-  await tile(page, 'LEAVE').click();
-  await expect(leaveHeading(page)).toBeVisible();
-  await settled(page);
-}
+const openLeave = (page: Page) => enterTile(page, 'LEAVE', 'Apply Leave');
 
 /** The leave page's form tab, from wherever a bad reply left the kiosk. */
 async function leaveForm(page: Page): Promise<void> {
@@ -232,19 +185,10 @@ async function leaveForm(page: Page): Promise<void> {
   await openLeave(page);
 }
 
-async function leaveDates(page: Page, from: Date, to: Date): Promise<void> {
-  await page.getByRole('button', { name: 'From Date' }).click();
-  await pickDay(page, from);
-  await expect(page.getByRole('button', { name: 'From Date' })).toContainText(dayText(from));
-  await page.getByRole('button', { name: 'To Date' }).click();
-  await pickDay(page, to);
-  await expect(page.getByRole('button', { name: 'To Date' })).toContainText(dayText(to));
-}
-
 /** A short sick leave two and three days ahead, the second day a first half, for a medical reason. */
 async function sickLeaveFilled(page: Page): Promise<void> {
   await choose(page, 'Leave Type', 'SICK LEAVE');
-  await leaveDates(page, addDays(today, 2), addDays(today, 3));
+  await pickSpan(page, addDays(today, 2), addDays(today, 3));
   await choose(page, 'Session of ' + dayText(addDays(today, 3)), 'First half');
   await choose(page, 'Leave Reason', 'Medical');
   await page.getByRole('textbox', { name: 'Enter Comment' }).fill('Dental surgery');
@@ -253,7 +197,7 @@ async function sickLeaveFilled(page: Page): Promise<void> {
 
 async function coffFilled(page: Page): Promise<void> {
   await choose(page, 'Leave Type', 'COMPENSATORY OFF');
-  await leaveDates(page, today, today);
+  await pickSpan(page, today, today);
   await settled(page);
 }
 
@@ -391,22 +335,12 @@ const OUT_DUTY_DAY = addDays(today, 2);
 /** The count card of the days taken: the demo month has some (none shows as 0). */
 const OUT_DUTY_TAKEN = /^[1-9]\d*Monthly Taken$/;
 
-async function openOutDuty(page: Page): Promise<void> {
-  await tile(page, 'OUTDUTY').click();
-  await expect(outDutyHeading(page)).toBeVisible();
-  await settled(page);
-}
-
-async function outDutyDay(page: Page, field: string, d: Date): Promise<void> {
-  await page.getByRole('textbox', { name: field }).click();
-  await pickDay(page, d);
-  await expect(page.getByRole('textbox', { name: field })).toHaveValue(dayText(d));
-}
+const openOutDuty = (page: Page) => enterTile(page, 'OUTDUTY', 'Out Duty');
 
 async function outDutyFilled(page: Page): Promise<void> {
   await openOutDuty(page);
-  await outDutyDay(page, 'From Date', OUT_DUTY_DAY);
-  await outDutyDay(page, 'To Date', OUT_DUTY_DAY);
+  await pickDayInBox(page, 'From Date', OUT_DUTY_DAY);
+  await pickDayInBox(page, 'To Date', OUT_DUTY_DAY);
   await page.getByRole('textbox', { name: 'Source' }).fill('Pune Plant');
   await page.getByRole('textbox', { name: 'Destination' }).fill('Vendor Yard');
   await page.getByRole('button', { name: 'Add source and destination' }).click();
@@ -453,7 +387,7 @@ const OUT_DUTY_ROADS: Road[] = [
       await openOutDuty(page);
     },
     // A picked From day asks for the month's count.
-    act: (page) => outDutyDay(page, 'From Date', OUT_DUTY_DAY),
+    act: (page) => pickDayInBox(page, 'From Date', OUT_DUTY_DAY),
     succeeded: (page) =>
       expect(
         page.getByText('Monthly Taken', { exact: true }).filter({ visible: true }).locator('xpath=..'),

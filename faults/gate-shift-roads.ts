@@ -1,15 +1,10 @@
 // The gate-pass and shift-change roads of the fault suite: the loads of each page and each page's request.
 import type { Page } from '@playwright/test';
+import { choose, enterTile, tile } from '../e2e/steps.ts';
 import { expect } from './fixtures.ts';
-import { signedIn, tile, tileRoad, toDashboard, type Road } from './roads.ts';
+import { signedIn, tileRoad, toDashboard, type Road } from './steps.ts';
 
 const MORNING = 'Morning (In Time:- 06:00 - Out Time:- 14:00)';
-
-async function choose(page: Page, field: string, option: string): Promise<void> {
-  await page.getByRole('combobox', { name: field, exact: true }).click();
-  await page.getByRole('option', { name: option, exact: true }).click();
-  await expect(page.getByRole('listbox')).toHaveCount(0);
-}
 
 async function pickToday(page: Page): Promise<void> {
   await page.getByRole('textbox', { name: 'Date' }).click();
@@ -18,15 +13,9 @@ async function pickToday(page: Page): Promise<void> {
   await expect(picker).toHaveCount(0);
 }
 
-async function openPage(page: Page, label: string, title: string): Promise<void> {
-  await tile(page, label).click();
-  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
 /** The gate-pass form open and filled so that its checks pass. */
 async function gatePassFilled(page: Page): Promise<void> {
-  await openPage(page, 'GATE PASS', 'Gate Pass');
+  await enterTile(page, 'GATE PASS', 'Gate Pass');
   await pickToday(page);
   await page.getByRole('textbox', { name: 'Source' }).fill('Main Gate');
   await page.getByRole('textbox', { name: 'Destination' }).fill('City Bank');
@@ -38,7 +27,7 @@ async function gatePassFilled(page: Page): Promise<void> {
 
 /** The shift-change form open on today with a type and a new shift chosen. */
 async function shiftChangeFilled(page: Page): Promise<void> {
-  await openPage(page, 'SHIFT CHANGE', 'Shift Changes');
+  await enterTile(page, 'SHIFT CHANGE', 'Shift Changes');
   await pickToday(page);
   await expect(page.getByText('Please wait …')).toHaveCount(0);
   await choose(page, 'Type', 'Official');
@@ -109,7 +98,7 @@ export const GATE_SHIFT_ROADS: readonly Road[] = [
     path: 'time-office/v1/roster/user-roster-info',
     async prepare(page) {
       await signedIn(page);
-      await openPage(page, 'SHIFT CHANGE', 'Shift Changes');
+      await enterTile(page, 'SHIFT CHANGE', 'Shift Changes');
     },
     act: pickToday,
     succeeded: (page) => expect(page.getByTestId('current-shift')).toHaveText('General (GEN)'),

@@ -15,7 +15,7 @@ const service = await startMockService({
 console.log(`Mock HR service listening on ${service.url}/prod/api/ (control: ${service.url}/__control/)`);
 
 const stop = () => {
-  service.close().finally(() => process.exit(0));
+  void service.close().finally(() => process.exit(0));
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -50,7 +50,8 @@ function parseMultipart(body: Buffer, contentType: string): Record<string, unkno
   const fields: Record<string, unknown> = {};
   const add = (name: string, value: unknown) => {
     const prev = fields[name];
-    fields[name] = prev === undefined ? value : Array.isArray(prev) ? [...prev, value] : [prev, value];
+    fields[name] =
+      prev === undefined ? value : Array.isArray(prev) ? [...(prev as unknown[]), value] : [prev, value];
   };
   const parts = body.toString('latin1').split(`--${boundary[1] ?? boundary[2]}`);
   for (const part of parts.slice(1)) {

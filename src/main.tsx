@@ -1,11 +1,13 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { locator } from './platform/locator';
 import { SessionStore } from './platform/session-store';
 import { installTestHooks } from './platform/test-hooks';
-import { RouteTimerController } from './activity/controllers/route-timer-controller';
+import { ROUTE_TIMER_CONTROLLER, RouteTimerController } from './activity/controllers/route-timer-controller';
 import { ThemeNotifier } from './util/themes';
 import { MyApp } from './app/my-app';
 import { homePage } from './app/routes';
+import { SessionKey } from './platform/session-keys';
 
 const HOME_PAGE_WAIT_MS = 1500;
 
@@ -18,17 +20,19 @@ function warmImage(url: string | undefined): void {
 
 async function main(): Promise<void> {
   // The one inactivity timer of the process; the dashboard starts it.
-  locator.registerSingleton('RouteTimerController', new RouteTimerController());
+  locator.registerSingleton(ROUTE_TIMER_CONTROLLER, new RouteTimerController());
   const store = await SessionStore.getInstance();
   installTestHooks(store);
-  const themeCode = store.getString('darkMode') ?? 'b';
-  const openPage = store.getString('open_page') ?? 'a';
+  const themeCode = store.getString(SessionKey.darkMode) ?? 'b';
+  const openPage = store.getString(SessionKey.open_page) ?? 'a';
   // The first page's code and the tenant logo are fetched at once. The first render waits a moment for the
   // page, so that it is drawn straight away rather than after a spinner; a slow fetch only shows the spinner.
-  warmImage(store.getString('domainImgUrl'));
+  warmImage(store.getString(SessionKey.domainImgUrl));
   await Promise.race([homePage(openPage).preload(), delay(HOME_PAGE_WAIT_MS)]);
+  const app = <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />;
+  // The dev server runs React's extra checks; a production build has no StrictMode to pay for.
   createRoot(document.getElementById('root')!).render(
-    <MyApp openPage={openPage} themeNotifier={ThemeNotifier.of(themeCode)} />,
+    import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app,
   );
 }
 

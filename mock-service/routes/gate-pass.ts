@@ -5,6 +5,7 @@ import { isValid, parse } from 'date-fns';
 import { api, areaState, employeeFromRequest, type MockContext, type RouteModule } from '../context.ts';
 import type { Employee } from '../data.ts';
 import { recordKioskRequest, type RequestedDay } from '../kiosk-requests.ts';
+import { GATE_PASS_FIELDS } from '../../src/apply/gate-pass/gate-pass-fields.ts';
 
 export interface GatePassApplication {
   userId: string;
@@ -60,20 +61,8 @@ export function gatePassApplications(ctx: MockContext): GatePassApplication[] {
   return areaState(ctx, 'gate-pass', () => ({ applications: [] as GatePassApplication[] })).applications;
 }
 
-const REQUIRED = [
-  'employee_id',
-  'from_date',
-  'to_date',
-  'gp_type',
-  'gp_duration',
-  'source_destination',
-  'reason',
-  'assign_policy_data',
-  'short_leave_from_date_time',
-  'short_leave_to_date_time',
-  'GatePassType',
-  'date_breakup',
-] as const;
+/** Every field the form sends but the free-text reason, which may be empty. */
+const REQUIRED = GATE_PASS_FIELDS.filter((name) => name !== 'other_reason');
 
 function isDay(v: unknown): boolean {
   return (

@@ -11,7 +11,7 @@ type Fields = Record<string, unknown>;
 /** A field's value: the last occurrence of a field sent more than once. */
 export function lastField(fields: Fields, name: string): string | undefined {
   const v = fields[name];
-  const last = Array.isArray(v) ? v[v.length - 1] : v;
+  const last: unknown = Array.isArray(v) ? v[v.length - 1] : v;
   return typeof last === 'string' ? last : undefined;
 }
 

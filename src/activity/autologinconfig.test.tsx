@@ -4,11 +4,12 @@ import { navigator, pageRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { FakeTempDir, setTempDirBackend } from '../platform/temp-dir';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { loginType, preDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { _LoadingAnimationState, exitPlatform } from './autologinconfig';
+import { SessionKey } from '../platform/session-keys';
 
 const server = mswServer();
 
@@ -76,7 +77,7 @@ describe('kiosk settings', () => {
     expect(s.hasKioskSetting).toBe(false);
     expect(flags(s)).toEqual({ otp: false, pin: false, biometric: false, user_pass: false });
     // The stored options stay for the next start.
-    expect(SessionStore.instance.getBool('pin')).toBe(true);
+    expect(SessionStore.instance.getBool(SessionKey.pin)).toBe(true);
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
@@ -102,8 +103,8 @@ describe('kiosk settings', () => {
     settings({ status: true, data: 'd' }, { status: true, settingInfo: info });
     const login = vi.spyOn(pageTable, 'Login');
     const { s, connect } = await started();
-    expect(SessionStore.instance.getBool('otp')).toBe(false);
-    expect(SessionStore.instance.getBool('user_pass')).toBe(info.user_pass);
+    expect(SessionStore.instance.getBool(SessionKey.otp)).toBe(false);
+    expect(SessionStore.instance.getBool(SessionKey.user_pass)).toBe(info.user_pass);
     expect(login).toHaveBeenCalledWith({ isByPin: false, isByOtp: false });
     expect(s.route?.isActive).toBe(false);
     expect(connect).not.toHaveBeenCalled();
@@ -155,7 +156,7 @@ describe('kiosk settings', () => {
     expect(dialog).not.toHaveBeenCalled();
     expect(s.hasKioskSetting).toBe(true);
     expect(flags(s)).toEqual({ otp: true, pin: true, biometric: false, user_pass: true });
-    expect(SessionStore.instance.getBool('pin')).toBe(true);
+    expect(SessionStore.instance.getBool(SessionKey.pin)).toBe(true);
     expect(s.route?.isActive).toBe(true);
   });
 });

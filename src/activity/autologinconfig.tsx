@@ -1,26 +1,24 @@
 import { useEffect } from 'react';
 import { Capacitor } from '@capacitor/core';
-import type { AxiosResponse } from 'axios';
 import type { Socket } from 'socket.io-client';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
 import { getDeviceId as platformDeviceId } from '../platform/device-id';
-import { log, logBody, logError } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
-import { loginType, preDomain } from '../util/constant-string';
-import { showRefusal } from '../util/dialogs';
-import { request } from '../util/request';
+import { request, showRefusalOf } from '../util/request';
 import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
+import { startApi } from './start-api';
 import { TenantLogo } from './tenant-logo';
-import { isRecord } from '../util/json-value';
-import { plainGet } from '../api-service/plain-get';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type LoginMode = { isByPin: boolean; isByOtp: boolean };
 
@@ -56,11 +54,6 @@ interface ScaleAnimation {
   value: number;
 }
 
-/** A settings reply without its options: the page keeps the options it shows. */
-function hasNoSettingInfo(body: Record<string, unknown>): boolean {
-  return body.settingInfo === undefined || body.settingInfo === null;
-}
-
 export class _LoadingAnimationState extends State<object> implements KioskSocketOwner {
   _controller: ScaleAnimation | undefined;
   _scaleAnimation: ScaleAnimation | undefined;
@@ -89,16 +82,16 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     this.spData = store;
     this.setState(() => this.readFlags(store));
     void this.getKioskSetting();
-    this.setState(() => (this.logoUrl = store.getString('domainImgUrl') ?? ''));
+    this.setState(() => (this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? ''));
     log('LOGO URL ' + this.logoUrl);
     void new CacheManager().clearCache();
   }
 
   private readFlags(store: SessionStore): void {
-    this.isOtp = store.getBool('otp') ?? false;
-    this.isPin = store.getBool('pin') ?? false;
-    this.isBiometric = store.getBool('biometric') ?? false;
-    this.isUserPass = store.getBool('user_pass') ?? false;
+    this.isOtp = store.getBool(SessionKey.otp) ?? false;
+    this.isPin = store.getBool(SessionKey.pin) ?? false;
+    this.isBiometric = store.getBool(SessionKey.biometric) ?? false;
+    this.isUserPass = store.getBool(SessionKey.user_pass) ?? false;
   }
 
   async getKioskSetting(): Promise<void> {
@@ -106,50 +99,30 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     // the same frame would hold back the page's first paint by the dialog's own layout work.
     await afterNextPaint();
     if (!this.mounted) return;
-    const out = await request(this, () => this.sendKioskSetting(), {
-      label: 'KIOSK SETTING',
-      // Options of the wrong kind are no options: the stored ones stay rather than all turning off.
-      read: (body) => (hasNoSettingInfo(body) || isRecord(body.settingInfo) ? body : undefined),
-      refusalKeys: ['massage'],
-    });
+    const out = await request(this, startApi.kioskSetting());
     if (out?.kind === 'ok') this.takeSettings(out.reply);
     else if (out?.kind === 'refused') {
       this.setState(() => {
         this.hasKioskSetting = false;
         this.isOtp = this.isPin = this.isBiometric = this.isUserPass = false;
       });
-      void showRefusal(out.text ?? 'Please set kiosk settings', { title: 'Opps!' });
+      void showRefusalOf(out, 'Please set kiosk settings', { title: 'Opps!' });
     }
     // Any other outcome keeps the stored options shown.
   }
 
-  /** The tenant look-up, then the login settings of the tenant's domain (the short name when none). */
-  private async sendKioskSetting(): Promise<AxiosResponse<unknown>> {
-    const store = await SessionStore.getInstance();
-    const shortName = store.getString('domainName') ?? '';
-    const first = await plainGet(preDomain + encodeURIComponent(shortName));
-    const firstStatus = isRecord(first.data) ? first.data.status : undefined;
-    if (typeof firstStatus !== 'boolean') throw new Error('the domain reply has no truth value "status"');
-    let domain = shortName;
-    if (firstStatus && isRecord(first.data)) {
-      const data = first.data.data;
-      domain = data === undefined || data === null ? '' : String(data);
-    }
-    const res = await plainGet(loginType + '?iskiosk=true&domain=' + encodeURIComponent(domain));
-    logBody('LOGIN TYPE  ', res.data);
-    return res;
-  }
-
-  /** An accepted settings reply: its options stored and shown; the user-id login when it is the only way. */
-  private takeSettings(body: Record<string, unknown>): void {
-    if (hasNoSettingInfo(body) || !isRecord(body.settingInfo)) return;
+  /**
+   * The options of an accepted settings reply (null: it carries none, and the page keeps the options it
+   * shows): stored and shown; the user-id login when it is the only way.
+   */
+  private takeSettings(info: Record<string, unknown> | null): void {
+    if (!info) return;
     const store = this.spData ?? SessionStore.instance;
-    const info = body.settingInfo;
     const flag = (k: string) => info[k] === true;
-    void store.setBool('otp', flag('otp'));
-    void store.setBool('pin', flag('pin'));
-    void store.setBool('biometric', flag('biometric'));
-    void store.setBool('user_pass', flag('user_pass'));
+    void store.setBool(SessionKey.otp, flag('otp'));
+    void store.setBool(SessionKey.pin, flag('pin'));
+    void store.setBool(SessionKey.biometric, flag('biometric'));
+    void store.setBool(SessionKey.user_pass, flag('user_pass'));
     this.setState(() => this.readFlags(store));
     if (this.isBiometric) void this.connectToWs();
     if (!this.isBiometric && !this.isOtp && !this.isPin) {
@@ -237,7 +210,7 @@ function LoginButton({
         width: 'calc(100vw / 2.5)',
         m: '5px',
         borderRadius: '18px',
-        background: 'linear-gradient(to bottom right, #E91E63, #7C4DFF)',
+        background: `linear-gradient(to bottom right, ${palette.pink500}, ${palette.deepPurpleA200})`,
         boxShadow: '0 4px 10px rgba(68, 138, 255, 0.5)',
         px: 3,
         py: 1.5,
@@ -248,11 +221,11 @@ function LoginButton({
     >
       <Typography
         component="span"
-        sx={{ flex: 1, color: '#fff', fontSize: 16, fontWeight: 700, textAlign: 'center' }}
+        sx={{ flex: 1, color: palette.white, fontSize: 16, fontWeight: 700, textAlign: 'center' }}
       >
         {text}
       </Typography>
-      <LoginIcon name={icon} color="#fff" />
+      <LoginIcon name={icon} color={palette.white} />
     </ButtonBase>
   );
 }
@@ -276,7 +249,13 @@ export function Autologinconfig() {
   const scale = s._scaleAnimation?.value ?? 0.95;
   return (
     <Box
-      sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        bgcolor: palette.white,
+        overflow: 'hidden',
+      }}
     >
       <Box
         aria-hidden
@@ -318,7 +297,7 @@ export function Autologinconfig() {
             <Typography sx={{ color: 'grey.600', fontWeight: 400, fontSize: 18, mb: 1 }}>
               {'Please scan your fingerprint to LogIn. '}
             </Typography>
-            <Typography sx={{ color: 'rgba(0, 0, 0, 0.54)', fontWeight: 600, mb: 1 }}>OR</Typography>
+            <Typography sx={{ color: palette.blackAlpha54, fontWeight: 600, mb: 1 }}>OR</Typography>
           </>
         )}
         {LOGIN_BUTTONS.filter((b) => s[b.flag]).map((b) => (

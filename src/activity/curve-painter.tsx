@@ -1,4 +1,4 @@
-import { INDIGO } from '../util/themes';
+import { palette } from '../util/palette';
 
 /**
  * The shape under the top edge of its area: from the left edge at a quarter of the height, a quadratic
@@ -10,7 +10,13 @@ export function curvePath(width: number, height: number): string {
 }
 
 /** The indigo curve behind the login card; it fills the width of its parent and the given height. */
-export function CurvePainter({ height, color = INDIGO }: { height: number | string; color?: string }) {
+export function CurvePainter({
+  height,
+  color = palette.indigo500,
+}: {
+  height: number | string;
+  color?: string;
+}) {
   return (
     <svg
       aria-hidden

@@ -5,9 +5,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { openSession, pageTable, showPage, standInPage, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession, pageTable, showPage, standInPage } from '../test/harness';
 import type { PageName } from '../util/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 
@@ -42,7 +43,7 @@ function policy(reply: () => Response) {
 
 beforeEach(async () => {
   await openSession({ usernames: 'Asha Verma', userId: 'u-1', accessToken: 'acc-1' });
-  locator.registerSingleton('RouteTimerController', timer);
+  locator.registerSingleton(SESSION_CONTROLLER, timer);
   opened.length = 0;
 });
 afterEach(() => {
@@ -161,7 +162,7 @@ describe('Dashboard', () => {
 describe('handleNavigation', () => {
   function state() {
     const s = new _DashboardState({ isReload: false });
-    navigator.push(pageRoute(() => 'dashboard'));
+    void navigator.push(pageRoute(() => 'dashboard'));
     return s;
   }
 

@@ -8,26 +8,26 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { clampLines } from '../util/text-clamp';
 import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { locator } from '../platform/locator';
-import { log, logBody, logError } from '../platform/log';
+import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
 import { ComplexDrawerHost } from '../util/complex-drawer';
-import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { showRefusal } from '../util/dialogs';
 import { documentDialogs, type DocumentDialogs } from '../util/document-dialogs';
 import { FloatingNotice } from '../util/floating-notice';
 import { showSessionNotice } from '../util/logout';
 import { jsonText } from '../util/session';
 import { Singleton } from '../util/singleton';
-import { refusalText, request } from '../util/request';
+import { request, showRefusalOf, type RequestOutcome } from '../util/request';
 import { parseWholeNumber } from '../util/whole-number';
-import type { RouteTimerController } from './controllers/route-timer-controller';
+import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers/route-timer-controller';
+import { dashboardApi } from './dashboard-api';
 import { isRecord } from '../util/json-value';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export interface DashboardProps {
   /** True when "Home" or "Refresh" opened it: then no welcome notice shows. */
@@ -112,21 +112,8 @@ export const TILE_ACTIONS: ReadonlyMap<string, TileAction> = new Map<string, Til
 const tilePageOf = new WeakMap<Route, string>();
 
 /** "Opps!" with the service's "massage", or the fallback when it has none. */
-function showFailure(body: unknown): Promise<void> {
-  return showRefusal(refusalText(body, FALLBACK_ERROR, ['massage']), { title: 'Opps!' });
-}
-
-/** The tiles of an accepted menu reply; undefined (logged) when "dashboardArray" is not a list. */
-function readMenu(
-  body: Record<string, unknown>,
-): { info: Record<string, unknown>; tiles: TileRecord[] } | undefined {
-  const info = body.settingInfo;
-  logBody('settingInfo ', info);
-  if (!isRecord(info) || !Array.isArray(info.dashboardArray)) {
-    logError('KIOSK MENU: "dashboardArray" is not a list');
-    return undefined;
-  }
-  return { info, tiles: info.dashboardArray.map((t: unknown) => (isRecord(t) ? t : {})) };
+function showFailure(out: Extract<RequestOutcome<unknown>, { kind: 'refused' | 'other' }>): Promise<void> {
+  return showRefusalOf(out, FALLBACK_ERROR, { title: 'Opps!' });
 }
 
 export interface PolicyChoice {
@@ -158,7 +145,7 @@ export function choosePolicy(status: number, body: unknown): PolicyChoice {
 }
 
 function timerController(): RouteTimerController | undefined {
-  const c = locator.maybeGet<RouteTimerController>('RouteTimerController');
+  const c = locator.maybeGet(ROUTE_TIMER_CONTROLLER);
   if (!c) logError('DASHBOARD: no RouteTimerController registered');
   return c;
 }
@@ -171,7 +158,6 @@ export class _DashboardState extends State<DashboardProps> {
   /** The policy's "backdated_attendance", handed to the attendance pages. */
   backdatedDays = '0';
   prefs: SessionStore | undefined;
-  dioService: DioService = DioService._singleton;
   settingInfo: Record<string, unknown> | undefined;
   dashboardArray: TileRecord[] | undefined;
   /** The answer given to the back key; it stays false, so the back key never closes the dashboard itself. */
@@ -185,26 +171,17 @@ export class _DashboardState extends State<DashboardProps> {
     this.prefs = await SessionStore.getInstance();
     if (!this.mounted) return;
     this.setState(() => {
-      this.userName = this.prefs?.getString('usernames') ?? '';
-      this.userId = this.prefs?.getString('userId') ?? '';
+      this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
+      this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
-    if (!this.mounted) return;
     void this.getKioskPolicy();
     void this.getKioskMenu();
   }
 
+  /** The policy's request tells of no connection; the menu's shows nothing more. */
   async getKioskMenu(): Promise<void> {
-    log('URL == ' + kioskMenuApi);
-    const out = await request(this, () => this.dioService.get(kioskMenuApi), {
-      label: 'KIOSK MENU',
-      indicator: false,
-      read: readMenu,
-    });
-    if (out?.kind === 'other') void showFailure(out.body);
+    const out = await request(this, dashboardApi.menu(), { indicator: false, offline: 'quiet' });
+    if (out?.kind === 'other') void showFailure(out);
     else if (out?.kind === 'ok') {
       const { info, tiles } = out.reply;
       this.setState(() => {
@@ -215,10 +192,9 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   async getKioskPolicy(): Promise<void> {
-    log('URL == ' + newPolicyApi);
-    const out = await request(this, () => this.dioService.get(newPolicyApi), {
-      label: 'KIOSK POLICY',
+    const out = await request(this, dashboardApi.policy(), {
       indicator: false,
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out === undefined) return;
     if (out.kind === 'failed') {
@@ -228,7 +204,7 @@ export class _DashboardState extends State<DashboardProps> {
     }
     const body = out.kind === 'ok' ? out.reply : out.body;
     const choice = choosePolicy(out.status, body);
-    if (choice.showFailure) void showFailure(body);
+    if (choice.showFailure && out.kind !== 'ok') void showFailure(out);
     if (choice.backdatedDays !== undefined) {
       const days = choice.backdatedDays;
       this.setState(() => (this.backdatedDays = days));
@@ -292,7 +268,7 @@ export class _DashboardState extends State<DashboardProps> {
     this.openingDocument = true;
     let handler: DocumentDialogs | undefined;
     try {
-      handler = await documentDialogs(this, this.dioService);
+      handler = await documentDialogs(this);
     } catch (e) {
       logError('DOCUMENT DIALOGS NOT LOADED', e);
       return;
@@ -316,7 +292,9 @@ export class _DashboardState extends State<DashboardProps> {
     void navigator.push(
       dialogRoute<boolean>(() => <ExitDialog onExit={() => this.exit()} />, {
         barrierDismissible: true,
-        dialogProps: { slotProps: { paper: { sx: { bgcolor: '#FFFFFF', borderRadius: 3, minWidth: 360 } } } },
+        dialogProps: {
+          slotProps: { paper: { sx: { bgcolor: palette.white, borderRadius: 3, minWidth: 360 } } },
+        },
       }),
     );
   }
@@ -334,7 +312,7 @@ function ExitDialog({ onExit }: { onExit: () => void }) {
     <>
       <DialogTitle sx={{ fontWeight: 700, pb: 1 }}>Exit App</DialogTitle>
       <DialogContent>
-        <Typography sx={{ color: 'rgba(0, 0, 0, 0.7)' }}>Are you sure you want to exit?</Typography>
+        <Typography sx={{ color: palette.blackAlpha70 }}>Are you sure you want to exit?</Typography>
       </DialogContent>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button onClick={() => navigator.backStep()} sx={{ fontWeight: 600 }}>
@@ -368,7 +346,7 @@ const TILE_GRID_SX = {
     flexDirection: 'column',
     gap: 1.5,
     p: 1.5,
-    bgcolor: '#FFFFFF',
+    bgcolor: palette.white,
     borderRadius: '10px',
     overflow: 'hidden',
     minWidth: 0,
@@ -377,7 +355,7 @@ const TILE_GRID_SX = {
     '&:hover': { boxShadow: '0 6px 16px rgba(0, 0, 0, 0.16)' },
     '&:active': { transform: 'scale(0.98)' },
   },
-  [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: '#448AFF' },
+  [`& .${TILE_ICON}`]: { ...GLYPH_STYLE, fontSize: 40, color: palette.blueA200 },
   [`& .${TILE_LABEL}`]: {
     ...CLAMP_2,
     maxWidth: '100%',
@@ -385,7 +363,7 @@ const TILE_GRID_SX = {
     fontWeight: 700,
     fontSize: 15,
     textAlign: 'center',
-    color: 'rgba(0, 0, 0, 0.87)',
+    color: palette.blackAlpha87,
     lineHeight: 1.25,
   },
 } as const;
@@ -457,7 +435,7 @@ export function Dashboard(props: DashboardProps) {
   }, [route, s]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       <DashboardChrome />
       <Typography
         component="h2"
@@ -468,7 +446,7 @@ export function Dashboard(props: DashboardProps) {
           mb: 2,
           fontSize: 30,
           fontWeight: 600,
-          color: 'rgba(0, 0, 0, 0.87)',
+          color: palette.blackAlpha87,
           ...CLAMP_2,
         }}
       >
@@ -479,7 +457,7 @@ export function Dashboard(props: DashboardProps) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          bgcolor: '#F2F2F2',
+          bgcolor: palette.panelGrey,
           borderTopLeftRadius: 20,
           borderTopRightRadius: 20,
           p: 2,

@@ -5,11 +5,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePermissions, setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { urlDomain } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
-import { DOMAIN_REPLY_LIMIT_MS, Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+import { Domain, _DomainState, serviceDomain, validateCompanyName } from './domain';
+import { DOMAIN_REPLY_LIMIT_MS } from './setup-api';
+import { SessionKey } from '../platform/session-keys';
 
 const server = mswServer();
 
@@ -65,11 +67,11 @@ describe('domainApi', () => {
     await s.submit();
     expect(sent).toEqual([{ domain: ' demo ' }]);
     const store = SessionStore.instance;
-    expect(store.getString('domainName')).toBe(' demo ');
-    expect(store.getString('domainurl')).toBe('https://demo.example');
-    expect(store.getString('domainImgUrl')).toBe('null');
-    expect(store.getString('open_page')).toBe('domain');
-    expect(store.getBool('switch')).toBe(false);
+    expect(store.getString(SessionKey.domainName)).toBe(' demo ');
+    expect(store.getString(SessionKey.domainurl)).toBe('https://demo.example');
+    expect(store.getString(SessionKey.domainImgUrl)).toBe('null');
+    expect(store.getString(SessionKey.open_page)).toBe('domain');
+    expect(store.getBool(SessionKey.switch)).toBe(false);
     expect(start).toHaveBeenCalledOnce();
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
@@ -80,7 +82,7 @@ describe('domainApi', () => {
     const s = new _DomainState({});
     await s.domainApi('nope');
     expect(msg).toHaveBeenCalledWith('Message', 'Company not found');
-    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+    expect((await SessionStore.getInstance()).containsKey(SessionKey.domainName)).toBe(false);
   });
 
   it('offline: "Message" / "No Internet Connection" and no request', async () => {
@@ -108,7 +110,7 @@ describe('domainApi', () => {
     await s.domainApi('demo');
     expect(DialogBuilder.isLoadingShown).toBe(false);
     expect(msg).not.toHaveBeenCalled();
-    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+    expect((await SessionStore.getInstance()).containsKey(SessionKey.domainName)).toBe(false);
   });
 
   it('a reply that does not come within 50 seconds closes the indicator, and a late one changes nothing', async () => {
@@ -128,6 +130,6 @@ describe('domainApi', () => {
     answer(HttpResponse.json({ status: true, origin: 'https://late.example' }));
     await new Promise((r) => setTimeout(r, 20));
     expect(start).not.toHaveBeenCalled();
-    expect((await SessionStore.getInstance()).containsKey('domainName')).toBe(false);
+    expect((await SessionStore.getInstance()).containsKey(SessionKey.domainName)).toBe(false);
   });
 });

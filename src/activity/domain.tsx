@@ -1,4 +1,3 @@
-import axios, { type AxiosResponse } from 'axios';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -9,21 +8,20 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
 import { getDeviceId } from '../platform/device-id';
-import { logBody, logError } from '../platform/log';
 import { navigator, useBackCloses } from '../platform/navigator';
+import { logError } from '../platform/log';
+import { SessionKey } from '../platform/session-keys';
 import { requestPermissions } from '../platform/permissions';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { apiBaseUrl, urlDomain } from '../util/constant-string';
+import { apiBaseUrl } from '../util/constant-string';
 import { jsonText } from '../util/json-value';
 import { request } from '../util/request';
 import { Singleton } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
-import { INDIGO } from '../util/themes';
-
-/** The set-up reply may arrive this late; after it the request counts as failed. */
-export const DOMAIN_REPLY_LIMIT_MS = 50_000;
+import { setUpApi } from './setup-api';
+import { palette } from '../util/palette';
 
 /**
  * The service's domain name shown after the company field: the build setting, else the parent domain of
@@ -44,20 +42,6 @@ export function serviceDomain(
 /** The company field's rule: only an absent or empty text fails; a blank alone passes. */
 export function validateCompanyName(value: string | undefined | null): string | null {
   return value === undefined || value === null || value === '' ? 'Company Name required!' : null;
-}
-
-class TimeoutError extends Error {
-  constructor() {
-    super('the set-up reply did not come within 50 seconds');
-    this.name = 'TimeoutError';
-  }
-}
-
-/** Ends the wait after `ms` with a time-out error; the request itself goes on unseen. */
-function withTimeLimit<T>(p: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new TimeoutError()), ms)));
-  return Promise.race([p, limit]).finally(() => clearTimeout(timer));
 }
 
 export class _DomainState extends State<object> {
@@ -108,48 +92,25 @@ export class _DomainState extends State<object> {
 
   async submit(): Promise<void> {
     if (!this.validate()) return;
-    if (!(await Singleton.isOnline())) {
-      Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
     await this.domainApi(this.nameController.text);
   }
 
   async domainApi(name: string): Promise<void> {
-    const out = await request(this, () => this.sendDomain(name), {
-      label: 'DOMAIN API',
-      anyStatus: true,
-      // A "status" that is no truth value is a reply the page cannot read.
-      isRefusal: (reply) => reply.status === false,
+    const out = await request(this, setUpApi.company(name), {
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'refused') {
       Singleton.showmsg('Message', jsonText(out.body.errors));
     } else if (out?.kind === 'ok') {
       const reply = out.reply;
       const store = this.spData ?? (await SessionStore.getInstance());
-      void store.setBool('switch', false);
-      void store.setString('domainurl', jsonText(reply.origin));
-      void store.setString('domainImgUrl', jsonText(reply.imageUrl));
-      void store.setString('open_page', 'domain');
-      void store.setString('domainName', name);
+      void store.setBool(SessionKey.switch, false);
+      void store.setString(SessionKey.domainurl, jsonText(reply.origin));
+      void store.setString(SessionKey.domainImgUrl, jsonText(reply.imageUrl));
+      void store.setString(SessionKey.open_page, 'domain');
+      void store.setString(SessionKey.domainName, name);
       void navigator.push(routeTo('Autologinconfig', {}));
     }
-  }
-
-  /** The set-up request on a client of its own; the reply's body decoded as JSON whatever its content type. */
-  private async sendDomain(name: string): Promise<AxiosResponse<unknown>> {
-    // No XSRF cookie lookup: it would hold the request back until the cookie store answers.
-    const client = axios.create({ withXSRFToken: false });
-    const res = await withTimeLimit(
-      client.post<unknown>(urlDomain, JSON.stringify({ domain: name }), {
-        headers: { 'content-type': 'application/json' },
-        transformResponse: (raw: unknown) => raw,
-      }),
-      DOMAIN_REPLY_LIMIT_MS,
-    );
-    const body = JSON.parse(typeof res.data === 'string' ? res.data : JSON.stringify(res.data)) as unknown;
-    logBody('API DATA  ', body);
-    return { ...res, data: body };
   }
 
   dispose(): void {
@@ -162,13 +123,13 @@ const fieldSx = {
   width: 260,
   '& .MuiOutlinedInput-root': {
     borderRadius: '14px',
-    color: '#000',
+    color: palette.black,
     '& fieldset': { borderColor: 'grey.500', borderWidth: 1 },
     '&.Mui-focused fieldset': { borderColor: 'primary.main', borderWidth: 1 },
     '&.Mui-error fieldset, &.Mui-error.Mui-focused fieldset': { borderColor: 'error.main', borderWidth: 1 },
   },
   '& .MuiOutlinedInput-input': { p: '8px' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#000' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: palette.black },
   '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
 };
 
@@ -197,7 +158,7 @@ function CompanyField({ state }: { state: _DomainState }) {
         input: {
           endAdornment: (
             <InputAdornment position="end" disablePointerEvents>
-              <Typography component="span" sx={{ color: '#000', fontSize: 14 }}>
+              <Typography component="span" sx={{ color: palette.black, fontSize: 14 }}>
                 .{domain}
               </Typography>
             </InputAdornment>
@@ -213,7 +174,7 @@ export function Domain() {
   const s = usePageState(() => new _DomainState({}));
   useBackCloses(s.deviceIdMenu !== null, () => s.closeDeviceId());
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#fff', overflowY: 'auto' }}>
+    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: palette.white, overflowY: 'auto' }}>
       <IconButton
         aria-label="Device information"
         onClick={() => void s.showDeviceId()}
@@ -232,7 +193,7 @@ export function Domain() {
           <Typography component="span" sx={{ color: 'grey.600', fontWeight: 800, whiteSpace: 'pre' }}>
             {'Device Id  :  '}
           </Typography>
-          <Typography component="span" noWrap sx={{ color: '#000', fontWeight: 800 }}>
+          <Typography component="span" noWrap sx={{ color: palette.black, fontWeight: 800 }}>
             {s.deviceIdMenu?.id}
           </Typography>
         </MenuItem>
@@ -256,13 +217,13 @@ export function Domain() {
         <Box component="img" src="assets/tarnwell-logo.png" alt="Tarnwell" sx={{ width: 100, height: 40 }} />
         <Box sx={{ height: 20 }} />
         <Box component="img" src="assets/ic_domain.png" alt="" sx={{ maxWidth: 320, maxHeight: 260 }} />
-        <Typography component="h1" sx={{ color: '#000', fontSize: 20, fontWeight: 700, mt: 1 }}>
+        <Typography component="h1" sx={{ color: palette.black, fontSize: 20, fontWeight: 700, mt: 1 }}>
           Add Company Name
         </Typography>
         <Box sx={{ height: 5 }} />
         <Typography
           sx={{
-            color: '#757575',
+            color: palette.grey600,
             fontSize: 14,
             fontWeight: 400,
             letterSpacing: '0.7px',
@@ -277,7 +238,12 @@ export function Domain() {
         <Button
           type="submit"
           variant="contained"
-          sx={{ bgcolor: INDIGO, color: '#fff', px: 4, '&:hover': { bgcolor: '#303F9F' } }}
+          sx={{
+            bgcolor: palette.indigo500,
+            color: palette.white,
+            px: 4,
+            '&:hover': { bgcolor: palette.indigo700 },
+          }}
         >
           SUBMIT
         </Button>

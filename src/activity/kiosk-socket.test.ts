@@ -5,6 +5,7 @@ import { FakePreferences, setPreferencesBackend } from '../platform/preferences-
 import { SessionStore } from '../platform/session-store';
 import { DialogBuilder } from '../util/dialog-builder';
 import { autoLogin, connectToWs, createKioskSocket, socketHost, type KioskSocketOwner } from './kiosk-socket';
+import { SessionKey, textKey } from '../platform/session-keys';
 
 /** A stand-in connection that records the order of registrations, emits and the connect call. */
 class FakeSocket {
@@ -143,17 +144,17 @@ async function push(payload: unknown, o = owner()) {
 describe('autoLogin', () => {
   it('writes the session, rebuilds the HTTP service, closes the connection and opens the dashboard', async () => {
     const { o, fake, store } = await push(goodPush);
-    expect(store.getString('userId')).toBe('u-9');
-    expect(store.getString('usernames')).toBe('Nina Rao');
-    expect(store.getString('userType')).toBe('MANAGER');
-    expect(store.getString('domainimg')).toBe('https://logo.example/t.png');
+    expect(store.getString(SessionKey.userId)).toBe('u-9');
+    expect(store.getString(SessionKey.usernames)).toBe('Nina Rao');
+    expect(store.getString(SessionKey.userType)).toBe('MANAGER');
+    expect(store.getString(SessionKey.domainimg)).toBe('https://logo.example/t.png');
     expect(DioService._singleton.initializeDio).toHaveBeenCalledOnce();
     expect(fake.disconnect).toHaveBeenCalledOnce();
     expect(o.opened).toBe(1);
     expect(DialogBuilder.isLoadingShown).toBe(false);
     // The pushed column writes no formats, menus or flags.
-    expect(store.containsKey('menus')).toBe(false);
-    expect(store.containsKey('switch')).toBe(false);
+    expect(store.containsKey(SessionKey.menus)).toBe(false);
+    expect(store.containsKey(SessionKey.switch)).toBe(false);
   });
 
   it.each([
@@ -169,14 +170,14 @@ describe('autoLogin', () => {
     const data = { ...(payload.data as Record<string, unknown>) };
     if (data.userType === undefined) delete data.userType;
     const { o, store } = await push(JSON.parse(JSON.stringify({ ...payload, data })));
-    expect(store.getString(key)).toBe(value);
+    expect(store.getString(textKey(key))).toBe(value);
     expect(o.opened).toBe(1);
   });
 
   it('"status" false closes the indicator and changes nothing', async () => {
     const { o, fake, store } = await push({ ...goodPush, status: false });
     expect(DialogBuilder.isLoadingShown).toBe(false);
-    expect(store.containsKey('userId')).toBe(false);
+    expect(store.containsKey(SessionKey.userId)).toBe(false);
     expect(fake.disconnect).not.toHaveBeenCalled();
     expect(o.opened).toBe(0);
   });
@@ -200,7 +201,8 @@ describe('autoLogin', () => {
     ['an empty access token', { ...goodPush, accessToken: '' }],
   ])('a push with %s opens no session and stores nothing', async (_n, payload) => {
     const { o, fake, store } = await push(payload);
-    for (const key of ['login', 'accessToken', 'userId']) expect(store.containsKey(key)).toBe(false);
+    for (const key of [SessionKey.login, SessionKey.accessToken, SessionKey.userId])
+      expect(store.containsKey(key)).toBe(false);
     expect(DioService._singleton.initializeDio).not.toHaveBeenCalled();
     expect(fake.disconnect).not.toHaveBeenCalled();
     expect(o.opened).toBe(0);
@@ -213,7 +215,7 @@ describe('autoLogin', () => {
     const first = o.autoLogin(goodPush);
     const second = o.autoLogin({ ...goodPush, data: { ...goodPush.data, user: 'someone-else' } });
     await Promise.all([first, second]);
-    expect(SessionStore.instance.getString('userId')).toBe('u-9');
+    expect(SessionStore.instance.getString(SessionKey.userId)).toBe('u-9');
     expect(o.opened).toBe(1);
   });
 

@@ -2,8 +2,9 @@ import type { Socket } from 'socket.io-client';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
+import { withIndicator } from '../util/indicator';
 import { isRecord } from '../util/json-value';
+import { SessionKey } from '../platform/session-keys';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';
 
@@ -61,7 +62,7 @@ export async function connectToWs(
 ): Promise<void> {
   try {
     owner.spData = await SessionStore.getInstance();
-    const host = owner.spData.getString('domainName') ?? '';
+    const host = owner.spData.getString(SessionKey.domainName) ?? '';
     const roomName = (await owner.getDeviceId()) ?? null;
     // The page may have gone while the identifier was read: no connection is opened for it then.
     if (!owner.mounted) return;
@@ -105,38 +106,40 @@ async function handlePush(owner: KioskSocketOwner, payload: unknown): Promise<vo
     log('KIOSK_USER_PUNCH IGNORED: a pushed login is already under way');
     return;
   }
-  new DialogBuilder().showLoadingIndicator();
   log('============data: ', payload);
   try {
-    const [store, { hasAccessToken, writeSession }, { DioService }] = await Promise.all([
-      SessionStore.getInstance(),
-      loadSessionCode(),
-      import('../api-service/dio-service'),
-    ]);
-    const status = isRecord(payload) ? payload.status : undefined;
-    if (typeof status !== 'boolean') throw new Error('the pushed login has no truth value "status"');
-    if (!status) {
-      new DialogBuilder().hideOpenDialog();
-      return;
-    }
-    const reply = payload as Record<string, unknown>;
-    // Without its access token as text the push opens no session, as with the login page.
-    if (!hasAccessToken(reply)) throw new Error('the pushed login has no access token');
-    const data = reply.data;
-    log('employee code is ' + String(isRecord(data) ? data.emp_code : undefined));
-    log(data);
-    owner.pushedLoginAccepted = true;
-    try {
-      writeSession(reply, owner.logoUrl, 'pushed', store);
-    } catch (e) {
-      owner.pushedLoginAccepted = false;
-      throw e;
-    }
-    await DioService._singleton.initializeDio();
-    owner.socket?.disconnect();
-    new DialogBuilder().hideOpenDialog();
-    if (owner.mounted) owner.openDashboard();
+    // A payload that can't be read leaves the indicator open.
+    const opened = await withIndicator(null, () => takePush(owner, payload), { keepOnError: true });
+    if (opened && owner.mounted) owner.openDashboard();
   } catch (e) {
     logError('PUSHED LOGIN FAILED', e);
   }
+}
+
+/** Opens the pushed session; false when the push says no ("status" false). */
+async function takePush(owner: KioskSocketOwner, payload: unknown): Promise<boolean> {
+  const [store, { hasAccessToken, writeSession }, { DioService }] = await Promise.all([
+    SessionStore.getInstance(),
+    loadSessionCode(),
+    import('../api-service/dio-service'),
+  ]);
+  const status = isRecord(payload) ? payload.status : undefined;
+  if (typeof status !== 'boolean') throw new Error('the pushed login has no truth value "status"');
+  if (!status) return false;
+  const reply = payload as Record<string, unknown>;
+  // Without its access token as text the push opens no session, as with the login page.
+  if (!hasAccessToken(reply)) throw new Error('the pushed login has no access token');
+  const data = reply.data;
+  log('employee code is ' + String(isRecord(data) ? data.emp_code : undefined));
+  log(data);
+  owner.pushedLoginAccepted = true;
+  try {
+    writeSession(reply, owner.logoUrl, 'pushed', store);
+  } catch (e) {
+    owner.pushedLoginAccepted = false;
+    throw e;
+  }
+  await DioService._singleton.initializeDio();
+  owner.socket?.disconnect();
+  return true;
 }

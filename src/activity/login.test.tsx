@@ -7,11 +7,12 @@ import { DioService } from '../api-service/dio-service';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { urlLogin } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
+import { SessionKey } from '../platform/session-keys';
 
 const server = mswServer();
 
@@ -90,9 +91,9 @@ describe('loginApi', () => {
     const s = await loginState({});
     await signIn(s, 'asha', 'secret-pw');
     const store = SessionStore.instance;
-    expect(store.getString('userId')).toBe('u-1');
-    expect(store.getString('domainimg')).toBe('https://demo.example/l.png');
-    expect(store.getString('menus')).toBe('[A]');
+    expect(store.getString(SessionKey.userId)).toBe('u-1');
+    expect(store.getString(SessionKey.domainimg)).toBe('https://demo.example/l.png');
+    expect(store.getString(SessionKey.menus)).toBe('[A]');
     await store.flush();
     const saved = JSON.stringify([...prefs.data.entries()]);
     for (const secret of ['secret-pw', 'acc-1', 'ref-1']) expect(saved).not.toContain(secret);
@@ -106,7 +107,7 @@ describe('loginApi', () => {
     expect(msg).toHaveBeenCalledWith('Error', 'User name or password is incorrect');
     expect(DialogBuilder.isLoadingShown).toBe(false);
     expect(s.secretController.text).toBe('wrong');
-    expect(SessionStore.instance.containsKey('login')).toBe(false);
+    expect(SessionStore.instance.containsKey(SessionKey.login)).toBe(false);
   });
 
   it.each([
@@ -143,7 +144,8 @@ describe('loginApi', () => {
     const s = await loginState({});
     await signIn(s, 'asha', 'pw');
     const store = SessionStore.instance;
-    for (const key of ['login', 'accessToken', 'userId']) expect(store.containsKey(key)).toBe(false);
+    for (const key of [SessionKey.login, SessionKey.accessToken, SessionKey.userId])
+      expect(store.containsKey(key)).toBe(false);
     expect(rebuild).not.toHaveBeenCalled();
     expect(dashboard).not.toHaveBeenCalled();
     expect(s.route?.isActive).toBe(true);

@@ -1,7 +1,5 @@
-import { HTTP_TIMEOUT_MS } from '../api-service/http-timeout';
 import type { LoginProps } from '../util/page-names';
 import { useEffect, useState, type ReactNode } from 'react';
-import axios from 'axios';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,20 +8,22 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DioService, NO_XSRF } from '../api-service/dio-service';
+import { DioService } from '../api-service/dio-service';
 import { routeTo } from '../util/page-names';
-import { log, logBody, logError } from '../platform/log';
+import { logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { urlLogin } from '../util/constant-string';
 import { request } from '../util/request';
-import { hasAccessToken, writeSession } from '../util/session';
+import { writeSession } from '../util/session';
 import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
+import { loginApi } from './login-api';
 import { TenantLogo } from './tenant-logo';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type { LoginProps } from '../util/page-names';
 
@@ -65,8 +65,8 @@ export class _LoginState extends State<LoginProps> {
     const store = await SessionStore.getInstance();
     this.spData = store;
     this.setState(() => {
-      this.tenantLogoUrl = store.getString('domainImgUrl') ?? '';
-      this.tenantOrigin = store.getString('domainurl') ?? '';
+      this.tenantLogoUrl = store.getString(SessionKey.domainImgUrl) ?? '';
+      this.tenantOrigin = store.getString(SessionKey.domainurl) ?? '';
     });
   }
 
@@ -80,12 +80,8 @@ export class _LoginState extends State<LoginProps> {
     if (!this.formKey.validate()) return;
     this.signingIn = true;
     try {
-      if (!(await Singleton.isOnline())) {
-        Singleton.showmsg('Message', 'No Internet Connection');
-        return;
-      }
-      // The request opens the loading indicator at once.
-      void this.loginApi(this.userIdController.text, this.secretController.text);
+      // Until the sign-in has ended, a second tap sends nothing.
+      await this.loginApi(this.userIdController.text, this.secretController.text);
     } finally {
       this.signingIn = false;
     }
@@ -103,26 +99,10 @@ export class _LoginState extends State<LoginProps> {
   }
 
   async loginApi(userName: string, secret: string): Promise<void> {
-    const url = this.isByPin ? urlLogin + 'pin' : urlLogin;
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-    if (originHeaderPlatform.canSet()) headers.Origin = this.tenantOrigin;
-    const body = this.isByPin
-      ? { username: userName, pin: secret }
-      : { username: userName, password: secret };
-    log('LOGIN URL ' + url);
-    const send = async () => {
-      const res = await axios
-        .create({ ...NO_XSRF, timeout: HTTP_TIMEOUT_MS })
-        .post<unknown>(url, body, { headers });
-      logBody('LOGIN REPLY  ', res.data);
-      return res;
-    };
+    const origin = originHeaderPlatform.canSet() ? this.tenantOrigin : undefined;
     // A reply without its access token as text is no session: nothing is stored and the page stays.
-    const out = await request(this, send, {
-      label: 'LOGIN',
-      anyStatus: true,
-      isRefusal: (reply) => reply.status === false,
-      read: (reply) => (hasAccessToken(reply) ? reply : undefined),
+    const out = await request(this, loginApi.login({ byPin: this.isByPin, userName, secret, origin }), {
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'refused') {
       Singleton.showmsg('Error', 'User name or password is incorrect');
@@ -155,7 +135,7 @@ export class _LoginState extends State<LoginProps> {
   }
 
   onLogoTap(): void {
-    void this.spData?.setString('open_page', 'domain');
+    void this.spData?.setString(SessionKey.open_page, 'domain');
     this.openStartPage();
   }
 
@@ -182,7 +162,7 @@ function EyeButton({ state }: { state: _LoginState }) {
         sx={{
           width: 20,
           height: 20,
-          bgcolor: hidden ? '#607D8B' : '#2196F3',
+          bgcolor: hidden ? palette.blueGrey500 : palette.blue500,
           maskImage: 'url(assets/eye.png)',
           maskSize: 'contain',
           maskRepeat: 'no-repeat',
@@ -241,7 +221,7 @@ function LoginField({
       sx={{
         width: 350,
         maxWidth: '100%',
-        '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: '#fff' },
+        '& .MuiOutlinedInput-root': { borderRadius: '10px', bgcolor: palette.white },
       }}
       slotProps={{
         inputLabel: { shrink: true },
@@ -400,7 +380,13 @@ export function Login(props: LoginProps) {
           document.activeElement.blur();
         }
       }}
-      sx={{ position: 'relative', minHeight: '100%', height: '100%', bgcolor: '#F2F2F2', overflowY: 'auto' }}
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        bgcolor: palette.panelGrey,
+        overflowY: 'auto',
+      }}
     >
       <CurvePainter height="calc(100px + 70vh)" />
       <Paper
@@ -441,7 +427,7 @@ export function Login(props: LoginProps) {
           <TenantLogo url={s.tenantLogoUrl} width={100} height={40} />
         </Box>
         <Box sx={{ textAlign: 'center' }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: '#000' }}>
+          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 700, color: palette.black }}>
             Sign In
           </Typography>
           <Typography sx={{ fontSize: 14, color: 'grey.600', mt: 0.5 }}>

@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
-import { openSession, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession } from '../test/harness';
 import { alerturl, applyAlert } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
@@ -223,7 +223,7 @@ describe('the page', () => {
     const { NavigatorView } = await import('../platform/navigator');
     const { pageRoute } = await import('../platform/navigator');
     render(<NavigatorView renderNotice={() => null} />);
-    navigator.push(pageRoute(() => <NotificationSetting />));
+    void navigator.push(pageRoute(() => <NotificationSetting />));
     const outDuty = await screen.findByRole('switch', { name: 'Out Duty alerts' });
     expect(outDuty).not.toBeChecked();
     expect(screen.getByRole('switch', { name: 'Leave Application alerts' })).toBeChecked();

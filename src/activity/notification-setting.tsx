@@ -9,17 +9,17 @@ import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
-import { alerturl, applyAlert } from '../util/constant-string';
-import { showNoConnection, showRefusal, showSuccess } from '../util/dialogs';
+import { showRefusal, showSuccess } from '../util/dialogs';
 import { isRecord, jsonText } from '../util/json-value';
-import { refusalText, request } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, showRefusalOf } from '../util/request';
+import { alertSettingsApi } from './alert-settings-api';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 
@@ -70,20 +70,14 @@ export function alertSaveBody(userId: string, alerts: readonly Alert[]): string 
   });
 }
 
-/** A refused load reads "message" first; another 2xx reply (or the shared 403 reply) reads "errors" first. */
-const LOAD_REFUSAL_KEYS = ['message', 'errors'] as const;
-const OTHER_REPLY_KEYS = ['errors', 'message'] as const;
 const LOAD_FALLBACK = 'Something went wrong';
-/** A refused save shows its "message", else its "errors", else nothing. */
-const SAVE_REFUSAL_KEYS = ['message', 'errors'] as const;
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 export class _NotificationSetting extends State<object> {
   userId = '';
-  dioService = DioService._singleton;
   alertList: Alert[] = [];
   private saving = false;
 
@@ -94,7 +88,7 @@ export class _NotificationSetting extends State<object> {
   async sharedPref(): Promise<void> {
     const sp = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = sp.getString('userId') ?? '';
+    this.userId = sp.getString(SessionKey.userId) ?? '';
     log('userId ' + this.userId);
     this.getAlertData(this.userId).catch((e: unknown) =>
       logError('ALERT SETTINGS NOT LOADED', e instanceof Error ? e.message : e),
@@ -103,21 +97,9 @@ export class _NotificationSetting extends State<object> {
 
   async getAlertData(userId: string): Promise<void> {
     this.alertList = [];
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const url = alerturl + encodeURIComponent(userId);
-    log(url);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'ALERT SETTINGS',
-      refusalKeys: LOAD_REFUSAL_KEYS,
-    });
-    if (out?.kind === 'other') {
-      void showRefusal(refusalText(out.body, LOAD_FALLBACK, OTHER_REPLY_KEYS));
-    } else if (out?.kind === 'refused') {
-      void showRefusal(out.text ?? LOAD_FALLBACK);
+    const out = await request(this, alertSettingsApi.load(userId), { offline: 'dialog' });
+    if (out?.kind === 'other' || out?.kind === 'refused') {
+      void showRefusalOf(out, LOAD_FALLBACK);
     } else if (out?.kind === 'ok') {
       const data = Array.isArray(out.reply.data) ? out.reply.data : [];
       this.setState(() => {
@@ -142,13 +124,7 @@ export class _NotificationSetting extends State<object> {
   }
 
   async applyAlertApi(body: string): Promise<void> {
-    log(applyAlert);
-    // The save reads the reply whatever its 2xx status.
-    const out = await request(this, () => this.dioService.patch(applyAlert, body), {
-      label: 'ALERT SAVE',
-      anyStatus: true,
-      refusalKeys: SAVE_REFUSAL_KEYS,
-    });
+    const out = await request(this, alertSettingsApi.save(body));
     if (out?.kind === 'ok') {
       void showSuccess({
         title: 'Yay!',
@@ -279,9 +255,9 @@ export function UserWidget(props: UserWidgetProps) {
           top: 28, // the middle of the 56 high title row
           right: 48, // clear of the expand arrow and the row's padding
           transform: 'translateY(-50%)',
-          '& .MuiSwitch-thumb': { bgcolor: '#fff' },
-          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: '#4CAF50', opacity: 1 },
-          '& .MuiSwitch-track': { bgcolor: '#9E9E9E', opacity: 1 },
+          '& .MuiSwitch-thumb': { bgcolor: palette.white },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: palette.green500, opacity: 1 },
+          '& .MuiSwitch-track': { bgcolor: palette.grey500, opacity: 1 },
         }}
       />
     </Box>
@@ -294,17 +270,17 @@ export function NotificationSetting() {
   const route = useRoute();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: 'primary.main' }}>
-      <AppBar position="static" elevation={0} sx={{ color: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ color: palette.white }}>
         <Toolbar>
           <IconButton
             edge="start"
             aria-label="Back"
-            sx={{ color: '#fff', mr: 1 }}
+            sx={{ color: palette.white, mr: 1 }}
             onClick={() => (route ? navigator.removeRoute(route) : navigator.pop())}
           >
             <CodePointIcon codePoint={IconCodePoints.arrowBack} />
           </IconButton>
-          <Typography variant="h6" component="h1" sx={{ color: '#fff' }}>
+          <Typography variant="h6" component="h1" sx={{ color: palette.white }}>
             Alert
           </Typography>
         </Toolbar>
@@ -315,7 +291,7 @@ export function NotificationSetting() {
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#F2F2F2',
+          bgcolor: palette.panelGrey,
           borderTopLeftRadius: 30,
           borderTopRightRadius: 30,
           px: '10px',

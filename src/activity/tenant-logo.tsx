@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { sxList } from '../util/themes';
 
 export const PRODUCT_LOGO = 'assets/mossfen-logo.png';
 
@@ -33,7 +34,7 @@ export function TenantLogo({
   const inMemory = useMemo(() => url !== '' && isDecodedInMemory(url), [url]);
   const showTenant = url !== '' && (loaded === url || inMemory) && failed !== url;
   return (
-    <Box sx={[{ position: 'relative', width, height, flex: 'none' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+    <Box sx={[{ position: 'relative', width, height, flex: 'none' }, ...sxList(sx)]}>
       {!showTenant && (
         <Box
           component="img"

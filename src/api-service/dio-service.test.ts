@@ -2,11 +2,13 @@ import { AxiosError } from 'axios';
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { setLogQuiet } from '../platform/log';
 import type { SessionStore } from '../platform/session-store';
-import { openSession, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession } from '../test/harness';
 import { kioskMenuApi, newPolicyApi, reqStatus, tokenUpdateApi, urlLogin } from '../util/constant-string';
 import { DioService } from './dio-service';
+import { SessionKey } from '../platform/session-keys';
 
 const server = mswServer();
 
@@ -15,7 +17,7 @@ const userLogout = vi.fn((_showExpired?: boolean) => Promise.resolve());
 
 beforeEach(async () => {
   ({ store } = await openSession({ accessToken: 'acc-1', refreshToken: 'ref-1' }));
-  locator.registerSingleton('RouteTimerController', { userLogout });
+  locator.registerSingleton(SESSION_CONTROLLER, { userLogout });
 });
 afterEach(() => {
   userLogout.mockClear();
@@ -66,9 +68,9 @@ describe('DioService', () => {
     );
     const dio = DioService._singleton;
     await dio.get(kioskMenuApi);
-    void store.setString('accessToken', 'acc-2');
+    void store.setString(SessionKey.accessToken, 'acc-2');
     await dio.get(kioskMenuApi);
-    void store.remove('accessToken');
+    void store.remove(SessionKey.accessToken);
     await dio.get(kioskMenuApi);
     expect(auth).toEqual(['Bearer acc-1', 'Bearer acc-2', null]);
   });
@@ -81,7 +83,7 @@ describe('DioService', () => {
         return HttpResponse.json({ status: true });
       }),
     );
-    void store.setString('accessToken', '');
+    void store.setString(SessionKey.accessToken, '');
     await DioService._singleton.get(kioskMenuApi);
     expect(auth).toEqual([null]);
   });
@@ -109,7 +111,7 @@ describe('DioService', () => {
   });
 
   it('sends "token": null when no refresh token is stored, without a bearer header', async () => {
-    void store.remove('refreshToken');
+    void store.remove(SessionKey.refreshToken);
     let auth: string | null = 'unset';
     server.use(
       http.post(tokenUpdateApi, async ({ request }) => {
@@ -198,8 +200,8 @@ describe('DioService', () => {
     refreshHandler(reply);
     unauthorized(kioskMenuApi);
     expect(await statusOfFailure(DioService._singleton.get(kioskMenuApi))).toBe(401);
-    expect(store.getString('accessToken')).toBe(access);
-    expect(store.getString('refreshToken')).toBe(refresh);
+    expect(store.getString(SessionKey.accessToken)).toBe(access);
+    expect(store.getString(SessionKey.refreshToken)).toBe(refresh);
     if (logout) expect(userLogout).toHaveBeenCalledWith(false);
     else expect(userLogout).not.toHaveBeenCalled();
   });
@@ -225,14 +227,20 @@ describe('DioService', () => {
     ]);
     expect(statuses).toEqual([401, 401]);
     expect(bodies).toHaveLength(1);
-    expect(store.getString('accessToken')).toBe('acc-2');
+    expect(store.getString(SessionKey.accessToken)).toBe('acc-2');
   });
 
   it.each([
-    { name: 'after a logout', change: () => [store.remove('accessToken'), store.remove('refreshToken')] },
+    {
+      name: 'after a logout',
+      change: () => [store.remove(SessionKey.accessToken), store.remove(SessionKey.refreshToken)],
+    },
     {
       name: 'after a new login',
-      change: () => [store.setString('accessToken', 'B'), store.setString('refreshToken', 'RB')],
+      change: () => [
+        store.setString(SessionKey.accessToken, 'B'),
+        store.setString(SessionKey.refreshToken, 'RB'),
+      ],
     },
   ])('writes nothing and logs no one out when the refresh ends $name', async ({ change }) => {
     let release!: () => void;
@@ -244,13 +252,15 @@ describe('DioService', () => {
     unauthorized(kioskMenuApi);
     const failed = statusOfFailure(DioService._singleton.get(kioskMenuApi));
     await vi.waitFor(() => expect(DioService['refreshing']).toBeDefined());
-    const before = [store.getString('accessToken'), store.getString('refreshToken')];
-    change();
-    const after = [store.getString('accessToken'), store.getString('refreshToken')];
+    const before = [store.getString(SessionKey.accessToken), store.getString(SessionKey.refreshToken)];
+    void Promise.all(change());
+    const after = [store.getString(SessionKey.accessToken), store.getString(SessionKey.refreshToken)];
     expect(after).not.toEqual(before);
     release();
     expect(await failed).toBe(401);
-    expect([store.getString('accessToken'), store.getString('refreshToken')]).toEqual(after);
+    expect([store.getString(SessionKey.accessToken), store.getString(SessionKey.refreshToken)]).toEqual(
+      after,
+    );
     expect(userLogout).not.toHaveBeenCalled();
   });
 

@@ -4,12 +4,15 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { encodeQuery, NO_XSRF } from './http-options';
 import { HTTP_TIMEOUT_MS } from './http-timeout';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { log, logBody, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { apiBaseUrl, tokenUpdateApi } from '../util/constant-string';
 import { isRecord, jsonText } from '../util/json-value';
+import { SessionKey } from '../platform/session-keys';
 
 /** The reply envelope of the HR service; each page reads the keys of its own endpoint. */
 export interface ReplyBody {
@@ -23,22 +26,6 @@ export interface ReplyBody {
   [key: string]: unknown;
 }
 
-/** What the refused refresh needs of the inactivity timer's controller (registered at start-up). */
-export interface SessionLogout {
-  userLogout(showExpired?: boolean): Promise<void>;
-}
-
-/** Every value of a query is percent-encoded; objects and lists travel as their JSON text. */
-export function encodeQuery(params: Record<string, unknown>): string {
-  return Object.entries(params)
-    .filter(([, v]) => v !== undefined)
-    .map(([k, v]) => {
-      const text = v === null ? 'null' : typeof v === 'object' ? JSON.stringify(v) : String(v);
-      return encodeURIComponent(k) + '=' + encodeURIComponent(text);
-    })
-    .join('&');
-}
-
 function describeError(e: unknown): string {
   if (e instanceof AxiosError) return `${e.message}${e.response ? ` (status ${e.response.status})` : ''}`;
   return e instanceof Error ? e.message : String(e);
@@ -46,12 +33,6 @@ function describeError(e: unknown): string {
 
 /** A relative root ("/prod/api/") would be joined in front of the endpoints' full addresses. */
 const clientBaseUrl = /^[a-z][a-z\d+.-]*:/i.test(apiBaseUrl) ? apiBaseUrl : undefined;
-
-/**
- * The service takes a bearer token, never an XSRF cookie. Left on, axios asks the browser's cookie store for
- * one before every same-origin request, and the request waits for that answer (tens of ms on a busy tablet).
- */
-export const NO_XSRF = { withXSRFToken: false } as const;
 
 /** axios has one overall time-out; it takes the longer receive limit so slow replies still arrive. */
 // The test build of the fault suite shortens it (VITE_HTTP_TIMEOUT_MS) to try time-outs in seconds.
@@ -136,7 +117,7 @@ export class DioService {
 
   async getToken(): Promise<string | undefined> {
     const store = await DioService.openPrefs();
-    const token = store.getString('accessToken');
+    const token = store.getString(SessionKey.accessToken);
     this.token = token ?? '';
     return token;
   }
@@ -144,13 +125,13 @@ export class DioService {
   private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // The token stored now, not the one of the last build: a refreshed token takes effect at once,
     // and a request after a logout carries none.
-    const token = (await DioService.openPrefs()).getString('accessToken');
+    const token = (await DioService.openPrefs()).getString(SessionKey.accessToken);
     if (token) config.headers.set('Authorization', 'Bearer ' + token);
     else config.headers.delete('Authorization');
 
     const method = (config.method ?? 'get').toUpperCase();
     log(method + ' URL: ' + axios.getUri(config));
-    const body = config.data ?? (method === 'GET' ? config.params : undefined);
+    const body: unknown = config.data ?? (method === 'GET' ? config.params : undefined);
     if (body !== undefined) logBody('REQUEST BODY: ', body);
     return config;
   }
@@ -211,11 +192,12 @@ export class DioService {
   private static async runRefresh(): Promise<void> {
     log('REFRESH TOKEN API CALLED ');
     const store = await DioService.openPrefs();
-    const sentRefresh = store.getString('refreshToken');
-    const startAccess = store.getString('accessToken');
+    const sentRefresh = store.getString(SessionKey.refreshToken);
+    const startAccess = store.getString(SessionKey.accessToken);
     // A reply that comes after a logout or a new login must not touch the session now open.
     const sameSession = () =>
-      store.getString('refreshToken') === sentRefresh && store.getString('accessToken') === startAccess;
+      store.getString(SessionKey.refreshToken) === sentRefresh &&
+      store.getString(SessionKey.accessToken) === startAccess;
     try {
       const client = axios.create({ ...NO_XSRF, headers: { 'Content-Type': 'application/json' } });
       const res = await client.post<unknown>(tokenUpdateApi, { token: sentRefresh ?? null, is_mobile: true });
@@ -232,11 +214,12 @@ export class DioService {
           log('REFRESH REPLY WITHOUT AN ACCESS TOKEN: the stored tokens stay');
           return;
         }
-        void store.setString('accessToken', body.accessToken);
-        if ('refreshToken' in body) void store.setString('refreshToken', jsonText(body.refreshToken));
+        void store.setString(SessionKey.accessToken, body.accessToken);
+        if ('refreshToken' in body)
+          void store.setString(SessionKey.refreshToken, jsonText(body.refreshToken));
       } else {
         logBody('REFRESH TOKEN REFUSED: ', body);
-        const controller = locator.maybeGet<SessionLogout>('RouteTimerController');
+        const controller = locator.maybeGet(SESSION_CONTROLLER);
         controller?.userLogout(false).catch((e: unknown) => logError('LOGOUT FAILED', describeError(e)));
       }
     } catch (e) {

@@ -1,9 +1,10 @@
 // One-off HTTP clients: plain requests with the headers their page gives, outside the shared service (no
-// token refresh, no 403 conversion). Used by the leave form's loads and application and the missing-punch edit.
+// token refresh, no 403 conversion). Used by the login, the tenant set-up, the leave form's loads and
+// application and the missing-punch edit.
 import axios, { type AxiosResponse } from 'axios';
 import { log, logBody } from '../platform/log';
 import { HTTP_TIMEOUT_MS } from './http-timeout';
-import { NO_XSRF, encodeQuery } from './dio-service';
+import { NO_XSRF, encodeQuery } from './http-options';
 
 /** The one-off clients' overall time-out; the test build shortens it to try time-outs. */
 export const ONE_OFF_TIMEOUT_MS = HTTP_TIMEOUT_MS;
@@ -15,11 +16,10 @@ export function bearerHeaders(token: string): Record<string, string> {
     : { Accept: 'application/json' };
 }
 
-function client(headers: Record<string, string>) {
+function client() {
   return axios.create({
     ...NO_XSRF,
     timeout: ONE_OFF_TIMEOUT_MS,
-    headers,
     paramsSerializer: { serialize: encodeQuery },
   });
 }
@@ -27,7 +27,7 @@ function client(headers: Record<string, string>) {
 export const oneOff = {
   async get<T = unknown>(url: string, headers: Record<string, string>): Promise<AxiosResponse<T>> {
     log('GET URL (one-off): ' + url);
-    const res = await client(headers).get<T>(url);
+    const res = await client().get<T>(url, { headers });
     logBody('RESPONSE: ', res.data);
     return res;
   },
@@ -39,7 +39,7 @@ export const oneOff = {
   ): Promise<AxiosResponse<T>> {
     log('POST URL (one-off): ' + url);
     if (!(data instanceof FormData)) logBody('REQUEST BODY: ', data);
-    const res = await client(headers).post<T>(url, data);
+    const res = await client().post<T>(url, data, { headers });
     logBody('RESPONSE: ', res.data);
     return res;
   },

@@ -2,11 +2,18 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { pageRoute, type Route, type RouteOptions } from '../platform/navigator';
+import { palette } from '../util/palette';
 
 function PageLoading() {
   return (
     <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: '#FFFFFF' }}
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: palette.white,
+      }}
     >
       <CircularProgress aria-label="Loading page" />
     </Box>

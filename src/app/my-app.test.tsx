@@ -1,19 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from '../util/session-controller';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { navigator } from '../platform/navigator';
 import { ThemeNotifier } from '../util/themes';
 import { MyApp } from './my-app';
+import { SessionKey } from '../platform/session-keys';
 
-const timer = { handleUserInteraction: vi.fn() };
+const timer = { handleUserInteraction: vi.fn(), userLogout: vi.fn(() => Promise.resolve()) };
 
 beforeEach(async () => {
   setPreferencesBackend(new FakePreferences());
   SessionStore.resetForTests();
   await SessionStore.getInstance();
-  locator.registerSingleton('RouteTimerController', timer);
+  locator.registerSingleton(SESSION_CONTROLLER, timer);
   timer.handleUserInteraction.mockClear();
 });
 
@@ -29,7 +31,7 @@ describe('MyApp', () => {
     expect(await screen.findByText('Attendance Management')).toBeInTheDocument();
     expect(document.title).toBe('Tarnwell Kiosk');
     expect(navigator.stack.map((r) => r.name)).toEqual(['/main']);
-    expect(SessionStore.instance.getBool('showPopupFirstTime')).toBe(true);
+    expect(SessionStore.instance.getBool(SessionKey.showPopupFirstTime)).toBe(true);
   });
 
   it('feeds every pointer down, move and up anywhere to the inactivity timer, dialogs included', async () => {

@@ -1,69 +1,33 @@
-import { Fragment, useEffect, useMemo, useState } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
 import ThemeProvider from '@mui/system/ThemeProvider';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import type { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import type { Locale } from 'date-fns';
 import { NavigatorView, navigator } from '../platform/navigator';
 import { locator } from '../platform/locator';
 import { SessionStore } from '../platform/session-store';
 import { installBackKey } from '../platform/back-key';
 import { installAppExit } from '../platform/app-exit';
-import { log, logError } from '../platform/log';
+import { log } from '../platform/log';
 import { noticeSurface } from '../util/text-notice';
 import { ThemeNotifier, useThemeData } from '../util/themes';
-import { RouteTimerController } from '../activity/controllers/route-timer-controller';
+import { ROUTE_TIMER_CONTROLLER } from '../activity/controllers/route-timer-controller';
 import { buildRouteTable, homeRouteName } from './routes';
 import { pages } from './pages';
+import { SessionKey } from '../platform/session-keys';
 
 export const APP_TITLE = 'Tarnwell Kiosk';
 
 /** Housekeeping at each build; nothing reads "showPopupFirstTime". */
 async function _initializeSharedPreferences(): Promise<void> {
   const store = await SessionStore.getInstance();
-  log('USER ID == ', store.getString('userId') ?? 'null');
-  void store.setBool('showPopupFirstTime', true);
+  log('USER ID == ', store.getString(SessionKey.userId) ?? 'null');
+  void store.setBool(SessionKey.showPopupFirstTime, true);
 }
 
 /** Puts the first page on the stack, chosen by the stored "open_page". */
 export function openHomePage(openPage: string): void {
   navigator.setRouteTable(buildRouteTable());
   const home = navigator.routeNamed(homeRouteName(openPage)) ?? pages.MyHomePage({}, { name: '/main' });
-  navigator.pushAndRemoveUntil(home, () => false);
-}
-
-interface DateLocalization {
-  dateAdapter: typeof AdapterDateFns;
-  locale: Locale;
-}
-
-const FIRST_TOUCH_EVENTS = ['pointerdown', 'keydown'] as const;
-
-/**
- * The pickers' adapter (date-fns, en-US), loaded at the first touch or key press: a picker opens only after
- * one, and the start page may stand untouched for hours. The provider stays in place meanwhile, so nothing
- * beneath it remounts when the adapter arrives.
- */
-function useDateLocalization(): DateLocalization | undefined {
-  const [loaded, setLoaded] = useState<DateLocalization>();
-  useEffect(() => {
-    let live = true;
-    const load = () => {
-      stopWaiting();
-      import('./date-adapter')
-        .then((m) => live && setLoaded({ dateAdapter: m.AdapterDateFns, locale: m.enUS }))
-        .catch((e: unknown) => logError('DATE ADAPTER NOT LOADED', e));
-    };
-    const stopWaiting = () => {
-      for (const t of FIRST_TOUCH_EVENTS) window.removeEventListener(t, load, { capture: true });
-    };
-    for (const t of FIRST_TOUCH_EVENTS) window.addEventListener(t, load, { capture: true, passive: true });
-    return () => {
-      live = false;
-      stopWaiting();
-    };
-  }, []);
-  return loaded;
+  void navigator.pushAndRemoveUntil(home, () => false);
 }
 
 const POINTER_EVENTS = ['pointerdown', 'pointermove', 'pointerup'] as const;
@@ -80,7 +44,6 @@ function usePlainTheme(themeNotifier: ThemeNotifier) {
 
 export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNotifier: ThemeNotifier }) {
   const theme = usePlainTheme(themeNotifier);
-  const dates = useDateLocalization();
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -89,8 +52,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
     const uninstallBack = installBackKey();
     installAppExit();
     // Every touch anywhere, dialogs included, feeds the inactivity timer; it never stops the event.
-    const onPointer = (e: Event) =>
-      locator.get<RouteTimerController>('RouteTimerController').handleUserInteraction(e);
+    const onPointer = (e: Event) => locator.get(ROUTE_TIMER_CONTROLLER).handleUserInteraction(e);
     for (const t of POINTER_EVENTS) window.addEventListener(t, onPointer, { capture: true, passive: true });
     return () => {
       uninstallBack();
@@ -101,9 +63,7 @@ export function MyApp({ openPage, themeNotifier }: { openPage: string; themeNoti
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={dates?.dateAdapter} adapterLocale={dates?.locale}>
-        <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{noticeSurface(n.content)}</Fragment>} />
-      </LocalizationProvider>
+      <NavigatorView renderNotice={(n) => <Fragment key={n.id}>{noticeSurface(n.content)}</Fragment>} />
     </ThemeProvider>
   );
 }

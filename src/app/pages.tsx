@@ -81,9 +81,7 @@ export const pages = {
 
 installPages(pages);
 installDocumentDialogs(() =>
-  import('../apply/documents/dialog-handler').then(
-    (m) => (context, dioService) => new m.DialogHandler(context, dioService),
-  ),
+  import('../apply/documents/dialog-handler').then((m) => (context) => new m.DialogHandler(context)),
 );
 
 export type Pages = typeof pages;

@@ -214,7 +214,7 @@ describe('the month summary', () => {
     ['a minute total missing', reply({ ...full, early_go_minutes: '5' })],
     ['a minute total not a number', reply({ ...full, early_go_minutes: 'x', late_come_minutes: '1' })],
   ])('opens nothing with %s', (_case, r) => {
-    expect(summaryRows(r as MonthReply | undefined)).toBeUndefined();
+    expect(summaryRows(r)).toBeUndefined();
   });
 
   it('shows "-" for a missing count', () => {

@@ -4,6 +4,7 @@ import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } f
 import { isRecord, jsonText as valueText } from '../util/json-value';
 import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
 import { numberText as doubleText, parseDecimal } from '../util/number-text';
+import { palette } from '../util/palette';
 import { refusalText } from '../util/request';
 
 export { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant, doubleText };
@@ -225,8 +226,15 @@ export function hexToColor(text: string): string {
 // ---------------------------------------------------------------------------------------------------
 // Row texts of the monthly list
 
-export const PAID_RED = '#D32F2F';
-export const PAID_GREEN = '#1B5E20';
+export const PAID_RED = palette.red700;
+export const PAID_GREEN = palette.green900;
+
+/**
+ * The status colour text of a day without a usable one; the service's short black and the empty text read as
+ * it too. These are the service's colour texts, read by hexToColor, not the kiosk's palette.
+ */
+export const NO_STATUS_COLOUR = '#000000';
+export const SHORT_BLACK_TEXT = '#000';
 
 export interface DayRowTexts {
   /** The day of the month, two digits ("05"). */
@@ -238,7 +246,7 @@ export interface DayRowTexts {
   shiftHrs: string;
   shortCode: string;
   statusName: string;
-  /** The status colour text after the mapping of "" and "#000". */
+  /** The status colour text, with "" and SHORT_BLACK_TEXT read as NO_STATUS_COLOUR. */
   colour: string;
   paid: string;
   /** Whether PAID shows in red (exactly "0"). */
@@ -256,16 +264,16 @@ export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
   const punch = (key: 'in_time' | 'out_time') => (key in r ? (localTimeText(r[key]) ?? '-') : '-');
   let shortCode = 'NA';
   let statusName = 'NA';
-  let colour = '#000000';
+  let colour = NO_STATUS_COLOUR;
   let paid = '0';
   if (mentions(r, 'attendance_status')) {
     const s = isRecord(r.attendance_status) ? r.attendance_status : {};
     shortCode = textOr(s.short_code, 'NA');
     statusName = textOr(s.name, 'NA');
-    colour = textOr(s.color_code, '#000000');
+    colour = textOr(s.color_code, NO_STATUS_COLOUR);
     paid = mentions(r, 'day_paid_status') ? valueText(r.day_paid_status) : '';
   }
-  if (colour === '' || colour === '#000') colour = '#000000';
+  if (colour === '' || colour === SHORT_BLACK_TEXT) colour = NO_STATUS_COLOUR;
   return {
     dayOfMonth: day ? format(day, 'dd') : '-',
     dayText,

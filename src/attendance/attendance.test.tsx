@@ -5,7 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
 import { attendanceAPI, syncdata } from '../util/constant-string';
-import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession, showPage } from '../test/harness';
 import { Attendance, type AttendanceProps } from './attendance';
 
 const server = mswServer();

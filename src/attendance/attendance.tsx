@@ -14,13 +14,11 @@ import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
-import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { useBackCloses } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { attendanceAPI } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
 import { showRefusal } from '../util/dialogs';
 import { request, RequestTicket } from '../util/request';
@@ -30,17 +28,18 @@ import {
   dayRowTexts,
   hexToColor,
   MONTH_LABEL_PATTERN,
-  MONTH_REFUSAL_KEYS,
   PAID_GREEN,
   PAID_RED,
   parseDay,
-  parseMonthReply,
   stepMonth,
   type CalendarDayRecord,
   type MonthReply,
 } from './attendance-model';
+import { attendanceApi } from './attendance-api';
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from '../util/palette';
 
 export type { AttendanceProps } from '../util/page-names';
 
@@ -54,14 +53,6 @@ const ICON_SYNC = 0xe5d5; // refresh
 const ICON_INFO = 0xe88f; // info_outline
 const ICON_MORE = 0xe5d4; // more_vert
 const ICON_LIST = 0xe896; // list
-
-/** An accepted month reply, or undefined (logged) when its "result" is not a list. */
-function readMonthReply(body: Record<string, unknown>): MonthReply | undefined {
-  const outcome = parseMonthReply(body);
-  if (outcome.kind === 'loaded') return outcome.reply;
-  logError('ATTENDANCE: ' + (outcome.kind === 'invalid' ? outcome.reason : 'refused'));
-  return undefined;
-}
 
 export class _AttendanceState extends State<AttendanceProps> {
   /** Label of the shown month, "MMM-yyyy". */
@@ -80,7 +71,6 @@ export class _AttendanceState extends State<AttendanceProps> {
     { name: 'Resync', icon: ICON_SYNC },
     { name: 'Summery', icon: ICON_INFO },
   ];
-  dioService: DioService = DioService._singleton;
   /** The snack bar's text of a DATE tap; undefined when none shows. */
   snackText: string | undefined;
   /** A month request supersedes the one before: only the newest reply is shown. */
@@ -98,8 +88,8 @@ export class _AttendanceState extends State<AttendanceProps> {
     this.setState(() => {
       this.monthYear = format(now, MONTH_LABEL_PATTERN);
       this.currentDate = format(now, DAY_PATTERN);
-      this.userName = prefs.getString('usernames') ?? '';
-      this.userId = prefs.getString('userId') ?? '';
+      this.userName = prefs.getString(SessionKey.usernames) ?? '';
+      this.userId = prefs.getString(SessionKey.userId) ?? '';
       if (this.props.viewMode === '2') {
         this.userId = this.props.employeeId ?? '';
         this.userName = this.props.employeeName ?? '';
@@ -114,18 +104,9 @@ export class _AttendanceState extends State<AttendanceProps> {
       this.resultList = [];
       this.replyBody = undefined;
     });
-    const out = await request(
-      this,
-      () => this.dioService.post(attendanceAPI, { month, year, user: this.userId }),
-      {
-        label: 'ATTENDANCE',
-        ticket: this.monthTicket,
-        // A "status" that is no truth value is a reply the page cannot use.
-        isRefusal: (body) => body.status === false,
-        read: readMonthReply,
-        refusalKeys: MONTH_REFUSAL_KEYS,
-      },
-    );
+    const out = await request(this, attendanceApi.month(month, year, this.userId), {
+      ticket: this.monthTicket,
+    });
     if (out?.kind === 'refused') {
       if (out.text !== undefined) void showRefusal(out.text);
     } else if (out?.kind === 'ok') {
@@ -171,7 +152,7 @@ export class _AttendanceState extends State<AttendanceProps> {
   }
 
   resyncdata(body: string): Promise<void> {
-    return resyncdata(body, this.resyncOptions(), this.dioService);
+    return resyncdata(body, this.resyncOptions());
   }
 
   private resyncOptions() {
@@ -203,7 +184,7 @@ const COLUMNS: ReadonlyArray<readonly [string, number]> = [
   ['PAID', 4],
 ];
 
-const CELL_SX = { fontSize: 17, color: '#000', display: 'flex', alignItems: 'center' } as const;
+const CELL_SX = { fontSize: 17, color: palette.black, display: 'flex', alignItems: 'center' } as const;
 
 /** A day's status badge; a tap opens the day detail. Shared by the attendance and overtime lists. */
 export function StatusBadge({
@@ -227,7 +208,7 @@ export function StatusBadge({
         px: 0.75,
         borderRadius: `${size / 2}px`,
         bgcolor: hexToColor(t.colour),
-        color: '#FFFFFF',
+        color: palette.white,
         fontWeight: 700,
         fontSize: 14,
         boxShadow: '0 1px 3px rgba(0,0,0,0.25)',
@@ -284,7 +265,7 @@ function DayRow({ s, record, index }: { s: _AttendanceState; record: CalendarDay
   return (
     <Box
       data-testid="attendance-row"
-      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1.1, bgcolor: palette.white, borderRadius: 2 }}
     >
       <DayLeadCells
         s={s}
@@ -312,7 +293,7 @@ export function PageMenu({ s }: { s: _AttendanceState }) {
   return (
     <>
       <IconButton aria-label="Menu" onClick={(e) => setAnchor(e.currentTarget)} size="large">
-        <CodePointIcon codePoint={ICON_MORE} size={28} color="#000" />
+        <CodePointIcon codePoint={ICON_MORE} size={28} color={palette.black} />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         {s.menuItems.map((item) => (
@@ -325,7 +306,7 @@ export function PageMenu({ s }: { s: _AttendanceState }) {
             sx={{ minWidth: 180, py: 1.25 }}
           >
             <ListItemIcon>
-              <CodePointIcon codePoint={item.icon} size={22} color="#3F51B5" />
+              <CodePointIcon codePoint={item.icon} size={22} color={palette.indigo500} />
             </ListItemIcon>
             <ListItemText>{item.name}</ListItemText>
           </MenuItem>
@@ -343,7 +324,9 @@ export function MonthSwitcher({ s }: { s: _AttendanceState }) {
       <ButtonBase aria-label="Previous month" onClick={() => s.changeMonth('P', s.currentDate)} sx={arrowSx}>
         <Box component="img" src="assets/back_arrow.png" alt="" sx={{ width: 28, height: 28 }} />
       </ButtonBase>
-      <Typography sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: '#000' }}>
+      <Typography
+        sx={{ fontWeight: 700, fontSize: 20, minWidth: 110, textAlign: 'center', color: palette.black }}
+      >
         {s.monthYear}
       </Typography>
       <ButtonBase aria-label="Next month" onClick={() => s.changeMonth('N', s.currentDate)} sx={arrowSx}>
@@ -352,7 +335,7 @@ export function MonthSwitcher({ s }: { s: _AttendanceState }) {
       <Box sx={{ flex: 1 }} />
       {/* The list is the page's only view; the button keeps it. */}
       <IconButton aria-label="List view" size="large">
-        <CodePointIcon codePoint={ICON_LIST} size={28} color="#3F51B5" />
+        <CodePointIcon codePoint={ICON_LIST} size={28} color={palette.indigo500} />
       </IconButton>
     </Box>
   );
@@ -377,14 +360,14 @@ export function MonthPageFrame({
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
       {appBar}
       <Box sx={{ display: 'flex', alignItems: 'center', px: 3, pt: 1.5, pb: 1 }}>
         {/* The theme's headline is white for the app bar; on this white ground the name reads in black. */}
         <Typography
           variant="headlineLarge"
           component="h2"
-          sx={{ flex: 1, fontWeight: 600, color: '#000', fontSize: 22 }}
+          sx={{ flex: 1, fontWeight: 600, color: palette.black, fontSize: 22 }}
         >
           {s.userName}
         </Typography>
@@ -396,7 +379,7 @@ export function MonthPageFrame({
           minHeight: 0,
           display: 'flex',
           flexDirection: 'column',
-          bgcolor: '#EEEEEE',
+          bgcolor: palette.grey200,
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           px: 3,
@@ -408,7 +391,7 @@ export function MonthPageFrame({
           {columns.map(([name, flex]) => (
             <Typography
               key={name}
-              sx={{ flex, fontSize: 13, color: '#616161', fontWeight: 600, letterSpacing: 0.4 }}
+              sx={{ flex, fontSize: 13, color: palette.grey700, fontWeight: 600, letterSpacing: 0.4 }}
             >
               {name}
             </Typography>

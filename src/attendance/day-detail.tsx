@@ -18,6 +18,8 @@ import {
   type CalendarDayRecord,
   type MonthReply,
 } from './attendance-model';
+import { PictureTitle } from '../util/empty-state';
+import { palette } from '../util/palette';
 
 /**
  * Whole minutes as hours and minutes, "HH:MM" with at least two digits each ("0" for none): 90 -> "01:30",
@@ -180,7 +182,7 @@ export function deviceRows(reply: MonthReply | undefined): DeviceRow[] {
 // ---------------------------------------------------------------------------------------------------
 // The dialog
 
-const LABEL_SX = { fontWeight: 600, color: '#424242', width: 170, flexShrink: 0 } as const;
+const LABEL_SX = { fontWeight: 600, color: palette.grey800, width: 170, flexShrink: 0 } as const;
 
 function ValueRows({ rows }: { rows: LabelValue[] }) {
   return (
@@ -188,12 +190,12 @@ function ValueRows({ rows }: { rows: LabelValue[] }) {
       {rows.map((r) => (
         <Box
           key={r.label}
-          sx={{ display: 'flex', py: 1.1, px: 1, borderBottom: '1px solid #EEEEEE', fontSize: 16 }}
+          sx={{ display: 'flex', py: 1.1, px: 1, borderBottom: `1px solid ${palette.grey200}`, fontSize: 16 }}
         >
           <Typography component="span" sx={LABEL_SX}>
             {r.label}
           </Typography>
-          <Typography component="span" sx={{ color: '#000', whiteSpace: 'pre' }}>
+          <Typography component="span" sx={{ color: palette.black, whiteSpace: 'pre' }}>
             {r.value}
           </Typography>
         </Box>
@@ -214,35 +216,35 @@ function PunchBox({
   colour: string;
 }) {
   return (
-    <Box
+    <PictureTitle
+      picture={picture}
+      title={
+        <>
+          {label}
+          <Box component="span" sx={{ color: palette.black, fontWeight: 700 }}>
+            {value}
+          </Box>
+        </>
+      }
       sx={{
         flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
         gap: 0.75,
         py: 1.5,
         borderRadius: 2,
-        bgcolor: '#FAFAFA',
-        border: '1px solid #EEEEEE',
+        bgcolor: palette.grey50,
+        border: `1px solid ${palette.grey200}`,
       }}
-    >
-      <Box component="img" src={picture} alt="" sx={{ width: 40, height: 40, objectFit: 'contain' }} />
-      <Typography sx={{ fontSize: 16, color: colour, fontWeight: 600 }}>
-        {label}
-        <Box component="span" sx={{ color: '#000', fontWeight: 700 }}>
-          {value}
-        </Box>
-      </Typography>
-    </Box>
+      pictureSx={{ width: 40, height: 40, objectFit: 'contain' }}
+      titleSx={{ fontSize: 16, color: colour, fontWeight: 600 }}
+    />
   );
 }
 
-const HEAD_SX = { fontSize: 14, fontWeight: 700, color: '#616161' } as const;
+const HEAD_SX = { fontSize: 14, fontWeight: 700, color: palette.grey700 } as const;
 
 function TableHead({ cells }: { cells: ReadonlyArray<readonly [string, number]> }) {
   return (
-    <Box sx={{ display: 'flex', px: 1, py: 1, bgcolor: '#F5F5F5', borderRadius: 1 }}>
+    <Box sx={{ display: 'flex', px: 1, py: 1, bgcolor: palette.grey100, borderRadius: 1 }}>
       {cells.map(([name, flex]) => (
         <Typography key={name} sx={{ ...HEAD_SX, flex }}>
           {name}
@@ -267,7 +269,13 @@ function RawDataTab({ rows }: { rows: RawPunchRow[] }) {
         <Box
           key={r.sr}
           data-testid="raw-punch-row"
-          sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1, borderBottom: '1px solid #EEEEEE' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            py: 1,
+            borderBottom: `1px solid ${palette.grey200}`,
+          }}
         >
           <Typography sx={{ flex: 3 }}>{r.sr}</Typography>
           <Box
@@ -286,7 +294,7 @@ function RawDataTab({ rows }: { rows: RawPunchRow[] }) {
               font: 'inherit',
               cursor: r.location !== '' ? 'pointer' : 'default',
               textDecoration: 'underline',
-              color: '#000',
+              color: palette.black,
             }}
           >
             <Typography component="span" sx={{ display: 'block' }}>
@@ -319,7 +327,13 @@ function DeviceTab({ rows }: { rows: DeviceRow[] }) {
         <Box
           key={i}
           data-testid="device-row"
-          sx={{ display: 'flex', alignItems: 'center', px: 1, py: 1.25, borderBottom: '1px solid #EEEEEE' }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            px: 1,
+            py: 1.25,
+            borderBottom: `1px solid ${palette.grey200}`,
+          }}
         >
           <Typography sx={{ flex: 3 }}>{r.serial}</Typography>
           <Typography sx={{ flex: 3 }}>{r.name}</Typography>
@@ -355,11 +369,11 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: 2.5, pt: 1.5, pb: 0.5 }}>
-        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: '#000' }}>
+        <Typography component="h2" sx={{ flex: 1, fontWeight: 700, fontSize: 20, color: palette.black }}>
           {title}
         </Typography>
         <IconButton aria-label="Close" onClick={() => navigator.removeRoute(route)}>
-          <CodePointIcon codePoint={IconCodePoints.close} size={24} color="#000" />
+          <CodePointIcon codePoint={IconCodePoints.close} size={24} color={palette.black} />
         </IconButton>
       </Box>
       <Tabs
@@ -367,7 +381,7 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
         onChange={(_e, v: number) => setTab(v)}
         variant="scrollable"
         scrollButtons="auto"
-        sx={{ px: 1.5, borderBottom: '1px solid #E0E0E0', flexShrink: 0 }}
+        sx={{ px: 1.5, borderBottom: `1px solid ${palette.grey300}`, flexShrink: 0 }}
       >
         {TAB_NAMES.map((name) => (
           <Tab key={name} label={name} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }} />
@@ -381,12 +395,17 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
         {tab === 0 && (
           <>
             <Box sx={{ display: 'flex', gap: 2, mb: 2 }}>
-              <PunchBox picture="assets/log_in.png" label="In Time: " value={texts.inTime} colour="#2E7D32" />
+              <PunchBox
+                picture="assets/log_in.png"
+                label="In Time: "
+                value={texts.inTime}
+                colour={palette.green800}
+              />
               <PunchBox
                 picture="assets/log_out.png"
                 label="Out Time: "
                 value={texts.outTime}
-                colour="#C62828"
+                colour={palette.red800}
               />
             </Box>
             <ValueRows rows={texts.attendanceRows} />
@@ -394,11 +413,11 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
         )}
         {tab === 1 && (
           <>
-            <Box sx={{ display: 'flex', px: 1, py: 1.5, mb: 1, bgcolor: '#E8EAF6', borderRadius: 1 }}>
+            <Box sx={{ display: 'flex', px: 1, py: 1.5, mb: 1, bgcolor: palette.indigo50, borderRadius: 1 }}>
               <Typography component="span" sx={LABEL_SX}>
                 Shift:{' '}
               </Typography>
-              <Typography component="span" sx={{ fontWeight: 600, color: '#1A237E' }}>
+              <Typography component="span" sx={{ fontWeight: 600, color: palette.indigo900 }}>
                 {texts.shiftLine}
               </Typography>
             </Box>
@@ -436,8 +455,8 @@ export function getAttendanceInfo(
           paper: {
             'aria-label': title,
             sx: {
-              bgcolor: '#FFFFFF',
-              color: '#000',
+              bgcolor: palette.white,
+              color: palette.black,
               height: 'calc(100% - 48px)',
               borderRadius: 3,
               backgroundImage: 'none',

@@ -6,8 +6,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { empList, location } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
-import { EmpAttendance, teamListUrl } from './emp-attendance';
+import { mswServer, openSession, showPage } from '../test/harness';
+import { teamListUrl } from './attendance-api';
+import { EmpAttendance } from './emp-attendance';
 
 const server = mswServer();
 

@@ -10,19 +10,18 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
-import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { empList, location } from '../util/constant-string';
 import { CustBackAppBar } from '../util/cust-app-bar';
 import { showNoConnection, showRefusal } from '../util/dialogs';
 import { DynamicDropDown } from '../util/form-fields';
-import { refusalText, request, RequestTicket } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, RequestTicket, showRefusalOf } from '../util/request';
 import { TextEditingController, useControllerText } from '../util/text-controller';
+import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, valueText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
+import { palette } from '../util/palette';
 
 export type { EmpAttendanceProps } from '../util/page-names';
 
@@ -34,31 +33,13 @@ export interface BranchRecord {
 }
 
 export const BRANCH_LABEL = 'Branch Type';
-export const PAGE_SIZE = 20;
 const CHECK_INTERNET_PICTURE = 'assets/checkinternet.png';
 const NO_DATA_PICTURE = 'assets/nodatafound.png';
-/** A refused branch list shows its "message"; another 2xx reply (or the shared 403 reply) its "errors". */
-const BRANCH_REFUSAL_KEYS = ['message'] as const;
 const REFUSAL_FALLBACK = 'An error occurred';
 
 const ICON_CALENDAR = 0xe935; // calendar_today
 const ICON_ARROW = 0xe5e1; // arrow_forward_ios
 const ICON_SEARCH = 0xe8b6; // search
-
-/** The address of one page of the team list. */
-export function teamListUrl(page: number, search: string, date: string): string {
-  return (
-    empList +
-    '&limit=' +
-    PAGE_SIZE +
-    '&page=' +
-    String(page) +
-    '&search=' +
-    encodeURIComponent(search) +
-    '&date=' +
-    encodeURIComponent(date)
-  );
-}
 
 /** Whether an entry counts as present: its status name, as text, is exactly "PRESENT". */
 export function isPresent(entry: TeamAttendanceEntry): boolean {
@@ -75,7 +56,6 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   entries: TeamAttendanceEntry[] = [];
   branchList: BranchRecord[] = [];
   presentList: TeamAttendanceEntry[] = [];
-  dioService: DioService = DioService._singleton;
   hasMore = true;
   branchController = new TextEditingController();
   branchId: string | undefined;
@@ -104,13 +84,8 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   }
 
   async getLocation(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showRefusal('No internate available', { picture: CHECK_INTERNET_PICTURE });
-      return;
-    }
-    const out = await request(this, () => this.dioService.get(location), {
-      label: 'BRANCH LIST',
-      refusalKeys: BRANCH_REFUSAL_KEYS,
+    const out = await request(this, attendanceApi.branches(), {
+      offline: () => void showRefusal('No internate available', { picture: CHECK_INTERNET_PICTURE }),
     });
     if (out === undefined) return;
     if (out.kind === 'ok' || out.kind === 'refused') {
@@ -123,7 +98,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
       }
       this.setState(() => (this.branchList = branches));
     } else if (out.kind === 'other') {
-      void showRefusal(refusalText(out.body, REFUSAL_FALLBACK, ['errors']));
+      void showRefusalOf(out, REFUSAL_FALLBACK);
     }
     // Without branches the team list is still worth showing.
     void this.getEmpAttendace(this.page, '', this.date);
@@ -135,14 +110,12 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
     this.listTicket.cancel();
     // Counted from the first moment, so a second scroll to the end meanwhile asks for nothing.
     this.inFlight++;
-    if (!(await Singleton.isOnline())) {
-      this.inFlight--;
-      if (this.mounted && seq === this.requestSeq) void showNoConnection();
-      return;
-    }
-    const out = await request(this, () => this.dioService.get(teamListUrl(page, search, date)), {
-      label: 'TEAM LIST',
+    const out = await request(this, attendanceApi.teamList(page, search, date), {
       ticket: this.listTicket,
+      // Only the newest list request tells of a lost connection.
+      offline: () => {
+        if (seq === this.requestSeq) void showNoConnection();
+      },
     });
     this.inFlight--;
     if (out?.kind === 'ok') this.applyReply(out.reply);
@@ -235,33 +208,36 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
 function SummaryCard({ s }: { s: _EmpAttendance }) {
   return (
-    <Card elevation={2} sx={{ borderRadius: 3, px: 2.5, py: 1.5, bgcolor: '#FFFFFF' }}>
+    <Card elevation={2} sx={{ borderRadius: 3, px: 2.5, py: 1.5, bgcolor: palette.white }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box
           sx={{
             width: 48,
             height: 48,
             borderRadius: 2,
-            bgcolor: '#E8EAF6',
+            bgcolor: palette.indigo50,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <CodePointIcon codePoint={ICON_CALENDAR} size={26} color="#3F51B5" />
+          <CodePointIcon codePoint={ICON_CALENDAR} size={26} color={palette.indigo500} />
         </Box>
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 15, color: '#616161', fontWeight: 500 }}>
+          <Typography sx={{ fontSize: 15, color: palette.grey700, fontWeight: 500 }}>
             Employee Attendance
           </Typography>
-          <Typography data-testid="present-counter" sx={{ fontSize: 26, fontWeight: 700, color: '#000' }}>
+          <Typography
+            data-testid="present-counter"
+            sx={{ fontSize: 26, fontWeight: 700, color: palette.black }}
+          >
             {s.presentList.length}/{s.entries.length}
           </Typography>
         </Box>
         <Button variant="contained" color="success" sx={{ borderRadius: 5, px: 3 }}>
           PRESENT
         </Button>
-        <CodePointIcon codePoint={ICON_ARROW} size={22} color="#9E9E9E" />
+        <CodePointIcon codePoint={ICON_ARROW} size={22} color={palette.grey500} />
       </Box>
     </Card>
   );
@@ -284,12 +260,12 @@ function SearchField({ s }: { s: _EmpAttendance }) {
         input: {
           startAdornment: (
             <InputAdornment position="start">
-              <CodePointIcon codePoint={ICON_SEARCH} size={22} color="#757575" />
+              <CodePointIcon codePoint={ICON_SEARCH} size={22} color={palette.grey600} />
             </InputAdornment>
           ),
         },
       }}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: 2 } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: 2 } }}
     />
   );
 }
@@ -400,7 +376,7 @@ function TeamList({ s }: { s: _EmpAttendance }) {
 export function EmpAttendance(props: EmpAttendanceProps) {
   const s = usePageState(() => new _EmpAttendance(props));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F5F5F5' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.grey100 }}>
       <CustBackAppBar title="Daily Attendance" />
       <Box
         sx={{
@@ -416,7 +392,7 @@ export function EmpAttendance(props: EmpAttendanceProps) {
           pt: 2,
         }}
       >
-        <Box sx={{ bgcolor: '#FFFFFF', borderRadius: '8px' }}>
+        <Box sx={{ bgcolor: palette.white, borderRadius: '8px' }}>
           <DynamicDropDown<BranchRecord>
             controller={s.branchController}
             label={s.branchName}

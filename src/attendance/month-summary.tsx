@@ -3,13 +3,12 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
 import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
-import { syncdata } from '../util/constant-string';
-import { showRefusal, showSuccess } from '../util/dialogs';
-import { refusalText, request, type RequestOwner } from '../util/request';
+import { showSuccess } from '../util/dialogs';
+import { request, showRefusalOf, type RequestOwner } from '../util/request';
 import { Singleton } from '../util/singleton';
+import { attendanceApi } from './attendance-api';
 import {
   reprocessBody,
   reprocessQuestion,
@@ -18,10 +17,11 @@ import {
   type MonthReply,
   type SummaryRow,
 } from './attendance-model';
+import { palette } from '../util/palette';
 
 function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
   return (
-    <Box sx={{ bgcolor: '#F2F2F2', borderRadius: 4, p: 3, overflowY: 'auto', minWidth: 380 }}>
+    <Box sx={{ bgcolor: palette.panelGrey, borderRadius: 4, p: 3, overflowY: 'auto', minWidth: 380 }}>
       <Typography
         component="h2"
         sx={{
@@ -30,7 +30,7 @@ function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
           textAlign: 'center',
           fontSize: 20,
           mb: 2,
-          color: '#000',
+          color: palette.black,
         }}
       >
         SUMMARY
@@ -46,11 +46,11 @@ function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
               gap: 4,
               py: 0.9,
               px: 0.5,
-              borderBottom: '1px solid #E0E0E0',
+              borderBottom: `1px solid ${palette.grey300}`,
             }}
           >
-            <Typography sx={{ fontWeight: 700, color: '#000' }}>{r.label}</Typography>
-            <Typography sx={{ color: '#000' }}>{r.value}</Typography>
+            <Typography sx={{ fontWeight: 700, color: palette.black }}>{r.label}</Typography>
+            <Typography sx={{ color: palette.black }}>{r.value}</Typography>
           </Box>
         ))}
       </Box>
@@ -89,9 +89,6 @@ export function showAttRecords(replyBody: MonthReply | undefined): boolean {
   return true;
 }
 
-/** A refusal reads "message" first; another 2xx reply (or the shared 403 reply) reads "error" first. */
-const REFUSED_KEYS = ['message', 'error', 'errors'] as const;
-const OTHER_REPLY_KEYS = ['error', 'errors', 'message'] as const;
 const REFUSAL_FALLBACK = 'An error occurred';
 
 export interface ResyncOptions {
@@ -106,17 +103,8 @@ export interface ResyncOptions {
  * message, whose "OK" reloads the page; a refusal shows "Oops!". A request that fails only closes the
  * indicator and is logged.
  */
-export async function resyncdata(
-  body: string,
-  { owner, reload }: ResyncOptions,
-  dioService: DioService = DioService._singleton,
-): Promise<void> {
-  const out = await request(owner, () => dioService.post(syncdata, body), {
-    label: 'RE-PROCESS',
-    // A "status" that is no truth value is no answer the page can show.
-    isRefusal: (reply) => reply.status === false,
-    refusalKeys: REFUSED_KEYS,
-  });
+export async function resyncdata(body: string, { owner, reload }: ResyncOptions): Promise<void> {
+  const out = await request(owner, attendanceApi.reprocess(body));
   if (out?.kind === 'ok') {
     const message = out.reply.message !== undefined ? valueText(out.reply.message) : '';
     void showSuccess({
@@ -128,10 +116,8 @@ export async function resyncdata(
         reload();
       },
     });
-  } else if (out?.kind === 'refused') {
-    void showRefusal(out.text ?? REFUSAL_FALLBACK);
-  } else if (out?.kind === 'other') {
-    void showRefusal(refusalText(out.body, REFUSAL_FALLBACK, OTHER_REPLY_KEYS));
+  } else if (out) {
+    void showRefusalOf(out, REFUSAL_FALLBACK);
   }
 }
 

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigatorView } from '../platform/navigator';
 import { applyTransferFormApi, attendanceAPI } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
-import { openSession, showPage, useMswServer as mswServer } from '../test/harness';
+import { mswServer, openSession, showPage } from '../test/harness';
 import type { CalendarDayRecord, MonthReply } from './attendance-model';
 import { Overtimeapply, overtimeRowTexts, _OvertimeapplyState } from './overtimeapply';
 

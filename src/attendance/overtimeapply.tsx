@@ -7,10 +7,10 @@ import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
 import { usePageState } from '../platform/state';
-import { applyTransferFormApi } from '../util/constant-string';
 import { CustAppBar } from '../util/cust-app-bar';
-import { showRefusal, showSuccess } from '../util/dialogs';
-import { refusalText, request } from '../util/request';
+import { showSuccess } from '../util/dialogs';
+import { request, showRefusalOf } from '../util/request';
+import { attendanceApi } from './attendance-api';
 import {
   attendanceDay,
   dayRowTexts,
@@ -23,8 +23,7 @@ import {
   type DayRowTexts,
 } from './attendance-model';
 import { _AttendanceState, DayLeadCells, MonthPageFrame, StatusBadge } from './attendance';
-
-export const OVERTIME_REQUEST_PATH = 'over-time/save-over-time';
+import { palette } from '../util/palette';
 
 // ---------------------------------------------------------------------------------------------------
 // Row texts
@@ -76,14 +75,7 @@ export function overtimeRequestBody(day: string, record: CalendarDayRecord, user
   });
 }
 
-/** A refused overtime request shows its "message", else its "errors", else a plain fallback. */
-const OVERTIME_REFUSAL_KEYS = ['message', 'errors'] as const;
 const OVERTIME_FALLBACK = 'An error occurred';
-
-/** The text of a refused overtime request. */
-export function overtimeRefusalText(reply: unknown): string {
-  return refusalText(reply, OVERTIME_FALLBACK, OVERTIME_REFUSAL_KEYS);
-}
 
 // ---------------------------------------------------------------------------------------------------
 // State
@@ -111,18 +103,10 @@ export class _OvertimeapplyState extends _AttendanceState {
   async _applyOverTimeForm(day: string, record: CalendarDayRecord, userId: string): Promise<void> {
     if (this.applying) return;
     this.applying = true;
-    const out = await request(
-      this,
-      () =>
-        this.dioService.post(
-          applyTransferFormApi + OVERTIME_REQUEST_PATH,
-          overtimeRequestBody(day, record, userId),
-        ),
-      { label: 'OVERTIME REQUEST', refusalKeys: OVERTIME_REFUSAL_KEYS },
-    );
+    const out = await request(this, attendanceApi.overtime(overtimeRequestBody(day, record, userId)));
     this.applying = false;
     if (out?.kind === 'ok') void this._showSuccessDialog();
-    else if (out?.kind === 'refused') void showRefusal(out.text ?? OVERTIME_FALLBACK);
+    else if (out?.kind === 'refused') void showRefusalOf(out, OVERTIME_FALLBACK);
   }
 
   _showSuccessDialog(): Promise<void> {
@@ -149,7 +133,13 @@ const COLUMNS: ReadonlyArray<readonly [string, number | string]> = [
   ['Apply', '0 0 112px'],
 ];
 
-const CELL_SX = { fontSize: 16, color: '#000', display: 'flex', alignItems: 'center', minWidth: 0 } as const;
+const CELL_SX = {
+  fontSize: 16,
+  color: palette.black,
+  display: 'flex',
+  alignItems: 'center',
+  minWidth: 0,
+} as const;
 
 function OvertimeRow({
   s,
@@ -164,7 +154,7 @@ function OvertimeRow({
   return (
     <Box
       data-testid="overtime-row"
-      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: '#FFFFFF', borderRadius: 2 }}
+      sx={{ display: 'flex', alignItems: 'center', px: 2, py: 1, bgcolor: palette.white, borderRadius: 2 }}
     >
       <DayLeadCells
         s={s}

@@ -9,7 +9,15 @@ import { format } from 'date-fns';
 import { routeTo } from '../util/page-names';
 import { navigator } from '../platform/navigator';
 import { PLACEHOLDER_PICTURE } from '../util/cust-app-bar';
-import { hexToColor, isRecord, parseInstant, valueText } from './attendance-model';
+import {
+  hexToColor,
+  isRecord,
+  NO_STATUS_COLOUR,
+  parseInstant,
+  SHORT_BLACK_TEXT,
+  valueText,
+} from './attendance-model';
+import { palette } from '../util/palette';
 
 /** One employee's record of the day, as the team list reply gives it. */
 export interface TeamAttendanceEntry {
@@ -48,8 +56,8 @@ export function teamCardValues(entry: TeamAttendanceEntry): TeamCardValues {
     status.short_code !== null;
   const colour = status?.color_code;
   const colorCode =
-    colour === undefined || colour === null || colour === '' || colour === '#000'
-      ? '#000000'
+    colour === undefined || colour === null || colour === '' || colour === SHORT_BLACK_TEXT
+      ? NO_STATUS_COLOUR
       : valueText(colour);
   return {
     firstName: typeof entry.first_name === 'string' ? entry.first_name : '',
@@ -84,7 +92,7 @@ function Avatar({ address }: { address: string | undefined }) {
         borderRadius: '50%',
         overflow: 'hidden',
         position: 'relative',
-        bgcolor: '#E0E0E0',
+        bgcolor: palette.grey300,
       }}
     >
       <Box
@@ -141,7 +149,7 @@ function TimeBox({ label, value, colour }: { label: string; value: string; colou
         py: 0.75,
         borderRadius: 1.5,
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: palette.white,
       }}
     >
       <Typography component="span" sx={{ fontSize: 12 }}>
@@ -178,7 +186,7 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
         px: 2,
         py: 1.25,
         borderRadius: 2.5,
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
       }}
     >
       <Avatar address={address} />
@@ -214,7 +222,7 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
             minWidth: 0,
             fontWeight: 700,
             fontSize: 17,
-            color: '#000',
+            color: palette.black,
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
@@ -223,8 +231,8 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
           {firstName}
         </Typography>
       </ButtonBase>
-      <TimeBox label="In Time" value={inTime} colour="#2E7D32" />
-      <TimeBox label="Out Time" value={outTime} colour="#C62828" />
+      <TimeBox label="In Time" value={inTime} colour={palette.green800} />
+      <TimeBox label="Out Time" value={outTime} colour={palette.red800} />
       <Box
         sx={{
           width: 52,
@@ -235,7 +243,7 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
           alignItems: 'center',
           justifyContent: 'center',
           bgcolor: hexToColor(colorCode),
-          color: '#FFFFFF',
+          color: palette.white,
           fontWeight: 700,
           fontSize: 16,
         }}

@@ -3,11 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { reqStatus } from '../util/constant-string';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../test/harness';
 import { RequeststatusList } from './requeststatus-list';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 beforeEach(() => signIn());
 
 const LEAVE = {

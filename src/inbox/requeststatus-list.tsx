@@ -6,38 +6,34 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
-import { logBody } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { reqStatus } from '../util/constant-string';
-import { CustAppBar } from '../util/cust-app-bar';
-import { showNoConnection, showRefusal } from '../util/dialogs';
-import { jsonText } from '../util/json-value';
+import { showRefusal } from '../util/dialogs';
 import { routeTo } from '../util/page-names';
-import { request } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { request, showRefusalOf } from '../util/request';
+import { requestStatusApi } from './request-status-api';
 import {
   applyDateTexts,
   applyTypeText,
   getDateBreack_upData,
   getStatus,
   getTitalStatus,
-  readRequestList,
   reviewerName,
   reviewPanel,
   type ActionPill,
   type DayPill,
   type KioskRequestRecord,
 } from './requeststatus-model';
+import { SessionKey } from '../platform/session-keys';
+import { EmptyState } from '../util/empty-state';
+import { PageFrame, ScrollColumn } from '../util/page-frame';
+import { palette } from '../util/palette';
 
-const REFUSAL_KEYS = ['errors'] as const;
 const OTHER_FALLBACK = 'Something went wrong, Please try again';
 const EXPAND_MORE = 0xe5cf;
 
 export class _RequeststatusListState extends State<object> {
-  dioService: DioService = DioService._singleton;
   spData: SessionStore | undefined;
   /** Every record received, in the order received. */
   requestList: KioskRequestRecord[] = [];
@@ -54,30 +50,15 @@ export class _RequeststatusListState extends State<object> {
 
   async getRequestStatus(): Promise<void> {
     this.setState();
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const userId = this.spData?.getString('userId') ?? '';
-    // A browser carries no GET body: the shared service sends these fields as query parameters there.
-    const body = { user_id: userId, is_kiosk: true, is_mobile: true };
-    const out = await request(this, () => this.dioService.get(reqStatus, { body }), {
-      label: 'REQUEST STATUS',
-      accept: (reply) => jsonText(reply.status) === 'true',
-      read: (reply) => {
-        logBody('REQUEST STATUS DATA: ', reply.data);
-        return readRequestList(reply);
-      },
-      refusalKeys: REFUSAL_KEYS,
-    });
+    const userId = this.spData?.getString(SessionKey.userId) ?? '';
+    const out = await request(this, requestStatusApi.list(userId), { offline: 'dialog' });
     if (out?.kind === 'ok') {
       const records = out.reply;
       this.setState(() => this.requestList.push(...records));
     } else if (out?.kind === 'refused') {
       if (out.text !== undefined) void showRefusal(out.text, { title: 'Oops' });
     } else if (out?.kind === 'other') {
-      void showRefusal(out.text ?? OTHER_FALLBACK, { title: 'Oops' });
+      void showRefusalOf(out, OTHER_FALLBACK, { title: 'Oops' });
     }
   }
 
@@ -126,8 +107,8 @@ function Pill({
   );
 }
 
-const HEAD_SX = { fontSize: 13, color: '#757575', fontWeight: 600 } as const;
-const VALUE_SX = { fontSize: 16, color: '#212121', fontWeight: 500, mt: 0.25 } as const;
+const HEAD_SX = { fontSize: 13, color: palette.grey600, fontWeight: 600 } as const;
+const VALUE_SX = { fontSize: 16, color: palette.grey900, fontWeight: 500, mt: 0.25 } as const;
 
 function DayRows({ rows }: { rows: ReturnType<typeof getDateBreack_upData> }) {
   return (
@@ -144,7 +125,7 @@ function DayRows({ rows }: { rows: ReturnType<typeof getDateBreack_upData> }) {
             gap: 2,
             px: 2,
             py: 1,
-            bgcolor: '#F7F9FC',
+            bgcolor: palette.requestDayRow,
             borderRadius: 2,
           }}
         >
@@ -207,7 +188,7 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
       }}
     >
       <AccordionSummary
-        expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color="#1565C0" />}
+        expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color={palette.blue800} />}
         sx={{ px: 2, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, alignItems: 'center', gap: 2 } }}
       >
         <Box
@@ -216,9 +197,9 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
             width: 64,
             flexShrink: 0,
             py: 0.75,
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.white,
             borderRadius: 2,
-            border: '1px solid #E3EAF5',
+            border: `1px solid ${palette.dateBoxBorder}`,
             boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
             display: 'flex',
             flexDirection: 'column',
@@ -226,16 +207,18 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
             lineHeight: 1.1,
           }}
         >
-          <Typography sx={{ color: '#2E7D32', fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}>
+          <Typography sx={{ color: palette.green800, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}>
             {date.day}
           </Typography>
-          <Typography sx={{ color: '#616161', fontWeight: 600, fontSize: 13, lineHeight: 1.2 }}>
+          <Typography sx={{ color: palette.grey700, fontWeight: 600, fontSize: 13, lineHeight: 1.2 }}>
             {date.month}
           </Typography>
-          <Typography sx={{ color: '#D32F2F', fontSize: 11, lineHeight: 1.2 }}>{date.year}</Typography>
+          <Typography sx={{ color: palette.red700, fontSize: 11, lineHeight: 1.2 }}>{date.year}</Typography>
         </Box>
         <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography sx={{ fontSize: 18, fontWeight: 700, color: '#0D47A1', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: 18, fontWeight: 700, color: palette.blue900, overflowWrap: 'anywhere' }}
+          >
             {type}
           </Typography>
           <Box
@@ -244,7 +227,7 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
           >
             <Typography
               component="span"
-              sx={{ fontSize: 14, fontWeight: 600, color: '#424242', whiteSpace: 'pre' }}
+              sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, whiteSpace: 'pre' }}
             >
               {title.text}
             </Typography>
@@ -253,71 +236,32 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ px: 2, pb: 2, pt: 0 }}>
-        <Divider sx={{ mb: 1.5, borderColor: '#E0E0E0' }} />
+        <Divider sx={{ mb: 1.5, borderColor: palette.grey300 }} />
         {rows.length > 0 ? <DayRows rows={rows} /> : <ReviewerRow record={record} />}
       </AccordionDetails>
     </Accordion>
   );
 }
 
-function EmptyView() {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        py: 4,
-      }}
-    >
-      <Box component="img" src="assets/noRecordFound.png" alt="" sx={{ width: '25vw', maxWidth: 320 }} />
-      <Typography sx={{ fontSize: 20, fontWeight: 600, color: '#616161' }}>No Data Found!</Typography>
-    </Box>
-  );
-}
-
 export function RequeststatusList() {
   const s = usePageState(() => new _RequeststatusListState({}));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar title="Request Status" showBack refreshPage={() => routeTo('RequeststatusList', {})} />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          bgcolor: '#F2F5FA',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        {s.requestList.length === 0 ? (
-          <EmptyView />
-        ) : (
-          <Box
-            role="list"
-            aria-label="Requests"
-            sx={{
-              display: 'flex',
-              flexDirection: 'column',
-              gap: 1.5,
-              p: 2,
-              maxWidth: 980,
-              width: '100%',
-              mx: 'auto',
-            }}
-          >
-            {s.requestList.map((record, i) => (
-              <Box role="listitem" key={i}>
-                <RequestCard record={record} />
-              </Box>
-            ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <PageFrame
+      title="Request Status"
+      refreshPage={() => routeTo('RequeststatusList', {})}
+      background={palette.listBackground}
+    >
+      {s.requestList.length === 0 ? (
+        <EmptyState picture="assets/noRecordFound.png" title="No Data Found!" />
+      ) : (
+        <ScrollColumn role="list" aria-label="Requests" maxWidth={980} gap={1.5} sx={{ p: 2 }}>
+          {s.requestList.map((record, i) => (
+            <Box role="listitem" key={i}>
+              <RequestCard record={record} />
+            </Box>
+          ))}
+        </ScrollColumn>
+      )}
+    </PageFrame>
   );
 }

@@ -2,6 +2,7 @@
 import { format } from 'date-fns';
 import { dayPartOf, parseDay } from '../util/dates';
 import { isRecord, jsonText } from '../util/json-value';
+import { palette } from '../util/palette';
 
 /** One entry of "Kiosk_RequestList". */
 export type KioskRequestRecord = Record<string, unknown>;
@@ -24,10 +25,10 @@ export function reviewPanel(record: KioskRequestRecord): Record<string, unknown>
   return isRecord(p) ? p : {};
 }
 
-export const GREEN = '#2E7D32';
-export const ORANGE = '#FB8C00';
-export const RED = '#E53935';
-export const YELLOW = '#FBC02D';
+export const GREEN = palette.green800;
+export const ORANGE = palette.orange600;
+export const RED = palette.red600;
+export const YELLOW = palette.yellow700;
 
 export const ICON_CHECK_CIRCLE = 0xe86c;
 export const ICON_CANCEL = 0xe5c9;
@@ -69,14 +70,18 @@ export interface ActionPill {
 }
 
 const ACTION_PILLS: Record<string, ActionPill> = {
-  APPROVE: { status: 'APPROVED', color: '#D8F3E9', colorTxt: '#35F1AC' },
-  DONE: { status: 'APPROVED', color: '#D8F3E9', colorTxt: '#35F1AC' },
-  'NOT FINAL': { status: 'PENDING', color: '#FFF5C3', colorTxt: '#F6D52F' },
-  REJECT: { status: 'REJECTED', color: '#FFE5E5', colorTxt: '#F54848' },
-  CANCEL: { status: 'CANCEL', color: '#D6D4D4', colorTxt: '#575656' },
-  EXPIRY: { status: 'EXPIRED', color: '#FFE5E5', colorTxt: '#F54848' },
+  APPROVE: { status: 'APPROVED', color: palette.pillApproved, colorTxt: palette.pillApprovedText },
+  DONE: { status: 'APPROVED', color: palette.pillApproved, colorTxt: palette.pillApprovedText },
+  'NOT FINAL': { status: 'PENDING', color: palette.pillPending, colorTxt: palette.pillPendingText },
+  REJECT: { status: 'REJECTED', color: palette.pillRejected, colorTxt: palette.pillRejectedText },
+  CANCEL: { status: 'CANCEL', color: palette.pillCancel, colorTxt: palette.pillCancelText },
+  EXPIRY: { status: 'EXPIRED', color: palette.pillRejected, colorTxt: palette.pillRejectedText },
 };
-const ACTION_OTHER: ActionPill = { status: 'PENDING', color: '#FFF5C4', colorTxt: '#FFBE03' };
+const ACTION_OTHER: ActionPill = {
+  status: 'PENDING',
+  color: palette.pillNoAction,
+  colorTxt: palette.pillNoActionText,
+};
 
 /** The reviewer's action pill, from "action_status_appr_rej". */
 export function getStatus(action: unknown): ActionPill {
@@ -90,8 +95,16 @@ export interface DayPill {
   text: string;
 }
 
-const PENDING_DAY: DayPill = { label: 'Pending', background: '#FFF5C3', text: '#F1C232' };
-const APPROVED_DAY: DayPill = { label: 'Approved', background: '#D8F3E9', text: '#3EC290' };
+const PENDING_DAY: DayPill = {
+  label: 'Pending',
+  background: palette.pillPending,
+  text: palette.pillPendingDayText,
+};
+const APPROVED_DAY: DayPill = {
+  label: 'Approved',
+  background: palette.pillApproved,
+  text: palette.pillApprovedDayText,
+};
 const DAY_PILLS: Record<string, DayPill> = {
   APPROVE: APPROVED_DAY,
   // A day still waiting, one approved in full and one left to lapse: each has its own word.
@@ -99,11 +112,15 @@ const DAY_PILLS: Record<string, DayPill> = {
   'NOT FINAL': PENDING_DAY,
   PENDING: PENDING_DAY,
   '': PENDING_DAY,
-  REJECT: { label: 'Rejected', background: '#FFE5E5', text: '#D9534F' },
-  CANCEL: { label: 'Canceled', background: '#FFE5E5', text: '#D9534F' },
-  EXPIRY: { label: 'Expired', background: '#FFE5E5', text: '#D9534F' },
+  REJECT: { label: 'Rejected', background: palette.pillRejected, text: palette.pillRejectedDayText },
+  CANCEL: { label: 'Canceled', background: palette.pillRejected, text: palette.pillRejectedDayText },
+  EXPIRY: { label: 'Expired', background: palette.pillRejected, text: palette.pillRejectedDayText },
 };
-const UNKNOWN_DAY: DayPill = { label: 'Unknown', background: '#FFF5C3', text: '#D9534F' };
+const UNKNOWN_DAY: DayPill = {
+  label: 'Unknown',
+  background: palette.pillPending,
+  text: palette.pillRejectedDayText,
+};
 
 /** A day entry's status pill; a status absent or null counts as empty, that is pending. */
 export function dayStatusPill(status: unknown): DayPill {

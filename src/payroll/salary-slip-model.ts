@@ -106,7 +106,9 @@ export function slipFigures(record: Record<string, unknown>): SlipFigures {
   const banks = Array.isArray(info.bank_details) ? info.bank_details : [];
   const firstBank = banks.length > 0 && isRecord(banks[0]) ? banks[0] : undefined;
   const statutory = isRecord(info.statutory_info) ? info.statutory_info : undefined;
-  const earningRows = Array.isArray(record.earning_components) ? [...record.earning_components] : [];
+  const earningRows = Array.isArray(record.earning_components)
+    ? [...(record.earning_components as unknown[])]
+    : [];
   const deductionTexts = deductionTextsOf(record);
   return {
     netPay: valueText(record.net),

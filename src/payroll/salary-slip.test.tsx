@@ -4,11 +4,10 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { salarySlip } from '../util/constant-string';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../test/harness';
 import { SalarySlip } from './salary-slip';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 const PAYROLL_URL = salarySlip.split('?')[0];
 
 beforeEach(() => {

@@ -5,26 +5,25 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { format, startOfMonth } from 'date-fns';
-import { DioService } from '../api-service/dio-service';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { salarySlip } from '../util/constant-string';
-import { CustAppBar } from '../util/cust-app-bar';
-import { showNoConnection } from '../util/dialogs';
 import { routeTo } from '../util/page-names';
 import { pickMonthYear } from '../util/pickers';
-import { request, RequestTicket } from '../util/request';
+import { request, RequestTicket, type OfflineReaction } from '../util/request';
+import { salarySlipApi } from './salary-slip-api';
 import { Singleton, TextEditingController } from '../util/singleton';
 import {
   deductionParts,
   earningRow,
-  firstPayrollRecord,
   monthQueryTexts,
   selectableMonths,
   slipFigures,
   totalText,
 } from './salary-slip-model';
+import { SessionKey } from '../platform/session-keys';
+import { PageFrame, ScrollColumn } from '../util/page-frame';
+import { palette } from '../util/palette';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
 const CALENDAR_ICON = 0xe935;
@@ -47,7 +46,6 @@ export class _SalarySlipState extends State<object> {
   uanNumber = '-';
   totalEarning = 0;
   totalDeduction = 0;
-  dioService: DioService = DioService._singleton;
   private readonly ticket = new RequestTicket();
 
   initState(): void {
@@ -65,35 +63,24 @@ export class _SalarySlipState extends State<object> {
   async sharedData(): Promise<void> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = store.getString('userId') ?? '';
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No internate');
-      return;
-    }
-    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+    this.userId = store.getString(SessionKey.userId) ?? '';
+    await this.getSalary(this.monthText, this.yearText, () => Singleton.showmsg('Message', 'No internate'));
   }
 
-  async getSalary(monthText: string, yearText: string): Promise<void> {
-    this.setState(() => {
-      this.totalEarning = 0;
-      this.totalDeduction = 0;
-      this.netPay = '0';
-    });
-    const url =
-      salarySlip +
-      encodeURIComponent(monthText) +
-      '&year=' +
-      encodeURIComponent(yearText) +
-      '&user=' +
-      encodeURIComponent(this.userId);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'SALARY SLIP',
-      // Any JSON object answered with 200 is read; its "data" says whether the month has a payroll.
-      accept: () => true,
+  /** The month's slip; the totals start again from nothing once the connection check has passed. */
+  async getSalary(monthText: string, yearText: string, offline: OfflineReaction = 'dialog'): Promise<void> {
+    const out = await request(this, salarySlipApi.slip(monthText, yearText, this.userId), {
+      offline,
       ticket: this.ticket,
+      onOnline: () =>
+        this.setState(() => {
+          this.totalEarning = 0;
+          this.totalDeduction = 0;
+          this.netPay = '0';
+        }),
     });
     if (out?.kind !== 'ok') return;
-    const record = firstPayrollRecord(out.reply);
+    const record = out.reply;
     if (!record) {
       this.setState(() => {
         this.earningRows = [];
@@ -136,11 +123,7 @@ export class _SalarySlipState extends State<object> {
       this.selectMonth(picked);
       this.monthController.text = format(picked, MONTH_FIELD_PATTERN);
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (this.mounted) await this.getSalary(this.monthText, this.yearText);
+    await this.getSalary(this.monthText, this.yearText);
   }
 }
 
@@ -150,7 +133,7 @@ export class _SalarySlipState extends State<object> {
 const SECTION_SX = {
   fontSize: 15,
   fontWeight: 700,
-  color: '#546E7A',
+  color: palette.blueGrey600,
   letterSpacing: 0.8,
   mt: 3,
   mb: 1,
@@ -158,7 +141,7 @@ const SECTION_SX = {
 const CARD_SX = {
   borderRadius: 3,
   boxShadow: '0 2px 10px rgba(21, 101, 192, 0.10)',
-  bgcolor: '#FFFFFF',
+  bgcolor: palette.white,
 } as const;
 const ROW_SX = {
   display: 'grid',
@@ -166,7 +149,7 @@ const ROW_SX = {
   gap: 2,
   px: 2.5,
   py: 1.25,
-  borderBottom: '1px solid #EEEEEE',
+  borderBottom: `1px solid ${palette.grey200}`,
   alignItems: 'center',
 } as const;
 
@@ -182,11 +165,11 @@ function MonthField({ s }: { s: _SalarySlipState }) {
         height: 52,
         px: 2,
         gap: 1.5,
-        border: '1px solid #90A4AE',
+        border: `1px solid ${palette.blueGrey300}`,
         borderRadius: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         justifyContent: 'center',
-        '&:hover': { borderColor: '#1565C0' },
+        '&:hover': { borderColor: palette.blue800 },
       }}
     >
       <Typography
@@ -198,12 +181,12 @@ function MonthField({ s }: { s: _SalarySlipState }) {
           fontWeight: 700,
           fontSize: 18,
           // A hint takes the theme's hint colour, which every theme makes its primary colour.
-          color: picked ? '#212121' : 'primary.main',
+          color: picked ? palette.grey900 : 'primary.main',
         }}
       >
         {shown}
       </Typography>
-      <CodePointIcon codePoint={CALENDAR_ICON} size={24} color="#1565C0" />
+      <CodePointIcon codePoint={CALENDAR_ICON} size={24} color={palette.blue800} />
     </ButtonBase>
   );
 }
@@ -211,8 +194,8 @@ function MonthField({ s }: { s: _SalarySlipState }) {
 function DetailRow({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ ...ROW_SX, gridTemplateColumns: '160px minmax(0, 1fr)' }}>
-      <Typography sx={{ color: '#757575', fontSize: 16 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+      <Typography sx={{ color: palette.grey600, fontSize: 16 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 16, fontWeight: 600, color: palette.grey900, overflowWrap: 'anywhere' }}>
         {': ' + value}
       </Typography>
     </Box>
@@ -237,7 +220,7 @@ function AmountRow({
         sx={{
           fontSize: 16,
           fontWeight: bold ? 700 : 400,
-          color: colour ?? '#212121',
+          color: colour ?? palette.grey900,
           overflowWrap: 'anywhere',
         }}
       >
@@ -245,7 +228,12 @@ function AmountRow({
       </Typography>
       <Typography
         role="cell"
-        sx={{ fontSize: 16, fontWeight: bold ? 700 : 500, color: colour ?? '#212121', textAlign: 'right' }}
+        sx={{
+          fontSize: 16,
+          fontWeight: bold ? 700 : 500,
+          color: colour ?? palette.grey900,
+          textAlign: 'right',
+        }}
       >
         {amount}
       </Typography>
@@ -255,11 +243,11 @@ function AmountRow({
 
 function SectionHead({ text, note, colour }: { text: string; note?: string; colour: string }) {
   return (
-    <Box sx={{ ...ROW_SX, gridTemplateColumns: '1fr', bgcolor: '#FAFAFA' }}>
+    <Box sx={{ ...ROW_SX, gridTemplateColumns: '1fr', bgcolor: palette.grey50 }}>
       <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour }}>
         {text}
         {note && (
-          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: '#616161' }}>
+          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: palette.grey700 }}>
             {note}
           </Box>
         )}
@@ -271,71 +259,82 @@ function SectionHead({ text, note, colour }: { text: string; note?: string; colo
 export function SalarySlip() {
   const s = usePageState(() => new _SalarySlipState({}));
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar title="Salary Slip" showBack refreshPage={() => routeTo('SalarySlip', {})} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', bgcolor: '#F2F5FA' }}>
-        <Box sx={{ maxWidth: 900, mx: 'auto', p: 3 }}>
-          <Box
-            sx={{
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'space-between',
-              gap: 2,
-              flexWrap: 'wrap',
-            }}
+    <PageFrame
+      title="Salary Slip"
+      refreshPage={() => routeTo('SalarySlip', {})}
+      background={palette.listBackground}
+    >
+      <ScrollColumn maxWidth={900} sx={{ p: 3 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            gap: 2,
+            flexWrap: 'wrap',
+          }}
+        >
+          <Typography
+            component="h2"
+            sx={{ fontSize: 22, fontWeight: 700, color: palette.grey600, letterSpacing: 1 }}
           >
-            <Typography
-              component="h2"
-              sx={{ fontSize: 22, fontWeight: 700, color: '#757575', letterSpacing: 1 }}
-            >
-              SALARY SLIP
-            </Typography>
-            <MonthField s={s} />
-          </Box>
-
-          <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
-            <Typography
-              data-testid="net-pay"
-              sx={{ fontSize: 44, fontWeight: 700, color: '#0D47A1', lineHeight: 1.1 }}
-            >
-              {s.netPay}
-            </Typography>
-            <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: '#2E7D32' }}>Net Pay</Typography>
-          </Paper>
-
-          <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
-          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
-            <DetailRow label="Emp ID" value={s.slipEmpCode} />
-            <DetailRow label="Account No." value={s.accountNumber} />
-            <DetailRow label="PF No." value={s.pfNumber} />
-            <DetailRow label="UAN No." value={s.uanNumber} />
-          </Paper>
-
-          <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
-          <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
-            <Box sx={{ ...ROW_SX, bgcolor: '#E3F2FD' }} role="row">
-              <Typography role="columnheader" sx={{ fontWeight: 700, color: '#0D47A1' }}>
-                COMPONENT
-              </Typography>
-              <Typography role="columnheader" sx={{ fontWeight: 700, color: '#0D47A1', textAlign: 'right' }}>
-                AMOUNT
-              </Typography>
-            </Box>
-            <SectionHead text="EARNING" colour="#2E7D32" />
-            {s.earningRows.map((entry, i) => {
-              const r = earningRow(entry);
-              return <AmountRow key={'e' + i} name={r.name} amount={r.amount} />;
-            })}
-            <AmountRow name="Total Earning" amount={totalText(s.totalEarning)} bold colour="#2E7D32" />
-            <SectionHead text="DEDUCTIONS" note="(Employee Contribution)" colour="#C62828" />
-            {s.deductionTexts.map((text, i) => {
-              const { name, amount } = deductionParts(text);
-              return <AmountRow key={'d' + i} name={name} amount={amount} />;
-            })}
-            <AmountRow name="Total Deduction" amount={totalText(s.totalDeduction)} bold colour="#2E7D32" />
-          </Paper>
+            SALARY SLIP
+          </Typography>
+          <MonthField s={s} />
         </Box>
-      </Box>
-    </Box>
+
+        <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
+          <Typography
+            data-testid="net-pay"
+            sx={{ fontSize: 44, fontWeight: 700, color: palette.blue900, lineHeight: 1.1 }}
+          >
+            {s.netPay}
+          </Typography>
+          <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: palette.green800 }}>
+            Net Pay
+          </Typography>
+        </Paper>
+
+        <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
+        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
+          <DetailRow label="Emp ID" value={s.slipEmpCode} />
+          <DetailRow label="Account No." value={s.accountNumber} />
+          <DetailRow label="PF No." value={s.pfNumber} />
+          <DetailRow label="UAN No." value={s.uanNumber} />
+        </Paper>
+
+        <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
+        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
+          <Box sx={{ ...ROW_SX, bgcolor: palette.blue50 }} role="row">
+            <Typography role="columnheader" sx={{ fontWeight: 700, color: palette.blue900 }}>
+              COMPONENT
+            </Typography>
+            <Typography
+              role="columnheader"
+              sx={{ fontWeight: 700, color: palette.blue900, textAlign: 'right' }}
+            >
+              AMOUNT
+            </Typography>
+          </Box>
+          <SectionHead text="EARNING" colour={palette.green800} />
+          {s.earningRows.map((entry, i) => {
+            const r = earningRow(entry);
+            return <AmountRow key={'e' + i} name={r.name} amount={r.amount} />;
+          })}
+          <AmountRow name="Total Earning" amount={totalText(s.totalEarning)} bold colour={palette.green800} />
+          <SectionHead text="DEDUCTIONS" note="(Employee Contribution)" colour={palette.red800} />
+          {s.deductionTexts.map((text, i) => {
+            const { name, amount } = deductionParts(text);
+            return <AmountRow key={'d' + i} name={name} amount={amount} />;
+          })}
+          <AmountRow
+            name="Total Deduction"
+            amount={totalText(s.totalDeduction)}
+            bold
+            colour={palette.green800}
+          />
+        </Paper>
+      </ScrollColumn>
+    </PageFrame>
   );
 }

@@ -12,20 +12,6 @@ export const capacitorDeviceId: DeviceIdBackend = {
   },
 };
 
-export class FakeDeviceId implements DeviceIdBackend {
-  constructor(public id: string | undefined = 'test-device-id') {}
-  async getId() {
-    return this.id;
-  }
-}
-
-let backend: DeviceIdBackend = capacitorDeviceId;
-
-/** Swaps the backend (tests); with no argument the Capacitor one comes back. */
-export function setDeviceIdBackend(next?: DeviceIdBackend): void {
-  backend = next ?? capacitorDeviceId;
-}
-
 export function getDeviceId(): Promise<string | undefined> {
-  return backend.getId();
+  return capacitorDeviceId.getId();
 }

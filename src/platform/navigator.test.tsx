@@ -34,14 +34,14 @@ function mount() {
 function ruled(nav: AppNavigator, label: string, log: string[]): Route {
   const r = page(label);
   r.backRule = () => log.push('rule ' + label);
-  nav.push(r);
+  void nav.push(r);
   return r;
 }
 
 /** A dialog whose closing by the back key says so in `log`. */
 function logged(nav: AppNavigator, label: string, log: string[]): Route {
   const r = dialogRoute(() => label, { onSystemBack: () => log.push('dialog ' + label) });
-  nav.push(r);
+  void nav.push(r);
   return r;
 }
 
@@ -51,11 +51,11 @@ describe('navigator stack', () => {
   it('holds dialogs as routes above their page, and pushReplacement replaces a dialog on top', () => {
     const nav = new AppNavigator();
     const home = page('home', 'home');
-    nav.push(home);
+    void nav.push(home);
     const d = dialog('d');
-    nav.push(d);
+    void nav.push(d);
     expect(kinds(nav)).toEqual(['page:home', 'dialog:']);
-    nav.pushReplacement(page('next', 'next'));
+    void nav.pushReplacement(page('next', 'next'));
     expect(kinds(nav)).toEqual(['page:home', 'page:next']);
     expect(d.isActive).toBe(false);
   });
@@ -64,11 +64,11 @@ describe('navigator stack', () => {
     vi.useFakeTimers();
     try {
       const nav = new AppNavigator();
-      nav.push(page('a', 'a'));
-      nav.push(page('b', 'b'));
-      nav.push(dialogRoute(() => 'Please wait …'));
+      void nav.push(page('a', 'a'));
+      void nav.push(page('b', 'b'));
+      void nav.push(dialogRoute(() => 'Please wait …'));
       const notice = nav.showNotice('Session expired', 5000);
-      nav.pushAndRemoveUntil(page('start', 'start'), removeAll);
+      void nav.pushAndRemoveUntil(page('start', 'start'), removeAll);
       expect(kinds(nav)).toEqual(['page:start']);
       expect(nav.notices).toEqual([notice]);
       vi.advanceTimersByTime(5000);
@@ -81,10 +81,10 @@ describe('navigator stack', () => {
 
   it('pushAndRemoveUntil keeps entries once the predicate holds', () => {
     const nav = new AppNavigator();
-    nav.push(page('a', 'a'));
-    nav.push(page('b', 'b'));
-    nav.push(dialog('d'));
-    nav.pushAndRemoveUntil(page('c', 'c'), (r) => r.name === 'a');
+    void nav.push(page('a', 'a'));
+    void nav.push(page('b', 'b'));
+    void nav.push(dialog('d'));
+    void nav.pushAndRemoveUntil(page('c', 'c'), (r) => r.name === 'a');
     expect(kinds(nav)).toEqual(['page:a', 'page:c']);
   });
 
@@ -94,16 +94,16 @@ describe('navigator stack', () => {
     const results = routes.map((r) => nav.push(r));
     nav.pop('closed');
     nav.removeRoute(routes[2], 42);
-    nav.pushReplacement(page('e'));
-    nav.pushAndRemoveUntil(page('f'), removeAll);
+    void nav.pushReplacement(page('e'));
+    void nav.pushAndRemoveUntil(page('f'), removeAll);
     await expect(Promise.all(results)).resolves.toEqual([undefined, undefined, 42, 'closed']);
     expect(routes.every((r) => !r.isActive)).toBe(true);
   });
 
   it('back step closes a showing notice first, then the top page only when another lies beneath', () => {
     const nav = new AppNavigator();
-    nav.push(page('a'));
-    nav.push(page('b'));
+    void nav.push(page('a'));
+    void nav.push(page('b'));
     nav.showNotice('Welcome', 10_000);
     nav.backStep();
     expect(nav.notices).toHaveLength(0);
@@ -119,13 +119,13 @@ describe('navigator stack', () => {
     const rule = vi.fn();
     const hook = vi.fn();
     const a = page('a');
-    nav.push(a);
+    void nav.push(a);
     nav.systemBack();
     expect(nav.stack).toHaveLength(1);
     const b = page('b');
-    nav.push(b);
+    void nav.push(b);
     b.backRule = rule;
-    nav.push(dialogRoute(() => 'x', { onSystemBack: hook }));
+    void nav.push(dialogRoute(() => 'x', { onSystemBack: hook }));
     nav.systemBack();
     expect(hook).toHaveBeenCalledOnce();
     expect(nav.top).toBe(b);
@@ -211,12 +211,12 @@ describe('navigator stack', () => {
   it('replaceRoute replaces its page on top, goes above a dialog over it, and does nothing once it left', () => {
     const nav = new AppNavigator();
     const own = page('own', 'own');
-    nav.push(own);
+    void nav.push(own);
     nav.replaceRoute(own, page('next', 'next'));
     expect(kinds(nav)).toEqual(['page:next']);
 
     const own2 = nav.top!;
-    nav.push(dialogRoute(() => 'Please wait …'));
+    void nav.push(dialogRoute(() => 'Please wait …'));
     nav.replaceRoute(own2, page('third', 'third'));
     expect(kinds(nav)).toEqual(['dialog:', 'page:third']);
     expect(own2.isActive).toBe(false);
@@ -228,17 +228,17 @@ describe('navigator stack', () => {
   it('named routes build from the table and an unknown name opens nothing', () => {
     const nav = new AppNavigator();
     nav.setRouteTable({ '/x': () => page('x', '/x') });
-    nav.push(page('a'));
+    void nav.push(page('a'));
     expect(nav.pushNamed('/nope')).toBeNull();
     expect(nav.pushNamedAndRemoveUntil('/nope', removeAll)).toBeNull();
     expect(nav.stack).toHaveLength(1);
-    nav.pushNamedAndRemoveUntil('/x', removeAll);
+    void nav.pushNamedAndRemoveUntil('/x', removeAll);
     expect(kinds(nav)).toEqual(['page:/x']);
   });
 
   it('exitApp changes nothing where the platform cannot close the app', () => {
     const nav = new AppNavigator();
-    nav.push(page('a'));
+    void nav.push(page('a'));
     expect(nav.exitApp()).toBe(false);
     expect(nav.stack).toHaveLength(1);
   });
@@ -319,7 +319,9 @@ describe('system back key in a browser', () => {
       act(() => void navigator.push(page('home')));
       act(() => void navigator.push(dialog('a dialog')));
       await screen.findByText('a dialog');
-      act(() => press());
+      act(() => {
+        press();
+      });
       expect(screen.queryByText('a dialog')).toBeNull();
       expect(navigator.stack).toHaveLength(1);
     } finally {

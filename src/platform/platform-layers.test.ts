@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { exitApp, installAppExit } from './app-exit';
 import { getDeviceId } from './device-id';
-import { locator } from './locator';
+import { locator, ServiceKey } from './locator';
 import {
   databaseChannel,
   FakeNativeChannels,
@@ -64,13 +64,15 @@ describe('platform layers in a browser', () => {
     ]);
   });
 
-  it('finds singletons by class or by name', () => {
+  it('finds singletons by class or by typed key', () => {
     class Timer {}
+    const key = new ServiceKey<Timer>('RouteTimerController');
     const t = locator.registerSingleton(Timer, new Timer());
-    locator.registerSingleton('RouteTimerController', t);
-    expect(locator.get<Timer>(Timer)).toBe(t);
-    expect(locator.maybeGet('RouteTimerController')).toBe(t);
-    expect(locator.maybeGet('Other')).toBeUndefined();
-    expect(() => locator.get('Other')).toThrow(/Other/);
+    locator.registerSingleton(key, t);
+    expect(locator.get(Timer)).toBe(t);
+    expect(locator.maybeGet(key)).toBe(t);
+    const other = new ServiceKey<Timer>('Other');
+    expect(locator.maybeGet(other)).toBeUndefined();
+    expect(() => locator.get(other)).toThrow(/Other/);
   });
 });

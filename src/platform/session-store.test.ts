@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { capacitorPreferences, FakePreferences, setPreferencesBackend } from './preferences-backend';
 import { SessionStore } from './session-store';
+import { boolKey, SessionKey, textKey } from './session-keys';
 
 describe('SessionStore', () => {
   afterEach(() => {
@@ -14,16 +15,16 @@ describe('SessionStore', () => {
     const [a, b] = await Promise.all([SessionStore.getInstance(), SessionStore.getInstance()]);
     expect(a).toBe(b);
     expect(SessionStore.instance).toBe(a);
-    expect(a.getString('open_page')).toBe('domain');
-    expect(a.getBool('otp')).toBe(true);
-    expect(a.getString('otp')).toBeUndefined();
-    expect(a.getBool('missing')).toBeUndefined();
+    expect(a.getString(SessionKey.open_page)).toBe('domain');
+    expect(a.getBool(SessionKey.otp)).toBe(true);
+    expect(a.getString(textKey('otp'))).toBeUndefined();
+    expect(a.getBool(boolKey('missing'))).toBeUndefined();
 
-    void a.setString('userId', 'u1');
-    void a.setBool('login', true);
-    void a.remove('open_page');
-    expect(a.getString('userId')).toBe('u1');
-    expect(a.containsKey('open_page')).toBe(false);
+    void a.setString(SessionKey.userId, 'u1');
+    void a.setBool(SessionKey.login, true);
+    void a.remove(SessionKey.open_page);
+    expect(a.getString(SessionKey.userId)).toBe('u1');
+    expect(a.containsKey(SessionKey.open_page)).toBe(false);
     await a.flush();
     expect(backend.writes.map((w) => `${w.op}:${w.key}`)).toEqual([
       'set:userId',
@@ -36,11 +37,11 @@ describe('SessionStore', () => {
     const backend = new FakePreferences({ accessToken: 'old', userId: 'u1' });
     setPreferencesBackend(backend);
     const store = await SessionStore.getInstance();
-    expect(store.getString('accessToken')).toBeUndefined();
-    void store.setString('accessToken', 'a1');
-    void store.setString('refreshToken', 'r1');
-    expect(store.getString('accessToken')).toBe('a1');
-    await store.remove('refreshToken');
+    expect(store.getString(SessionKey.accessToken)).toBeUndefined();
+    void store.setString(SessionKey.accessToken, 'a1');
+    void store.setString(SessionKey.refreshToken, 'r1');
+    expect(store.getString(SessionKey.accessToken)).toBe('a1');
+    await store.remove(SessionKey.refreshToken);
     await store.flush();
     expect(backend.writes).toEqual([{ op: 'remove', key: 'accessToken' }]);
     expect(backend.data.has('accessToken')).toBe(false);
@@ -53,7 +54,7 @@ describe('SessionStore', () => {
       remove: async () => {},
     });
     const store = await SessionStore.getInstance();
-    expect(store.getString('open_page')).toBeUndefined();
+    expect(store.getString(SessionKey.open_page)).toBeUndefined();
   });
 
   describe('on Capacitor Preferences (web)', () => {
@@ -62,17 +63,17 @@ describe('SessionStore', () => {
     it('reads back texts and truth values after a restart', async () => {
       setPreferencesBackend(capacitorPreferences);
       const first = await SessionStore.getInstance();
-      void first.setString('domainName', 'demo');
-      void first.setBool('pin', false);
-      void first.setString('accessToken', 'secret-token');
+      void first.setString(SessionKey.domainName, 'demo');
+      void first.setBool(SessionKey.pin, false);
+      void first.setString(SessionKey.accessToken, 'secret-token');
       await first.flush();
       expect(JSON.stringify(localStorage)).not.toContain('secret-token');
 
       SessionStore.resetForTests();
       const second = await SessionStore.getInstance();
-      expect(second.getString('domainName')).toBe('demo');
-      expect(second.getBool('pin')).toBe(false);
-      expect(second.containsKey('accessToken')).toBe(false);
+      expect(second.getString(SessionKey.domainName)).toBe('demo');
+      expect(second.getBool(SessionKey.pin)).toBe(false);
+      expect(second.containsKey(SessionKey.accessToken)).toBe(false);
     });
   });
 });

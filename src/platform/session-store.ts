@@ -1,11 +1,15 @@
 import { logError } from './log';
 import { getPreferencesBackend, type PreferencesBackend, type StoredValue } from './preferences-backend';
+import { SessionKey, type BoolKey, type TextKey } from './session-keys';
 
 /**
  * The session's tokens stay in memory: the kiosk never resumes a session after a restart, so nothing
  * needs them on the device, and a shared tablet must not keep them.
  */
-export const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(['accessToken', 'refreshToken']);
+export const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set([
+  SessionKey.accessToken,
+  SessionKey.refreshToken,
+]);
 
 /**
  * The kiosk's key-value store of texts and truth values. Opened once (all keys loaded); reads answer from
@@ -13,7 +17,7 @@ export const MEMORY_ONLY_KEYS: ReadonlySet<string> = new Set(['accessToken', 're
  * the order it was made. The returned promises resolve when that save is done (true) or failed (false).
  *
  *   const store = await SessionStore.getInstance();   // at start-up, or wherever an await is possible
- *   SessionStore.instance.getString('userId');         // afterwards, synchronously
+ *   SessionStore.instance.getString(SessionKey.userId); // afterwards, synchronously
  */
 export class SessionStore {
   private static opening: Promise<SessionStore> | undefined;
@@ -70,29 +74,29 @@ export class SessionStore {
     return store;
   }
 
-  getString(key: string): string | undefined {
+  getString(key: TextKey): string | undefined {
     const v = this.values.get(key);
     return v?.kind === 'text' ? v.value : undefined;
   }
 
-  getBool(key: string): boolean | undefined {
+  getBool(key: BoolKey): boolean | undefined {
     const v = this.values.get(key);
     return v?.kind === 'bool' ? v.value : undefined;
   }
 
-  containsKey(key: string): boolean {
+  containsKey(key: SessionKey): boolean {
     return this.values.has(key);
   }
 
-  setString(key: string, value: string): Promise<boolean> {
+  setString(key: TextKey, value: string): Promise<boolean> {
     return this.put(key, { kind: 'text', value });
   }
 
-  setBool(key: string, value: boolean): Promise<boolean> {
+  setBool(key: BoolKey, value: boolean): Promise<boolean> {
     return this.put(key, { kind: 'bool', value });
   }
 
-  remove(key: string): Promise<boolean> {
+  remove(key: SessionKey): Promise<boolean> {
     this.values.delete(key);
     if (MEMORY_ONLY_KEYS.has(key)) return Promise.resolve(true);
     return this.save(() => this.backend.remove(key));

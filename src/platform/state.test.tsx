@@ -37,7 +37,7 @@ function Counter() {
 describe('usePageState', () => {
   it.each([
     ['without StrictMode', false, 1, 0],
-    ['under StrictMode (start, stop, start)', true, 2, 1],
+    ['under StrictMode (its stop and restart at mount are one life)', true, 1, 0],
   ])('%s: the shown state is live, redraws, and dies with its view', (_case, strict, starts, disposals) => {
     const { unmount } = render(
       strict ? (

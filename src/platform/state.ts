@@ -4,21 +4,25 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  * A page's state object: plain fields and request methods, rendered by a React view.
  * `mounted` is true from creation until `dispose`; a reply that arrives later must check it and drop itself.
  *
- * Under React's StrictMode (development) the view's effect runs start, stop, start: the state then comes
- * back to life, `mounted` again and `initState` run once more, since `dispose` undid what it set up.
+ * Under React's StrictMode (the dev server) the view's effect runs start, stop, start at mount. That stop
+ * and restart are one life: `initState` runs once (the start-up requests go once) and `dispose` waits for
+ * the view's real end.
  */
 export abstract class State<P = object> {
   mounted = true;
   private _listeners = new Set<() => void>();
   private _version = 0;
   private _live = false;
+  /** @internal set when React runs the view's effects twice at mount (StrictMode). */
+  _strictMount = false;
+  private _restartDue = false;
 
   constructor(public props: P) {}
 
-  /** Runs when the view mounts (again after a StrictMode restart). */
+  /** Runs when the view mounts. */
   initState(): void {}
 
-  /** Runs when the view leaves the page stack (and at a StrictMode stop). Subclasses call super.dispose(). */
+  /** Runs when the view leaves the page stack. Subclasses call super.dispose(). */
   dispose(): void {}
 
   /** Applies `fn` and redraws the view; does nothing after dispose. */
@@ -42,6 +46,10 @@ export abstract class State<P = object> {
     if (this._live) return;
     this._live = true;
     this.mounted = true;
+    if (this._restartDue) {
+      this._restartDue = false;
+      return;
+    }
     this.initState();
   }
   /** @internal The view's own subscription goes with its effect, so a restarted view is redrawn again. */
@@ -49,6 +57,17 @@ export abstract class State<P = object> {
     if (!this._live) return;
     this._live = false;
     this.mounted = false;
+    if (this._strictMount) {
+      // StrictMode's stop at mount: its restart follows in the same task; only without one is this the end.
+      this._strictMount = false;
+      this._restartDue = true;
+      queueMicrotask(() => {
+        if (!this._restartDue) return;
+        this._restartDue = false;
+        this.dispose();
+      });
+      return;
+    }
     this.dispose();
   }
 }
@@ -58,7 +77,13 @@ export abstract class State<P = object> {
  * and redraws the component whenever the state calls setState.
  */
 export function usePageState<S extends State<unknown>>(create: () => S): S {
-  const [state] = useState(create);
+  // StrictMode calls a state initializer twice in a row; it then stops and restarts the effects at mount.
+  let made = 0;
+  const [state] = useState(() => {
+    made++;
+    return create();
+  });
+  if (made > 1) state._strictMount = true;
   useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
   useEffect(() => {
     state._start();

@@ -1,7 +1,7 @@
 // The component tests' shared set-up: an MSW server, a signed-in session store, the page shown on the
 // navigator, the app's page table, and the shared singletons reset after each test.
 //
-//   const server = useMswServer();
+//   const server = mswServer();
 //   beforeEach(() => signIn());
 //   it('…', async () => { server.use(http.get(url, () => HttpResponse.json({…}))); showPage(<Leave />); … });
 import { act, render } from '@testing-library/react';
@@ -17,6 +17,7 @@ import { NavigatorView, navigator, pageRoute, Route } from '../platform/navigato
 import { setPermissionsBackend } from '../platform/permissions';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { MEMORY_ONLY_KEYS, SessionStore } from '../platform/session-store';
+import { textKey } from '../platform/session-keys';
 import { setTempDirBackend } from '../platform/temp-dir';
 import { DialogBuilder } from '../util/dialog-builder';
 import type { PageName, PageProps } from '../util/page-names';
@@ -34,7 +35,7 @@ export const TEST_EMPLOYEE = {
  * An MSW server for the file's tests: listens before them (an unhandled request is an error), forgets
  * per-test handlers after each test and resets the shared singletons.
  */
-export function useMswServer(): ReturnType<typeof setupServer> {
+export function mswServer(): ReturnType<typeof setupServer> {
   const server = setupServer();
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => server.resetHandlers());
@@ -43,7 +44,7 @@ export function useMswServer(): ReturnType<typeof setupServer> {
   return server;
 }
 
-/** Resets the shared singletons after each of the file's tests (`useMswServer` does it too). */
+/** Resets the shared singletons after each of the file's tests (`mswServer` does it too). */
 export function resetSharedAfterEach(): void {
   afterEach(() => resetShared());
 }
@@ -68,7 +69,7 @@ export async function openSession(
   const store = await SessionStore.getInstance();
   for (const key of MEMORY_ONLY_KEYS) {
     const value = values[key];
-    if (typeof value === 'string') void store.setString(key, value);
+    if (typeof value === 'string') void store.setString(textKey(key), value);
   }
   return { prefs, store };
 }

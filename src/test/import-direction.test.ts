@@ -1,11 +1,13 @@
 // @vitest-environment node
 import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 import reachesAround from './lint-fixtures/reaches-around.ts?raw';
 import reachesASibling from './lint-fixtures/reaches-a-sibling.ts?raw';
 
-// Run from the project root (as vitest is), so it reads the project's own eslint.config.js.
-const eslint = new ESLint();
+// Run from the project root (as vitest is), so it reads the project's own eslint.config.js. The texts
+// linted here sit at paths no TypeScript project holds; none of the rules tried needs types.
+const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 // The first run loads the whole configuration (typescript-eslint among it): slow on a busy machine.
 beforeAll(() => eslint.calculateConfigForFile('src/util/x.ts'), 60_000);
 
@@ -53,5 +55,19 @@ describe('the import direction', () => {
     expect(result.messages.find((m) => m.line === 4)?.message).toMatch(
       /^'\.\.\/app\/pages' import is restricted .*open a page by its name \(routeTo\)/,
     );
+  });
+});
+
+describe('import circles', () => {
+  it('are flagged wherever two modules import each other', async () => {
+    const fixtures = new ESLint({ ignore: false, overrideConfig: tseslint.configs.disableTypeChecked });
+    const results = await fixtures.lintFiles([
+      'src/test/lint-fixtures/circle-a.ts',
+      'src/test/lint-fixtures/circle-b.ts',
+    ]);
+    const circles = results.map((r) =>
+      r.messages.filter((m) => m.ruleId === 'import-x/no-cycle').map((m) => m.line),
+    );
+    expect(circles).toEqual([[2], [2]]);
   });
 });

@@ -2,6 +2,7 @@ import '@fontsource/material-icons';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { log } from '../platform/log';
+import { sxList } from './themes';
 import { parseWholeNumber } from './whole-number';
 
 /** Code points of the icons the kiosk shows itself (the tiles bring their own). */
@@ -68,7 +69,7 @@ export function CodePointIcon({ codePoint, size = 24, color, sx, label }: CodePo
       aria-label={label}
       aria-hidden={label ? undefined : true}
       data-code-point={codePoint.toString(16)}
-      sx={[{ ...GLYPH_STYLE, fontSize: size, color }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={[{ ...GLYPH_STYLE, fontSize: size, color }, ...sxList(sx)]}
     >
       {String.fromCodePoint(codePoint)}
     </Box>

@@ -3,8 +3,9 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from './session-controller';
 import { FakeNativeChannels, setNativeChannelsBackend } from '../platform/native-channels';
-import { pageTable, useMswServer as mswServer } from '../test/harness';
+import { mswServer, pageTable } from '../test/harness';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
@@ -23,6 +24,7 @@ import { listedShortCodes, shortCodeAction } from './drawer-short-codes';
 import { showSessionNotice } from './logout';
 import { LOGOUT_KEYS } from './session';
 import { Singleton } from './singleton';
+import { SessionKey, sessionKey } from '../platform/session-keys';
 
 const server = mswServer();
 
@@ -47,8 +49,8 @@ async function openStore(values: Record<string, string | boolean>): Promise<Sess
   setPreferencesBackend(prefs);
   const store = await SessionStore.getInstance();
   // The tokens live in memory only, so they are written after the store opens.
-  if (typeof accessToken === 'string') void store.setString('accessToken', accessToken);
-  if (typeof refreshToken === 'string') void store.setString('refreshToken', refreshToken);
+  if (typeof accessToken === 'string') void store.setString(SessionKey.accessToken, accessToken);
+  if (typeof refreshToken === 'string') void store.setString(SessionKey.refreshToken, refreshToken);
   return store;
 }
 
@@ -257,7 +259,7 @@ describe('the drawer logout', () => {
 
   async function loggedIn() {
     const store = await openStore(SESSION);
-    navigator.push(routeNamed('/dashboard')());
+    void navigator.push(routeNamed('/dashboard')());
     DialogBuilder.showLoadingIndicator();
     return { store, s: new _ComplexDrawerState({ closeDrawer: vi.fn() }) };
   }
@@ -271,14 +273,17 @@ describe('the drawer logout', () => {
       }),
     );
     const cancel = vi.fn();
-    locator.registerSingleton('RouteTimerController', { timer: { cancel } });
+    locator.registerSingleton(SESSION_CONTROLLER, {
+      timer: { cancel },
+      userLogout: vi.fn(() => Promise.resolve()),
+    });
     const { store, s } = await loggedIn();
     await s.userLogout();
 
     expect(bearer).toBe('Bearer acc-1');
     for (const key of LOGOUT_KEYS) expect(store.containsKey(key)).toBe(false);
-    expect(store.getString('open_page')).toBe('domain');
-    expect(store.getString('domainimg')).toBe('https://x/logo.png');
+    expect(store.getString(SessionKey.open_page)).toBe('domain');
+    expect(store.getString(SessionKey.domainimg)).toBe('https://x/logo.png');
     expect(prefs.writes.find((w) => w.key === 'login')).toEqual({
       op: 'set',
       key: 'login',
@@ -319,8 +324,8 @@ describe('the drawer logout', () => {
     server.use(http.get(userLogouts, reply));
     const { store, s } = await loggedIn();
     await s.userLogout();
-    for (const [key] of Object.entries(SESSION)) expect(store.containsKey(key)).toBe(true);
-    expect(store.getString('open_page')).toBe('landing');
+    for (const [key] of Object.entries(SESSION)) expect(store.containsKey(sessionKey(key))).toBe(true);
+    expect(store.getString(SessionKey.open_page)).toBe('landing');
     expect(channels.calls).toEqual([]);
     expect(navigator.stack.map((r) => r.name)).toEqual(['/dashboard']);
     expect(DialogBuilder.isLoadingShown).toBe(false);
@@ -336,7 +341,7 @@ describe('the drawer logout', () => {
       'Please check your internet connection',
       'assets/checkinternet.png',
     );
-    expect(store.getBool('login')).toBe(true);
+    expect(store.getBool(SessionKey.login)).toBe(true);
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
@@ -345,7 +350,7 @@ describe('the drawer logout', () => {
     await openStore(SESSION);
     const { NavigatorView } = await import('../platform/navigator');
     render(<NavigatorView renderNotice={() => null} />);
-    navigator.push(pageRoute(() => <ComplexDrawer />, { name: '/dashboard' }));
+    void navigator.push(pageRoute(() => <ComplexDrawer />, { name: '/dashboard' }));
     fireEvent.click(await screen.findByText('Logout'));
     expect(await screen.findByText('Are you want to Logout?')).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: 'cancel' }));

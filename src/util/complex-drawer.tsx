@@ -12,21 +12,21 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { routeTo } from './page-names';
-import { DioService } from '../api-service/dio-service';
 import { log, logBody, logError } from '../platform/log';
 import { databaseChannel, serviceChannel, type MethodChannel } from '../platform/native-channels';
 import { dialogRoute, navigator, removeAll, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, iconCodePoint } from './code-point-icon';
-import { userLogouts } from './constant-string';
-import { DialogBuilder } from './dialog-builder';
 import { shortCodeAction } from './drawer-short-codes';
 import { endSession } from './logout';
+import { logoutApi } from './logout-api';
+import { withIndicator } from './indicator';
 import { request } from './request';
 import { jsonText } from './session';
-import { Singleton } from './singleton';
 import { isRecord } from './json-value';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from './palette';
 
 /** Icons the drawer draws itself, as code points of the bundled "Material Icons" font. */
 export const DrawerIcons = {
@@ -38,7 +38,6 @@ export const DrawerIcons = {
   expandMore: 0xe5cf,
 } as const;
 
-const RED_ACCENT = '#FF5252';
 const APP_LOGO = 'assets/tarnwell-logo.png';
 const NO_IMAGE = 'assets/noImgFound.jpg';
 
@@ -90,7 +89,7 @@ export function subEntryCodePoint(icon: unknown): number {
 }
 
 function openDashboard(): void {
-  navigator.push(routeTo('Dashboard', { isReload: false }));
+  void navigator.push(routeTo('Dashboard', { isReload: false }));
 }
 
 /** Lets the drawer's content close the drawer it sits in. */
@@ -119,12 +118,12 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
     this.sp = sp;
     if (!this.mounted) return;
     this.setState(() => {
-      this.menuType = sp.getString('menu_type') ?? 'old';
-      this.domainImage = sp.getString('domainimg') ?? '';
-      this.userName = sp.getString('username') ?? '';
+      this.menuType = sp.getString(SessionKey.menu_type) ?? 'old';
+      this.domainImage = sp.getString(SessionKey.domainimg) ?? '';
+      this.userName = sp.getString(SessionKey.username) ?? '';
     });
     if (this.menuType === 'new') {
-      const text = sp.getString('menus') ?? '';
+      const text = sp.getString(SessionKey.menus) ?? '';
       if (text) this.setState(() => (this.menus = decodeMenus(text)));
     }
     this.setState(() => (this.cdmList = buildCdmList(this.menus)));
@@ -153,7 +152,7 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
         return;
       case 'alert':
         this.props.closeDrawer();
-        navigator.push(routeTo('NotificationSetting', {}));
+        void navigator.push(routeTo('NotificationSetting', {}));
         return;
       case 'close':
         this.props.closeDrawer();
@@ -165,10 +164,10 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
 
   /** The "Logout" tile: asks first. */
   onLogoutTap(): void {
-    navigator.push(
+    void navigator.push(
       dialogRoute((route) => <LogoutDialog route={route} onLogout={() => this.confirmLogout()} />, {
         barrierDismissible: true,
-        dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: '#fff' } } } },
+        dialogProps: { slotProps: { paper: { sx: { borderRadius: 3, bgcolor: palette.white } } } },
       }),
     );
   }
@@ -176,40 +175,31 @@ export class _ComplexDrawerState extends State<DrawerStateProps> {
   private confirmLogout(): void {
     if (this.loggingOut) return;
     this.loggingOut = true;
-    new DialogBuilder().showLoadingIndicator();
     this.userLogout()
-      .catch((e: unknown) => {
-        logError('DRAWER LOGOUT FAILED', e instanceof Error ? e.message : e);
-        new DialogBuilder().hideOpenDialog();
-      })
+      .catch((e: unknown) => logError('DRAWER LOGOUT FAILED', e instanceof Error ? e.message : e))
       .finally(() => (this.loggingOut = false));
   }
 
-  /** The drawer's own logout: the service's logout, then the session keys, the host's channels, the start page. */
-  async userLogout(): Promise<void> {
-    const dio = DioService._singleton;
+  /**
+   * The drawer's own logout under "Please wait …": the service's logout, then the session keys, the host's
+   * channels, the start page. The kiosk is never left behind the indicator, nor behind it once "No
+   * connection" is read.
+   */
+  userLogout(): Promise<void> {
+    return withIndicator(null, () => this.logOut());
+  }
+
+  private async logOut(): Promise<void> {
     const sp = await SessionStore.getInstance();
-    const online = await Singleton.isOnline();
-    log('LOGOUT URL == ' + userLogouts);
-    if (!online) {
-      // The kiosk must not stay behind "Please wait …" once the message is read.
-      new DialogBuilder().hideOpenDialog();
-      void Singleton.showImageDialog(
-        'No connection',
-        'Please check your internet connection',
-        'assets/checkinternet.png',
-      );
-      return;
-    }
-    // Only the status code counts; the indicator the logout opened stays up until the stack is replaced.
-    const out = await request(null, () => dio.get(userLogouts), { label: 'LOGOUT', indicator: false });
-    if (out?.status !== 200) {
-      log('LOGOUT NOT ACCEPTED: status ' + String(out?.status));
-      new DialogBuilder().hideOpenDialog();
+    // Only the status code counts.
+    const out = await request(null, logoutApi.logout(), { indicator: false, offline: 'dialog' });
+    if (!out) return;
+    if (out.status !== 200) {
+      log('LOGOUT NOT ACCEPTED: status ' + String(out.status));
       return;
     }
     await endSession(sp, {
-      write: (store) => void store.setString('open_page', 'domain'),
+      write: (store) => void store.setString(SessionKey.open_page, 'domain'),
       whileRemoving: async () => {
         await invokeLogged(serviceChannel, 'stopService');
         await invokeLogged(databaseChannel, 'truncateDb');
@@ -237,7 +227,7 @@ function LogoutDialog({ route, onLogout }: { route: Route; onLogout: () => void 
       <DialogTitle sx={{ fontSize: 18, fontWeight: 600, pb: 1 }}>Are you want to Logout?</DialogTitle>
       <DialogActions sx={{ px: 2, pb: 2 }}>
         <Button onClick={() => navigator.removeRoute(route)}>cancel</Button>
-        <Button sx={{ color: RED_ACCENT, fontWeight: 700 }} onClick={onLogout}>
+        <Button sx={{ color: palette.redA200, fontWeight: 700 }} onClick={onLogout}>
           Logout
         </Button>
       </DialogActions>
@@ -266,13 +256,13 @@ function EntryTile({ state, index, entry }: { state: _ComplexDrawerState; index:
         {hasSubs && (
           <CodePointIcon
             codePoint={index === state.selectedIndex ? DrawerIcons.expandLess : DrawerIcons.expandMore}
-            color="#000"
+            color={palette.black}
             label={index === state.selectedIndex ? 'arrow up' : 'arrow down'}
           />
         )}
       </ListItemButton>
       <Collapse in={open} unmountOnExit>
-        <Box sx={{ bgcolor: '#fafafa' }}>
+        <Box sx={{ bgcolor: palette.grey50 }}>
           {entry.subItems.map((sub, i) => (
             <SMenuButton key={i} subEntry={sub} onTap={() => state.onSubEntryTap(sub)} />
           ))}
@@ -287,7 +277,7 @@ function SMenuButton({ subEntry, onTap }: { subEntry: unknown; onTap: () => void
   const sub = isRecord(subEntry) ? subEntry : {};
   return (
     <ListItemButton onClick={onTap} sx={{ p: 1, pl: 3, gap: 1 }}>
-      <CodePointIcon codePoint={subEntryCodePoint(sub.icon)} size={20} color="#000" />
+      <CodePointIcon codePoint={subEntryCodePoint(sub.icon)} size={20} color={palette.black} />
       <Typography variant="subtitle2" sx={{ fontWeight: 400 }}>
         {typeof sub.label === 'string' ? sub.label : jsonText(sub.label)}
       </Typography>
@@ -391,18 +381,25 @@ function AccountTile() {
 
 function BlackIconTiles({ state }: { state: _ComplexDrawerState }) {
   return (
-    <Box sx={{ width: 230, height: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{ width: 230, height: '100%', bgcolor: palette.white, display: 'flex', flexDirection: 'column' }}
+    >
       <ControlTile state={state} />
       <List aria-label="Menu" sx={{ flex: '1 1 0', minHeight: 0, overflowY: 'auto', py: 0 }}>
         {state.cdmList.map((entry, i) => (
           <EntryTile key={i} state={state} index={i} entry={entry} />
         ))}
       </List>
-      <CompactTile icon={DrawerIcons.locationOn} text="Geo Services" color="#000" onClick={() => {}} />
+      <CompactTile
+        icon={DrawerIcons.locationOn}
+        text="Geo Services"
+        color={palette.black}
+        onClick={() => {}}
+      />
       <CompactTile
         icon={DrawerIcons.logout}
         text="Logout"
-        color={RED_ACCENT}
+        color={palette.redA200}
         onClick={() => state.onLogoutTap()}
       />
       <AccountTile />
@@ -416,13 +413,13 @@ export function ComplexDrawer() {
   const s = usePageState(() => new _ComplexDrawerState({ closeDrawer }));
   if (s.menuType !== 'new') {
     return (
-      <Box sx={{ width: 240, height: '100%', bgcolor: '#fff', pt: 3, textAlign: 'center' }}>
+      <Box sx={{ width: 240, height: '100%', bgcolor: palette.white, pt: 3, textAlign: 'center' }}>
         <Typography>dashboard</Typography>
       </Box>
     );
   }
   return (
-    <Box sx={{ width: 240, height: '100%', bgcolor: '#fff', display: 'flex' }}>
+    <Box sx={{ width: 240, height: '100%', bgcolor: palette.white, display: 'flex' }}>
       <BlackIconTiles state={s} />
       {/* The sub-menu panel beside the column has no width and shows nothing. */}
       <Box sx={{ width: 0, overflow: 'hidden' }} aria-hidden />
@@ -515,7 +512,7 @@ export function SideDrawer({ children }: { children: ReactNode }) {
         // Escape is the system back key, handled once for the whole app (it closes the drawer through the back rule).
         onClose={(_e, reason) => reason === 'backdropClick' && setOpen(false)}
         ModalProps={{ disablePortal: true }}
-        slotProps={{ paper: { sx: { width: 240, bgcolor: '#fff' }, 'aria-label': 'Side drawer' } }}
+        slotProps={{ paper: { sx: { width: 240, bgcolor: palette.white }, 'aria-label': 'Side drawer' } }}
       >
         {children}
       </Drawer>

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
+import { SESSION_CONTROLLER } from './session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { openSession, pageTable, standInPage, resetSharedAfterEach } from '../test/harness';
 import { CustAppBar, CustBackAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
@@ -18,7 +19,7 @@ beforeEach(async () => {
     return pageRoute(() => <div>dashboard {String(isReload)}</div>, { name: 'dash' });
   });
   navigator.setRouteTable({ '/dashboard': () => pageTable.Dashboard({ isReload: false }) });
-  locator.registerSingleton('RouteTimerController', { userLogout });
+  locator.registerSingleton(SESSION_CONTROLLER, { userLogout });
   dashboards.length = 0;
 });
 afterEach(() => {

@@ -13,14 +13,16 @@ import { dialogRoute, navigator, removeAll, type Route } from '../platform/navig
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from './code-point-icon';
-import { SESSION_CONTROLLER, type SessionController } from './logout';
+import { SESSION_CONTROLLER } from './session-controller';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from './palette';
 
 export const APP_BAR_HEIGHT = 60;
 export const PLACEHOLDER_PICTURE = 'assets/placeholder.jpg';
 
 /** Runs the one shared logout of the registered inactivity controller. */
 export function runSharedLogout(): void {
-  const controller = locator.maybeGet<SessionController>(SESSION_CONTROLLER);
+  const controller = locator.maybeGet(SESSION_CONTROLLER);
   if (!controller) {
     logError('LOGOUT: no RouteTimerController registered');
     return;
@@ -46,7 +48,7 @@ function ProfilePicture({ path, size }: { path: string; size: number | string })
         borderRadius: '50%',
         overflow: 'hidden',
         flexShrink: 0,
-        bgcolor: '#E0E0E0',
+        bgcolor: palette.grey300,
       }}
     >
       {placeholderFailed ? (
@@ -63,7 +65,7 @@ function ProfilePicture({ path, size }: { path: string; size: number | string })
           <CodePointIcon
             codePoint={IconCodePoints.accountCircle}
             size={typeof size === 'number' ? size : 64}
-            color="#9E9E9E"
+            color={palette.grey500}
           />
         </Box>
       ) : (
@@ -109,19 +111,19 @@ function ProfileDialog({ path }: { path: string }) {
           position: 'absolute',
           top: 4,
           right: 4,
-          bgcolor: '#FFFFFF',
+          bgcolor: palette.white,
           boxShadow: 2,
-          '&:hover': { bgcolor: '#F5F5F5' },
+          '&:hover': { bgcolor: palette.grey100 },
         }}
       >
-        <CodePointIcon codePoint={IconCodePoints.close} size={20} color="#000000" />
+        <CodePointIcon codePoint={IconCodePoints.close} size={20} color={palette.black} />
       </IconButton>
     </Box>
   );
 }
 
 function openProfileDialog(path: string): void {
-  navigator.push(
+  void navigator.push(
     dialogRoute(() => <ProfileDialog path={path} />, {
       barrierDismissible: true,
       dialogProps: {
@@ -151,7 +153,7 @@ function BarAction({ label, icon, ground, onClick }: ActionProps) {
         gap: 0.75,
         borderRadius: 2,
         bgcolor: ground,
-        color: '#FFFFFF',
+        color: palette.white,
         fontWeight: 600,
         fontSize: 14,
         letterSpacing: 0.2,
@@ -181,7 +183,7 @@ export class _CustAppBar extends State<CustAppBarProps> {
   initState(): void {
     void SessionStore.getInstance().then((prefs) => {
       this.setState(() => {
-        this.profilePath = prefs.getString('profilePath') ?? '';
+        this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
       });
     });
   }
@@ -191,11 +193,11 @@ export class _CustAppBar extends State<CustAppBarProps> {
   }
 
   home(): void {
-    navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
+    void navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
   }
 
   refresh(): void {
-    navigator.pushReplacement(this.props.refreshPage());
+    void navigator.pushReplacement(this.props.refreshPage());
   }
 
   back(): void {
@@ -254,26 +256,26 @@ export function CustAppBar(props: CustAppBarProps) {
           <BarAction
             label="Logout"
             icon={IconCodePoints.logout}
-            ground="rgba(244, 67, 54, 0.7)"
+            ground={palette.red500Alpha70}
             onClick={() => s.userOut()}
           />
           <BarAction
             label="Home"
             icon={IconCodePoints.home}
-            ground="rgba(33, 150, 243, 0.7)"
+            ground={palette.blue500Alpha70}
             onClick={() => s.home()}
           />
           <BarAction
             label="Refresh"
             icon={IconCodePoints.refresh}
-            ground="rgba(255, 152, 0, 0.7)"
+            ground={palette.orange500Alpha70}
             onClick={() => s.refresh()}
           />
           {props.showBack && (
             <BarAction
               label="Back"
               icon={IconCodePoints.arrowBack}
-              ground="rgba(156, 39, 176, 0.7)"
+              ground={palette.purple500Alpha70}
               onClick={() => s.back()}
             />
           )}
@@ -291,7 +293,11 @@ export interface CustBackAppBarProps {
 /** The plain indigo bar whose arrow clears the whole stack down to a fresh, greeting dashboard. */
 export function CustBackAppBar({ title }: CustBackAppBarProps) {
   return (
-    <AppBar position="static" elevation={0} sx={{ flexShrink: 0, bgcolor: '#3F51B5', color: '#FFFFFF' }}>
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ flexShrink: 0, bgcolor: palette.indigo500, color: palette.white }}
+    >
       <Toolbar
         disableGutters
         sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT }, height: APP_BAR_HEIGHT, px: 1, gap: 1 }}
@@ -299,13 +305,13 @@ export function CustBackAppBar({ title }: CustBackAppBarProps) {
         <Tooltip title="Menu Icon">
           <IconButton
             aria-label="Menu Icon"
-            onClick={() => navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
-            sx={{ color: '#FFFFFF' }}
+            onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
+            sx={{ color: palette.white }}
           >
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={24} />
           </IconButton>
         </Tooltip>
-        <BarTitle color="#FFFFFF" fontSize={16}>
+        <BarTitle color={palette.white} fontSize={16}>
           {title}
         </BarTitle>
       </Toolbar>

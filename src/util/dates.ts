@@ -7,8 +7,6 @@ export const DAY_PATTERN = 'yyyy-MM-dd';
 /** Days as the pages show them. */
 export const SHOWN_DAY_PATTERN = 'dd-MM-yyyy';
 export const MONTH_LABEL_PATTERN = 'MMM-yyyy';
-/** Times as the service takes them (24-hour). */
-export const TIME_PATTERN = 'HH:mm';
 
 /** A "yyyy-MM-dd" text as a local date at midnight, or undefined. */
 export function parseDay(text: string): Date | undefined {

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
+import { palette } from './palette';
 
 export const LOADING_PICTURE = 'assets/loading.gif';
 export const LOADING_TEXT = 'Please wait \u2026';
@@ -18,7 +19,7 @@ function LoadingIndicator() {
         alt=""
         sx={{ width: 50, height: 50, mb: 2, display: 'block' }}
       />
-      <Typography sx={{ color: '#000', fontSize: 16, textAlign: 'center', mb: 0.5 }}>
+      <Typography sx={{ color: palette.black, fontSize: 16, textAlign: 'center', mb: 0.5 }}>
         {LOADING_TEXT}
       </Typography>
     </Box>
@@ -50,7 +51,12 @@ export class DialogBuilder {
         slotProps: {
           paper: {
             'aria-label': LOADING_TEXT,
-            sx: { bgcolor: '#FFFFFF', color: '#000', borderRadius: '8px', backgroundImage: 'none' },
+            sx: {
+              bgcolor: palette.white,
+              color: palette.black,
+              borderRadius: '8px',
+              backgroundImage: 'none',
+            },
           },
         },
       },

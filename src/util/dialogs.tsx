@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { Singleton } from './singleton';
+import { palette } from './palette';
 
 export const ERROR_PICTURE = 'assets/error.png';
 export const SUCCESS_PICTURE = 'assets/ApplySuccessfully.png';
@@ -43,7 +44,7 @@ export function showSuccess({
       .push(
         dialogRoute((r) => <PlainSuccess title={title} message={message} onOk={() => onOk(r)} />, {
           barrierDismissible: true,
-          dialogProps: { slotProps: { paper: { 'aria-label': title, sx: { bgcolor: '#FFFFFF' } } } },
+          dialogProps: { slotProps: { paper: { 'aria-label': title, sx: { bgcolor: palette.white } } } },
         }),
       )
       .then(() => undefined);
@@ -61,10 +62,10 @@ export function showSuccess({
 function PlainSuccess({ title, message, onOk }: { title: string; message: string; onOk: () => void }) {
   return (
     <Box sx={{ p: 3, pb: 2, minWidth: 340, maxWidth: 520 }}>
-      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#000', mb: 1.5 }}>
+      <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: palette.black, mb: 1.5 }}>
         {title}
       </Typography>
-      <Typography sx={{ color: '#000', fontSize: 16 }}>{message}</Typography>
+      <Typography sx={{ color: palette.black, fontSize: 16 }}>{message}</Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>
         <Button variant="contained" onClick={onOk}>
           OK

@@ -1,6 +1,5 @@
 // The dashboard's document-request dialogs by name: the app's page table installs their loader, so the
 // dashboard neither imports their module nor carries their code in its own chunk.
-import type { DioService } from '../api-service/dio-service';
 import type { RequestOwner } from './request';
 
 /** What the dashboard calls of the document-request dialogs. */
@@ -17,8 +16,8 @@ export interface DocumentDialogs {
   showSalarySlipDialog(userId: string): void;
 }
 
-/** Makes the dialogs of one tap: the dashboard they open over and the shared HTTP service. */
-export type DocumentDialogsMaker = (context: RequestOwner, dioService: DioService) => DocumentDialogs;
+/** Makes the dialogs of one tap over the dashboard. */
+export type DocumentDialogsMaker = (context: RequestOwner) => DocumentDialogs;
 
 let load: (() => Promise<DocumentDialogsMaker>) | undefined;
 let loading: Promise<DocumentDialogsMaker> | undefined;
@@ -30,15 +29,12 @@ export function installDocumentDialogs(loader: () => Promise<DocumentDialogsMake
 }
 
 /** The dialogs for one tap; undefined when they have not landed or their code could not be loaded. */
-export async function documentDialogs(
-  context: RequestOwner,
-  dioService: DioService,
-): Promise<DocumentDialogs | undefined> {
+export async function documentDialogs(context: RequestOwner): Promise<DocumentDialogs | undefined> {
   if (!load) return undefined;
   // A failed load is tried again at the next tap.
   loading ??= load().catch((e: unknown) => {
     loading = undefined;
     throw e;
   });
-  return (await loading)(context, dioService);
+  return (await loading)(context);
 }

@@ -3,6 +3,7 @@ import Typography from '@mui/material/Typography';
 import { keyframes } from '@mui/material/styles';
 import { CodePointIcon } from './code-point-icon';
 import { clampLines } from './text-clamp';
+import { palette } from './palette';
 
 const slideIn = keyframes`
   from { opacity: 0; transform: translate(-50%, -24px); }
@@ -42,7 +43,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
         px: 2.5,
         py: 1.75,
         borderRadius: 3,
-        bgcolor: success ? 'rgba(46, 125, 50, 0.5)' : '#FFFFFF',
+        bgcolor: success ? palette.green800Alpha50 : palette.white,
         backdropFilter: success ? 'blur(6px)' : undefined,
         boxShadow: success ? '0 6px 20px rgba(0, 0, 0, 0.18)' : '0 8px 28px rgba(0, 0, 0, 0.22)',
         pointerEvents: 'none',
@@ -53,7 +54,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
         <CodePointIcon
           codePoint={icon}
           size={30}
-          color={success ? '#FFFFFF' : '#E65100'}
+          color={success ? palette.white : palette.orange900}
           sx={{ flexShrink: 0 }}
         />
       )}
@@ -64,7 +65,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
             fontWeight: 700,
             fontSize: 17,
             lineHeight: 1.3,
-            color: success ? '#FFFFFF' : 'rgba(0, 0, 0, 0.87)',
+            color: success ? palette.white : palette.blackAlpha87,
           }}
         >
           {title}
@@ -76,7 +77,7 @@ export function FloatingNotice({ title, message, tone, maxWidthShare, icon }: Fl
             mt: 0.25,
             whiteSpace: 'pre-wrap',
             overflowWrap: 'anywhere',
-            color: success ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)',
+            color: success ? palette.whiteAlpha70 : palette.blackAlpha54,
           }}
         >
           {message}

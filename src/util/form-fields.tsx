@@ -15,23 +15,24 @@ import {
   type MyTextFieldProps,
 } from './form-base';
 import { useControllerText } from './text-controller';
+import { palette } from './palette';
 
 // The pickers and the text field, kept apart from the dialogs so that pages without a form (the start page
 // among them) do not load Autocomplete, Select and Popper.
 
 const FIELD_SX: SxProps<Theme> = {
   '& .MuiOutlinedInput-root': {
-    bgcolor: '#FFFFFF',
+    bgcolor: palette.white,
     borderRadius: '8px',
-    color: '#000000',
+    color: palette.black,
     fontSize: 15,
-    '& fieldset': { borderColor: '#BDBDBD', borderWidth: '1px' },
-    '&:hover fieldset': { borderColor: '#BDBDBD' },
-    '&.Mui-focused fieldset': { borderColor: '#757575', borderWidth: '1px' },
+    '& fieldset': { borderColor: palette.grey400, borderWidth: '1px' },
+    '&:hover fieldset': { borderColor: palette.grey400 },
+    '&.Mui-focused fieldset': { borderColor: palette.grey600, borderWidth: '1px' },
     '&.Mui-error fieldset': { borderColor: 'error.main' },
   },
   '& .MuiOutlinedInput-input': { padding: '10px' },
-  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#000000' },
+  '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: palette.black },
   '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
 };
 
@@ -47,11 +48,11 @@ const PICKER_SX: SxProps<Theme> = {
 const SUGGESTION_PAPER = {
   elevation: 8,
   sx: {
-    bgcolor: '#FFFFFF',
-    color: '#000000',
+    bgcolor: palette.white,
+    color: palette.black,
     borderRadius: '10px',
     boxShadow: '0px 5px 12px 0px rgba(0, 0, 0, 0.45)',
-    '& .MuiAutocomplete-noOptions': { fontSize: 16, p: '8px', color: '#000000' },
+    '& .MuiAutocomplete-noOptions': { fontSize: 16, p: '8px', color: palette.black },
   },
 };
 
@@ -95,7 +96,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
       open={open}
       onOpen={() => setOpen(true)}
       onClose={() => setOpen(false)}
-      options={items as string[]}
+      options={items}
       value={value as string}
       inputValue={text}
       onInputChange={() => {

@@ -11,3 +11,9 @@ export function jsonText(v: unknown): string {
   if (v === undefined || v === null) return 'null';
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
+
+/** The JSON objects of the list under `key` (other entries skipped); undefined when it holds no list. */
+export function recordsOf(body: Record<string, unknown>, key: string): Record<string, unknown>[] | undefined {
+  const v = body[key];
+  return Array.isArray(v) ? v.filter(isRecord) : undefined;
+}

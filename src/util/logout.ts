@@ -5,15 +5,8 @@ import type { ReactNode } from 'react';
 import { locator } from '../platform/locator';
 import { navigator, type Notice } from '../platform/navigator';
 import type { SessionStore } from '../platform/session-store';
-
-/** The locator key of the app's one inactivity timer and logout. */
-export const SESSION_CONTROLLER = 'RouteTimerController';
-
-/** What the shell needs of the inactivity controller (RouteTimerController). */
-export interface SessionController {
-  readonly timer?: { cancel(): void };
-  userLogout(isSessionExp?: boolean): Promise<void>;
-}
+import { SessionKey } from '../platform/session-keys';
+import { SESSION_CONTROLLER } from './session-controller';
 
 const sessionNotices = new Set<Notice>();
 
@@ -45,7 +38,7 @@ export interface EndSessionSteps {
  * the stack.
  */
 export async function endSession(store: SessionStore, steps: EndSessionSteps): Promise<void> {
-  void store.setBool('login', false);
+  void store.setBool(SessionKey.login, false);
   steps.write?.(store);
   // Loaded here, so the HTTP client stays out of the first page's code.
   const { removeSession } = await import('./session');
@@ -53,7 +46,7 @@ export async function endSession(store: SessionStore, steps: EndSessionSteps): P
   await steps.whileRemoving?.();
   await removed;
   // Whoever uses the kiosk next must not be logged out by this session's timer.
-  locator.maybeGet<SessionController>(SESSION_CONTROLLER)?.timer?.cancel();
+  locator.maybeGet(SESSION_CONTROLLER)?.timer?.cancel();
   for (const notice of [...sessionNotices]) notice.dismiss();
   steps.beforeStartPage?.();
   steps.openStartPage();

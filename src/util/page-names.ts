@@ -78,14 +78,9 @@ export function hasPage(name: PageName): boolean {
 
 /** A new route of the named page. */
 export function routeTo<K extends PageName>(name: K, props: PageProps[K], options?: PageRouteOptions): Route {
-  const make = makers[name] as PageMaker<PageProps[K]> | undefined;
+  const make = makers[name];
   if (!make) throw new Error(`Page ${name} is not in the page table`);
   return options ? make(props, options) : make(props);
-}
-
-/** Starts loading the named page's code; resolves when it is in (or failed). */
-export function preloadPage(name: PageName): Promise<void> {
-  return makers[name]?.preload() ?? Promise.resolve();
 }
 
 let prefetched = false;

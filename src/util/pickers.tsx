@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { dialogRoute, navigator } from '../platform/navigator';
 import { logError } from '../platform/log';
 import type { DatePick, MonthYearPick, TimeOfDay, TimePick } from './picker-options';
+import { palette } from './palette';
 
 export type { DatePick, MonthYearPick, TimeOfDay, TimePick } from './picker-options';
 
@@ -41,7 +42,10 @@ async function openPicker<T>(
       barrierDismissible: false,
       dialogProps: {
         slotProps: {
-          paper: { 'aria-label': label, sx: { bgcolor: '#FFFFFF', color: '#000', backgroundImage: 'none' } },
+          paper: {
+            'aria-label': label,
+            sx: { bgcolor: palette.white, color: palette.black, backgroundImage: 'none' },
+          },
         },
       },
     },

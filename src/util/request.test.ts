@@ -1,9 +1,16 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { DialogBuilder } from './dialog-builder';
-import { REFUSAL_KEYS, refusalText, request, RequestTicket, type RequestOptions } from './request';
+import { REFUSAL_KEYS, refusalText, request, RequestTicket, showRefusalOf, type Api } from './request';
+import { Singleton } from './singleton';
+import { withIndicator } from './indicator';
 
-afterEach(() => DialogBuilder.resetForTests());
+afterEach(() => {
+  DialogBuilder.resetForTests();
+  setConnectivityBackend();
+  vi.restoreAllMocks();
+});
 
 function reply(status: number, data: unknown): AxiosResponse<unknown> {
   return { status, data, statusText: '', headers: {}, config: { headers: new AxiosHeaders() } };
@@ -30,7 +37,7 @@ function later() {
 const page = () => ({ mounted: true });
 
 describe('request', () => {
-  it.each<[string, () => Promise<AxiosResponse<unknown>>, RequestOptions<unknown>, string]>([
+  it.each<[string, () => Promise<AxiosResponse<unknown>>, Omit<Api<unknown>, 'send'>, string]>([
     ['an accepted reply', () => Promise.resolve(reply(200, { status: true })), { label: 'T' }, 'ok'],
     ['a refusal', () => Promise.resolve(reply(200, { status: false })), { label: 'T' }, 'refused'],
     ['another 2xx status', () => Promise.resolve(reply(201, { status: true })), { label: 'T' }, 'other'],
@@ -57,29 +64,34 @@ describe('request', () => {
       'failed',
     ],
   ])('%s ends as %4$s and closes the indicator', async (_n, send, options, kind) => {
-    const pending = request(page(), send, options);
+    const pending = request(page(), { ...options, send });
     expect(DialogBuilder.isLoadingShown).toBe(true);
     expect((await pending)?.kind).toBe(kind);
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
   it('shows no indicator when asked not to, and still tells the status', async () => {
-    const pending = request(page(), () => Promise.resolve(reply(202, { errors: 'later' })), {
-      label: 'T',
-      indicator: false,
-    });
+    const pending = request(
+      page(),
+      { label: 'T', send: () => Promise.resolve(reply(202, { errors: 'later' })) },
+      { indicator: false },
+    );
     expect(DialogBuilder.isLoadingShown).toBe(false);
     expect(await pending).toMatchObject({ kind: 'other', status: 202, text: 'later' });
   });
 
   it('hands on the status and body of a client error', async () => {
-    const out = await request(page(), () => Promise.reject(clientError(502, 'gateway')), { label: 'T' });
+    const out = await request(page(), {
+      label: 'T',
+      send: () => Promise.reject(clientError(502, 'gateway')),
+    });
     expect(out).toMatchObject({ kind: 'failed', status: 502, body: 'gateway' });
   });
 
   it('reads another 2xx like 200 with anyStatus', async () => {
-    const out = await request(page(), () => Promise.resolve(reply(201, { status: false, message: 'No' })), {
+    const out = await request(page(), {
       label: 'T',
+      send: () => Promise.resolve(reply(201, { status: false, message: 'No' })),
       anyStatus: true,
     });
     expect(out).toMatchObject({ kind: 'refused', status: 201, text: 'No' });
@@ -88,13 +100,14 @@ describe('request', () => {
   it('takes a reply that is neither accepted nor a refusal as failed', async () => {
     const isRefusal = (b: Record<string, unknown>) => b.status === false;
     const send = (status: unknown) => () => Promise.resolve(reply(200, { status }));
-    expect((await request(page(), send('yes'), { label: 'T', isRefusal }))?.kind).toBe('failed');
-    expect((await request(page(), send(false), { label: 'T', isRefusal }))?.kind).toBe('refused');
+    expect((await request(page(), { label: 'T', send: send('yes'), isRefusal }))?.kind).toBe('failed');
+    expect((await request(page(), { label: 'T', send: send(false), isRefusal }))?.kind).toBe('refused');
   });
 
   it('hands the reader its reply', async () => {
-    const out = await request(page(), () => Promise.resolve(reply(200, { status: true, n: 3 })), {
+    const out = await request(page(), {
       label: 'T',
+      send: () => Promise.resolve(reply(200, { status: true, n: 3 })),
       read: (b) => (typeof b.n === 'number' ? b.n * 2 : undefined),
     });
     expect(out).toEqual({ kind: 'ok', status: 200, reply: 6 });
@@ -103,7 +116,7 @@ describe('request', () => {
   it('drops the reply of a page that has left, and closes the indicator all the same', async () => {
     const owner = { mounted: true };
     const { send, answer } = later();
-    const pending = request(owner, send, { label: 'T' });
+    const pending = request(owner, { label: 'T', send });
     owner.mounted = false;
     answer(reply(200, { status: true }));
     expect(await pending).toBeUndefined();
@@ -115,8 +128,8 @@ describe('request', () => {
       const ticket = new RequestTicket();
       const older = later();
       const newer = later();
-      const first = request(page(), older.send, { label: 'T', ticket });
-      const second = request(page(), newer.send, { label: 'T', ticket });
+      const first = request(page(), { label: 'T', send: older.send }, { ticket });
+      const second = request(page(), { label: 'T', send: newer.send }, { ticket });
       older.answer(reply(200, { status: true, n: 1 }));
       expect(await first).toBeUndefined();
       expect(DialogBuilder.isLoadingShown).toBe(true);
@@ -129,8 +142,8 @@ describe('request', () => {
       const ticket = new RequestTicket();
       const older = later();
       const newer = later();
-      const first = request(page(), older.send, { label: 'T', ticket });
-      const second = request(page(), newer.send, { label: 'T', ticket, indicator: false });
+      const first = request(page(), { label: 'T', send: older.send }, { ticket });
+      const second = request(page(), { label: 'T', send: newer.send }, { ticket, indicator: false });
       older.answer(reply(200, { status: true }));
       expect(await first).toBeUndefined();
       expect(DialogBuilder.isLoadingShown).toBe(false);
@@ -141,7 +154,7 @@ describe('request', () => {
     it('drops whatever is on its way after cancel, and closes its indicator', async () => {
       const ticket = new RequestTicket();
       const { send, answer } = later();
-      const pending = request(page(), send, { label: 'T', ticket });
+      const pending = request(page(), { label: 'T', send }, { ticket });
       ticket.cancel();
       answer(reply(200, { status: true }));
       expect(await pending).toBeUndefined();
@@ -172,11 +185,172 @@ describe('refusalText', () => {
   });
 
   it('is the text a refused request hands on, in the keys the page gives', async () => {
+    const out = await request(page(), {
+      label: 'T',
+      send: () => Promise.resolve(reply(200, { status: false, errors: 'X', message: 'M' })),
+      refusalKeys: ['message', 'errors'],
+    });
+    expect(out).toMatchObject({ kind: 'refused', text: 'M' });
+  });
+});
+
+describe('the connection check', () => {
+  const ok = () => Promise.resolve(reply(200, { status: true }));
+  const offline = () => setConnectivityBackend(new FakeConnectivity(['none']));
+
+  it.each<[string, 'dialog' | 'quiet' | 'own', number, number]>([
+    ['"dialog" shows "No connection"', 'dialog', 1, 0],
+    ['"quiet" shows nothing', 'quiet', 0, 0],
+    ["a function shows the page's own message", 'own', 0, 1],
+  ])('%s, sends nothing and ends undefined', async (_n, kind, dialogs, own) => {
+    offline();
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const reaction = vi.fn();
+    const send = vi.fn(ok);
+    const onOnline = vi.fn();
     const out = await request(
       page(),
-      () => Promise.resolve(reply(200, { status: false, errors: 'X', message: 'M' })),
-      { label: 'T', refusalKeys: ['message', 'errors'] },
+      { label: 'T', send },
+      {
+        offline: kind === 'own' ? reaction : kind,
+        onOnline,
+      },
     );
-    expect(out).toMatchObject({ kind: 'refused', text: 'M' });
+    expect(out).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+    expect(onOnline).not.toHaveBeenCalled();
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(dialogs);
+    if (dialogs)
+      expect(dialog.mock.calls[0].slice(0, 2)).toEqual([
+        'No connection',
+        'Please check your internet connection',
+      ]);
+    expect(reaction).toHaveBeenCalledTimes(own);
+  });
+
+  it('online: runs onOnline before the indicator and the send', async () => {
+    const order: string[] = [];
+    const out = await request(
+      page(),
+      {
+        label: 'T',
+        send: () => {
+          order.push(DialogBuilder.isLoadingShown ? 'send under the indicator' : 'send');
+          return ok();
+        },
+      },
+      { offline: 'dialog', onOnline: () => order.push('onOnline') },
+    );
+    expect(out?.kind).toBe('ok');
+    expect(order).toEqual(['onOnline', 'send under the indicator']);
+  });
+
+  it('shows nothing and sends nothing for a page that left during the check', async () => {
+    offline();
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const owner = { mounted: true };
+    const send = vi.fn(ok);
+    const pending = request(owner, { label: 'T', send }, { offline: 'dialog' });
+    owner.mounted = false;
+    expect(await pending).toBeUndefined();
+    expect(dialog).not.toHaveBeenCalled();
+    setConnectivityBackend(new FakeConnectivity(['wifi']));
+    const owner2 = { mounted: true };
+    const pending2 = request(owner2, { label: 'T', send }, { offline: 'dialog' });
+    owner2.mounted = false;
+    expect(await pending2).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+});
+
+describe('the refusal text of refused and other alike', () => {
+  it.each<[string, number, unknown, Partial<Api<unknown>>, string]>([
+    [
+      'refused, by the refusal keys',
+      200,
+      { status: false, errors: 'X', message: 'M' },
+      { refusalKeys: ['message'] },
+      'M',
+    ],
+    ['refused without a text', 200, { status: false }, {}, 'fallback'],
+    ['other, by the refusal keys', 201, { errors: 'X', message: 'M' }, { refusalKeys: ['message'] }, 'M'],
+    [
+      'other, by its own keys',
+      201,
+      { errors: 'X', message: 'M' },
+      { refusalKeys: ['message'], otherKeys: ['errors'] },
+      'X',
+    ],
+    [
+      'other, a key it does not read',
+      403,
+      { message: 'M' },
+      { refusalKeys: ['message'], otherKeys: ['errors'] },
+      'fallback',
+    ],
+    ['other, a body that is no object', 204, '', { otherKeys: ['errors'] }, 'fallback'],
+  ])('%s', async (_n, status, body, api, text) => {
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const out = await request(page(), {
+      label: 'T',
+      send: () => Promise.resolve(reply(status, body)),
+      ...api,
+    });
+    if (out?.kind !== 'refused' && out?.kind !== 'other') throw new Error('not a refusal: ' + out?.kind);
+    await showRefusalOf(out, 'fallback', { title: 'Oops' });
+    expect(dialog).toHaveBeenCalledWith('Oops', text, 'assets/error.png');
+  });
+});
+
+describe('showRefusalOf', () => {
+  it('shows nothing for an accepted or failed request', async () => {
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const ok = await request(page(), {
+      label: 'T',
+      send: () => Promise.resolve(reply(200, { status: true })),
+    });
+    const failed = await request(page(), { label: 'T', send: () => Promise.reject(new Error('x')) });
+    for (const out of [ok, failed]) if (out) await showRefusalOf(out, 'fallback');
+    expect(dialog).not.toHaveBeenCalled();
+  });
+});
+
+describe('withIndicator', () => {
+  it('shows the indicator while the step runs and closes it after, a throw too', async () => {
+    let during = false;
+    expect(await withIndicator(page(), () => Promise.resolve((during = DialogBuilder.isLoadingShown)))).toBe(
+      true,
+    );
+    expect(during).toBe(true);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    await expect(withIndicator(null, () => Promise.reject(new Error('x')))).rejects.toThrow('x');
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it('with keepOnError leaves the indicator of a step that threw, and closes it after one that did not', async () => {
+    await expect(
+      withIndicator(null, () => Promise.reject(new Error('x')), { keepOnError: true }),
+    ).rejects.toThrow();
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+    DialogBuilder.resetForTests();
+    await withIndicator(null, () => Promise.resolve(1), { keepOnError: true });
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+  });
+
+  it("leaves an indicator alone once its page has left: it is another page's", async () => {
+    const owner = { mounted: true };
+    await withIndicator(owner, () => Promise.resolve((owner.mounted = false)));
+    expect(DialogBuilder.isLoadingShown).toBe(true);
+  });
+
+  it('without a connection runs nothing and shows no indicator', async () => {
+    setConnectivityBackend(new FakeConnectivity(['none']));
+    const dialog = vi.spyOn(Singleton, 'showImageDialog').mockResolvedValue();
+    const step = vi.fn(() => Promise.resolve(1));
+    expect(await withIndicator(page(), step, { offline: 'dialog' })).toBeUndefined();
+    expect(step).not.toHaveBeenCalled();
+    expect(DialogBuilder.isLoadingShown).toBe(false);
+    expect(dialog).toHaveBeenCalledTimes(1);
   });
 });

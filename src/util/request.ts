@@ -1,10 +1,13 @@
-// The one road of a page's request: the loading indicator, the send, the reply's reading and the outcome a
-// page switches on. Pages keep their own one-shot flags and their dialog texts.
+// The one road of a page's request: the connection check, the loading indicator, the send, the reply's
+// reading and the outcome a page switches on (`withIndicator` in ./indicator for steps that are not one
+// request). Pages keep their own one-shot flags and their dialog texts.
 // Only axios's types here: the start page sends through this before it loads the HTTP client.
 import type { AxiosError, AxiosResponse } from 'axios';
 import { log, logError } from '../platform/log';
 import { DialogBuilder } from './dialog-builder';
+import { showNoConnection, showRefusal } from './dialogs';
 import { isRecord, jsonText } from './json-value';
+import { Singleton } from './singleton';
 
 /** What a page's request ended in. */
 export type RequestOutcome<T = Record<string, unknown>> =
@@ -49,11 +52,14 @@ export class RequestTicket {
   }
 }
 
-export interface RequestOptions<T> {
+/**
+ * One request of the service: what it sends and how its reply is read. The API files of each subsystem make
+ * these (`gatePassApi.policy(id)`), so a page's state never builds a URL.
+ */
+export interface Api<T = Record<string, unknown>> {
   /** A marker for the log ("LEAVE TYPES"). */
   label: string;
-  /** Whether the modal "Please wait …" shows while the request runs; default true. */
-  indicator?: boolean;
+  send: () => Promise<AxiosResponse<unknown>>;
   /** Whether another 2xx status (and the shared service's 403 reply) is read like 200; default false (`other`). */
   anyStatus?: boolean;
   /** Whether the reply counts as accepted; default: a JSON object whose "status" is true. */
@@ -70,8 +76,30 @@ export interface RequestOptions<T> {
   read?: (body: Record<string, unknown>) => T | undefined;
   /** Keys of a refusal's text, in order; default `REFUSAL_KEYS`. */
   refusalKeys?: readonly string[];
+  /** Keys of the `other` outcome's text, in order; default `refusalKeys`. */
+  otherKeys?: readonly string[];
+}
+
+/**
+ * What a request does when the tablet has no connection: 'dialog' shows "No connection", 'quiet' shows
+ * nothing (another request of the same step has told it), a function shows the page's own message. Either
+ * way nothing is sent and the outcome is undefined. The reaction runs only while the owner is on the stack.
+ */
+export type OfflineReaction = 'dialog' | 'quiet' | (() => void);
+
+/** How a page sends one request. */
+export interface RequestOptions {
+  /** Whether the modal "Please wait …" shows while the request runs; default true. */
+  indicator?: boolean;
   /** The superseding ticket: only the newest request of a ticket hands its outcome on. */
   ticket?: RequestTicket;
+  /** The connection check first, and what to do without a connection; default: no check. */
+  offline?: OfflineReaction;
+  /**
+   * Runs once the connection check has passed (and the owner is still on the stack), right before the
+   * send: where a page clears what the reply replaces, so no connection leaves the page as it was.
+   */
+  onOnline?: () => void;
 }
 
 /** The keys a refusal carries its text in, in the order they are read. */
@@ -118,44 +146,75 @@ function describe(e: unknown): string {
 }
 
 /**
- * Sends one request of a page and hands back its outcome, or undefined when the page has left the stack or
- * a newer request of the same ticket superseded it (then nothing may change).
- * The indicator, when shown, is closed on every path: a kiosk may have no back key.
+ * Whether the tablet is online; without a connection the page's reaction runs (while its owner is on the
+ * stack). False too when the owner left the stack meanwhile: then nothing may happen. The road's own check:
+ * pages give `offline` to `request` or `withIndicator` instead.
+ */
+export async function whenOnline(owner: RequestOwner | null, offline: OfflineReaction): Promise<boolean> {
+  const online = await Singleton.isOnline();
+  const here = !owner || owner.mounted;
+  if (!online && here) {
+    if (offline === 'dialog') void showNoConnection();
+    else if (typeof offline === 'function') offline();
+  }
+  return online && here;
+}
+
+/**
+ * Sends one request of a page and hands back its outcome, or undefined when there was no connection (with
+ * `offline`), the page has left the stack, or a newer request of the same ticket superseded it (then
+ * nothing may change). The indicator, when shown, is closed on every path: a kiosk may have no back key.
  *
- *   const out = await request(this, () => this.dioService.get(url), { label: 'LEAVE HISTORY', read: readHistory });
+ *   const out = await request(this, leaveApi.history(id), { offline: 'dialog' });
  *   if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
- *   else if (out?.kind === 'refused') showRefusal(out.text ?? 'No data found');
+ *   else if (out) void showRefusalOf(out, 'No data found');   // refused and other alike
  */
 export async function request<T = Record<string, unknown>>(
   owner: RequestOwner | null,
-  send: () => Promise<AxiosResponse<unknown>>,
-  options: RequestOptions<T>,
+  api: Api<T>,
+  options: RequestOptions = {},
 ): Promise<RequestOutcome<T> | undefined> {
-  const { label, indicator = true, ticket } = options;
+  const { indicator = true, ticket, offline, onOnline } = options;
+  if (offline !== undefined && !(await whenOnline(owner, offline))) return undefined;
+  onOnline?.();
   const mine = ticket?._take(indicator);
   if (indicator) DialogBuilder.showLoadingIndicator();
   let outcome: RequestOutcome<T>;
   try {
-    const res = await send();
-    outcome = outcomeOf(res, options);
+    const res = await api.send();
+    outcome = outcomeOf(res, api);
   } catch (error) {
     const response = asAxiosError(error)?.response;
     outcome = { kind: 'failed', status: response?.status, body: response?.data, error };
   }
   const mayClose = ticket && mine !== undefined ? ticket._back(mine, indicator) : true;
   if (indicator && mayClose) DialogBuilder.hideOpenDialog();
-  if (outcome.kind === 'failed') logError(label + ' FAILED: ' + describe(outcome.error));
-  else if (outcome.kind === 'other') log(label + ': status ' + outcome.status);
+  if (outcome.kind === 'failed') logError(api.label + ' FAILED: ' + describe(outcome.error));
+  else if (outcome.kind === 'other') log(api.label + ': status ' + outcome.status);
   if (owner && !owner.mounted) return undefined;
   if (ticket && mine !== undefined && !ticket._isCurrent(mine)) return undefined;
   return outcome;
 }
 
-function outcomeOf<T>(res: AxiosResponse<unknown>, options: RequestOptions<T>): RequestOutcome<T> {
-  const { accept = acceptStatusTrue, isRefusal, read, refusalKeys, anyStatus = false } = options;
+/**
+ * The refusal dialog of a refused or other outcome, read alike: the service's text by the request's keys,
+ * or the page's own text when the reply has none. An accepted or failed request shows nothing here.
+ */
+export function showRefusalOf(
+  out: RequestOutcome<unknown>,
+  fallback: string,
+  options?: { title?: string; picture?: string },
+): Promise<void> {
+  if (out.kind !== 'refused' && out.kind !== 'other') return Promise.resolve();
+  return showRefusal(out.text ?? fallback, options);
+}
+
+function outcomeOf<T>(res: AxiosResponse<unknown>, api: Api<T>): RequestOutcome<T> {
+  const { accept = acceptStatusTrue, isRefusal, read, refusalKeys, otherKeys, anyStatus = false } = api;
   const body = res.data;
   if (res.status !== 200 && !anyStatus) {
-    return { kind: 'other', status: res.status, body, text: refusalText(body, undefined, refusalKeys) };
+    const text = refusalText(body, undefined, otherKeys ?? refusalKeys);
+    return { kind: 'other', status: res.status, body, text };
   }
   // A captive portal's page or an empty body is no reply of the service.
   if (!isRecord(body)) {

@@ -3,6 +3,7 @@ import { DioService } from '../api-service/dio-service';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { LOGOUT_KEYS, removeSession, SessionWriteError, writeSession } from './session';
+import { boolKey, SessionKey, sessionKey, textKey } from '../platform/session-keys';
 
 const fullData = {
   user: 'u-17',
@@ -33,7 +34,7 @@ afterEach(() => {
 });
 
 function snapshot(keys: string[]) {
-  return Object.fromEntries(keys.map((k) => [k, store.getString(k) ?? store.getBool(k)]));
+  return Object.fromEntries(keys.map((k) => [k, store.getString(textKey(k)) ?? store.getBool(boolKey(k))]));
 }
 
 const ALL = [
@@ -177,15 +178,15 @@ describe('writeSession', () => {
 
   it('takes "userType" as text when the key holds null', () => {
     writeSession({ status: true, data: { ...fullData, userType: null } }, '', 'loginPage');
-    expect(store.getString('userType')).toBe('null');
+    expect(store.getString(SessionKey.userType)).toBe('null');
   });
 
   it('leaves the three formats as they were when "setting" is not usable, and goes on', () => {
-    void store.setString('dateformat', 'old');
+    void store.setString(SessionKey.dateformat, 'old');
     writeSession({ status: true, data: { ...fullData, setting: { date_format: 1 } } }, '', 'loginPage');
-    expect(store.getString('dateformat')).toBe('old');
-    expect(store.containsKey('timeformat')).toBe(false);
-    expect(store.getBool('isManagement')).toBe(true);
+    expect(store.getString(SessionKey.dateformat)).toBe('old');
+    expect(store.containsKey(SessionKey.timeformat)).toBe(false);
+    expect(store.getBool(SessionKey.isManagement)).toBe(true);
   });
 
   it.each([
@@ -223,9 +224,9 @@ describe('writeSession', () => {
     }
     expect(thrown).toBeInstanceOf(SessionWriteError);
     expect((thrown as SessionWriteError).key).toBe(stopsAt);
-    expect(store.containsKey(lastWritten)).toBe(true);
-    expect(store.containsKey(stopsAt)).toBe(false);
-    expect(store.containsKey('isManagement')).toBe(false);
+    expect(store.containsKey(sessionKey(lastWritten))).toBe(true);
+    expect(store.containsKey(sessionKey(stopsAt))).toBe(false);
+    expect(store.containsKey(SessionKey.isManagement)).toBe(false);
   });
 
   it('never sends the tokens, nor any password, to the device', async () => {
@@ -242,10 +243,10 @@ describe('writeSession', () => {
 describe('removeSession', () => {
   it('removes the 23 session keys in order, then the tokens once more, and keeps the rest', async () => {
     writeSession(fullReply, 'logo.png', 'loginPage');
-    for (const k of ['selfie_attendance', 'menu_type', 'scan_qr']) void store.setString(k, 'v');
+    for (const k of ['selfie_attendance', 'menu_type', 'scan_qr']) void store.setString(textKey(k), 'v');
     await store.flush();
     backend.writes.length = 0;
-    void store.setBool('login', false);
+    void store.setBool(SessionKey.login, false);
 
     await removeSession();
     await store.flush();

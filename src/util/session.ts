@@ -2,6 +2,7 @@ import { DioService } from '../api-service/dio-service';
 import { logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { isRecord, jsonText } from './json-value';
+import { SessionKey } from '../platform/session-keys';
 
 /** Which sign-in wrote the session: the login page or a login pushed over the web socket. */
 export type LoginSource = 'loginPage' | 'pushed';
@@ -92,72 +93,72 @@ export function writeSession(
   if (!isRecord(d)) throw new SessionWriteError('data', '"data" is not an object');
   const pushed = source === 'pushed';
 
-  void store.setString('userType', 'userType' in d ? jsonText(d.userType) : 'EMPLOYEE');
+  void store.setString(SessionKey.userType, 'userType' in d ? jsonText(d.userType) : 'EMPLOYEE');
   // The label list is built before anything else is written, so a bad list stops the write here.
   const menus = pushed ? undefined : menuLabels(d);
-  void store.setBool('login', true);
-  if (!pushed) void store.setBool('switch', false);
+  void store.setBool(SessionKey.login, true);
+  if (!pushed) void store.setBool(SessionKey.switch, false);
 
   if (pushed) {
-    void store.setString('accessToken', pushedText(reply, 'accessToken', 'accessToken'));
-    void store.setString('refreshToken', pushedText(reply, 'refreshToken', 'refreshToken'));
-    void store.setString('userId', pushedText(d, 'user', 'userId'));
-    void store.setString('assetsPath', pushedText(d, 'assets', 'assetsPath'));
-    void store.setString('domainimg', tenantLogoUrl);
-    void store.setString('profilePath', pushedText(d, 'profilePicture', 'profilePath'));
-    void store.setString('ismockshow', '0');
-    void store.setString('emp_code', pushedText(d, 'emp_code', 'emp_code'));
-    void store.setString('usernames', pushedText(d, 'name', 'usernames'));
+    void store.setString(SessionKey.accessToken, pushedText(reply, 'accessToken', 'accessToken'));
+    void store.setString(SessionKey.refreshToken, pushedText(reply, 'refreshToken', 'refreshToken'));
+    void store.setString(SessionKey.userId, pushedText(d, 'user', 'userId'));
+    void store.setString(SessionKey.assetsPath, pushedText(d, 'assets', 'assetsPath'));
+    void store.setString(SessionKey.domainimg, tenantLogoUrl);
+    void store.setString(SessionKey.profilePath, pushedText(d, 'profilePicture', 'profilePath'));
+    void store.setString(SessionKey.ismockshow, '0');
+    void store.setString(SessionKey.emp_code, pushedText(d, 'emp_code', 'emp_code'));
+    void store.setString(SessionKey.usernames, pushedText(d, 'name', 'usernames'));
     return;
   }
 
-  void store.setString('accessToken', jsonText(reply.accessToken));
-  void store.setString('refreshToken', jsonText(reply.refreshToken));
-  void store.setString('userId', jsonText(d.user));
-  void store.setString('assetsPath', requireString(d, 'assets', 'assetsPath'));
-  void store.setString('domainimg', tenantLogoUrl);
-  void store.setString('profilePath', requireString(d, 'profilePicture', 'profilePath'));
-  void store.setString('ismockshow', '0');
-  void store.setString('emp_code', jsonText(d.emp_code));
-  void store.setString('usernames', requireString(d, 'name', 'usernames'));
-  void store.setString('menus', menus ?? '[]');
+  void store.setString(SessionKey.accessToken, jsonText(reply.accessToken));
+  void store.setString(SessionKey.refreshToken, jsonText(reply.refreshToken));
+  void store.setString(SessionKey.userId, jsonText(d.user));
+  void store.setString(SessionKey.assetsPath, requireString(d, 'assets', 'assetsPath'));
+  void store.setString(SessionKey.domainimg, tenantLogoUrl);
+  void store.setString(SessionKey.profilePath, requireString(d, 'profilePicture', 'profilePath'));
+  void store.setString(SessionKey.ismockshow, '0');
+  void store.setString(SessionKey.emp_code, jsonText(d.emp_code));
+  void store.setString(SessionKey.usernames, requireString(d, 'name', 'usernames'));
+  void store.setString(SessionKey.menus, menus ?? '[]');
   const f = formats(d);
   if (f) {
-    void store.setString('dateformat', f[0]);
-    void store.setString('timeformat', f[1]);
-    void store.setString('textformat', f[2]);
+    void store.setString(SessionKey.dateformat, f[0]);
+    void store.setString(SessionKey.timeformat, f[1]);
+    void store.setString(SessionKey.textformat, f[2]);
   }
-  void store.setBool('mobile_attendance', requireBoolIfPresent(d, 'mobile_attendance'));
-  void store.setBool('isManagement', requireBoolIfPresent(d, 'isManagement'));
-  void store.remove('Name');
-  void store.remove('pass');
+  void store.setBool(SessionKey.mobile_attendance, requireBoolIfPresent(d, 'mobile_attendance'));
+  void store.setBool(SessionKey.isManagement, requireBoolIfPresent(d, 'isManagement'));
+  void store.remove(SessionKey.Name);
+  void store.remove(SessionKey.pass);
 }
 
 /** The session keys a logout removes, in the order it removes them. */
-export const LOGOUT_KEYS: readonly string[] = [
-  'login',
-  'accessToken',
-  'refreshToken',
-  'userId',
-  'emp_code',
-  'usernames',
-  'mobile_attendance',
-  'selfie_attendance',
-  'local_conveyance',
-  'mobile_visitor',
-  'userType',
-  'strIn',
-  'strOut',
-  'geo_fencing',
-  'planner_frequency',
-  'scan_qr',
-  'visitorID',
-  'visitorON',
-  'strDT',
-  'menus',
-  'menu_type',
-  'profilePath',
-  'isGeoServiceRunning',
+export const LOGOUT_KEYS: readonly SessionKey[] = [
+  SessionKey.login,
+  SessionKey.accessToken,
+  SessionKey.refreshToken,
+  SessionKey.userId,
+  SessionKey.emp_code,
+  SessionKey.usernames,
+  SessionKey.mobile_attendance,
+  SessionKey.selfie_attendance,
+  SessionKey.local_conveyance,
+  SessionKey.mobile_visitor,
+  SessionKey.userType,
+  SessionKey.strIn,
+  SessionKey.strOut,
+  SessionKey.geo_fencing,
+  SessionKey.planner_frequency,
+  SessionKey.scan_qr,
+  SessionKey.visitorID,
+  SessionKey.visitorON,
+  SessionKey.strDT,
+  SessionKey.menus,
+  SessionKey.menu_type,
+  SessionKey.profilePath,
+  SessionKey.isGeoServiceRunning,
 ];
 
 /**
@@ -168,5 +169,5 @@ export const LOGOUT_KEYS: readonly string[] = [
 export async function removeSession(store: SessionStore = SessionStore.instance): Promise<void> {
   for (const key of LOGOUT_KEYS) void store.remove(key);
   const tokenStore = DioService.prefs ?? store;
-  await Promise.all([tokenStore.remove('accessToken'), tokenStore.remove('refreshToken')]);
+  await Promise.all([tokenStore.remove(SessionKey.accessToken), tokenStore.remove(SessionKey.refreshToken)]);
 }

@@ -304,7 +304,9 @@ describe('MyTextField', () => {
     const field = screen.getByRole('textbox', { name: 'Comment' });
     await user.type(field, 'bc');
     expect(ctrl.text).toBe('abc');
-    act(() => (ctrl.text = 'reset'));
+    act(() => {
+      ctrl.text = 'reset';
+    });
     expect(field).toHaveValue('reset');
   });
 
@@ -340,7 +342,9 @@ describe('MyTextField', () => {
     act(() => void (ok = form.validate()));
     expect(ok).toBe(false);
     expect(screen.getByText('Please enter comment')).toBeInTheDocument();
-    act(() => (ctrl.text = 'fine'));
+    act(() => {
+      ctrl.text = 'fine';
+    });
     act(() => void (ok = form.validate()));
     expect(ok).toBe(true);
     expect(screen.queryByText('Please enter comment')).not.toBeInTheDocument();

@@ -14,17 +14,16 @@ import {
   type FormFields,
   type MyTextFieldProps,
 } from './form-base';
+import { palette } from './palette';
 
 export type { DropDownProps, DynamicDropDownProps, MyTextFieldProps, FieldValidator } from './form-base';
 export { FormKey, KioskForm, NO_ITEMS_TEXT } from './form-base';
 
-/** The dark blue of the alert's and the confirmation's buttons. */
-export const DIALOG_BUTTON_COLOUR = '#2E308F';
 export const REPROCESS_PICTURE = 'assets/reprocessattendance.png';
 
 const ONLINE_KINDS: ReadonlySet<ConnectionKind> = new Set<ConnectionKind>(['mobile', 'wifi', 'ethernet']);
 
-const WHITE_PAPER = { sx: { bgcolor: '#FFFFFF', color: '#000000', backgroundImage: 'none' } };
+const WHITE_PAPER = { sx: { bgcolor: palette.white, color: palette.black, backgroundImage: 'none' } };
 
 let nextDialogId = 1;
 /** The frame of a dialog named by its title and described by its message. */
@@ -44,11 +43,11 @@ function dialogFrame(barrierDismissible: boolean) {
 }
 
 const darkBlueButtonSx: SxProps<Theme> = {
-  bgcolor: DIALOG_BUTTON_COLOUR,
-  color: '#FFFFFF',
+  bgcolor: palette.dialogButton,
+  color: palette.white,
   borderRadius: 1,
   textTransform: 'none',
-  '&:hover': { bgcolor: DIALOG_BUTTON_COLOUR },
+  '&:hover': { bgcolor: palette.dialogButton },
 };
 
 // ---------------------------------------------------------------------------------------------------
@@ -70,7 +69,7 @@ function DialogTitleText({ id, children }: { id: string; children: ReactNode }) 
     <Typography
       id={id}
       component="h2"
-      sx={{ color: '#000', fontSize: 20, fontWeight: 700, textAlign: 'center', px: 2 }}
+      sx={{ color: palette.black, fontSize: 20, fontWeight: 700, textAlign: 'center', px: 2 }}
     >
       {children}
     </Typography>
@@ -81,7 +80,14 @@ function DialogMessage({ id, children }: { id: string; children: string }) {
   return (
     <Typography
       id={id}
-      sx={{ color: '#000', fontSize: 15, textAlign: 'center', whiteSpace: 'pre-line', px: 2, mt: '10px' }}
+      sx={{
+        color: palette.black,
+        fontSize: 15,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        px: 2,
+        mt: '10px',
+      }}
     >
       {children}
     </Typography>
@@ -160,10 +166,14 @@ function PlainAlert(props: { route: Route; titleId: string; title: string; messa
   const { route, titleId, title, message } = props;
   return (
     <Box sx={{ p: 3, pb: 1.5, minWidth: 300, maxWidth: 560 }}>
-      <Typography id={titleId} component="h2" sx={{ color: '#000', fontSize: 20, fontWeight: 500, mb: 2 }}>
+      <Typography
+        id={titleId}
+        component="h2"
+        sx={{ color: palette.black, fontSize: 20, fontWeight: 500, mb: 2 }}
+      >
         {title}
       </Typography>
-      <Typography id={`${titleId}-m`} sx={{ color: '#000', fontSize: 16, whiteSpace: 'pre-line' }}>
+      <Typography id={`${titleId}-m`} sx={{ color: palette.black, fontSize: 16, whiteSpace: 'pre-line' }}>
         {message}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: 2 }}>

@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { Theme } from '@mui/material/styles';
 import { ThemeNotifier, namedTheme, themeForCode, themeNameForCode, type ThemeName } from './themes';
+
+/** The app bar's colours as the theme paints every app bar. */
+function appBar(t: Theme) {
+  return t.components?.MuiAppBar?.styleOverrides?.root as { backgroundColor: string; color: string };
+}
+
+/** The colours of a raised button that keeps the theme's own. */
+function elevatedButton(t: Theme) {
+  return t.components?.MuiButton?.variants?.[0].style as { backgroundColor: string; color: string };
+}
 
 describe('theme codes', () => {
   it.each<[string | undefined, ThemeName]>([
@@ -30,33 +41,29 @@ describe('theme colours', () => {
     ['darkTheme', '#FFFFFF', '#000000', '#000000'],
   ])(
     '%s: primary %s, background %s, app bar %s; light brightness, white accent',
-    (name, primary, bg, appBar) => {
+    (name, primary, bg, bar) => {
       const t = namedTheme(name);
       expect(t.palette.mode).toBe('light');
       expect(t.palette.primary.main).toBe(primary);
       expect(t.palette.background.default).toBe(bg);
-      expect(t.kiosk.appBarBackground).toBe(appBar);
+      expect(appBar(t).backgroundColor).toBe(bar);
       expect(t.palette.secondary.main).toBe('#FFFFFF');
       expect(t.palette.divider).toBe('#9E9E9E');
       expect(t.palette.background.paper).toBe('#FFFFFF');
     },
   );
 
-  it('blue text styles and sheet colour', () => {
+  it('blue headline and raised buttons', () => {
     const t = namedTheme('blueTheme');
     expect(t.typography.headlineLarge).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
-    expect(t.typography.bodyLarge).toMatchObject({ color: '#3F51B5', fontSize: 14 });
-    expect(t.typography.bodyMedium).toMatchObject({ color: '#000000', fontSize: 14, fontWeight: 700 });
-    expect(t.kiosk.bottomSheetBackground).toBe('#F2F2F2');
-    expect(t.kiosk.elevatedButtonForeground).toBe('#FFFFFF');
+    expect(elevatedButton(t)).toMatchObject({ backgroundColor: '#3F51B5', color: '#FFFFFF' });
   });
 
-  it('the light theme has a white app bar with black text and no sheet colour of its own', () => {
+  it('the light theme has a white app bar with black text, and black text on its raised buttons', () => {
     const t = namedTheme('lightTheme');
-    expect(t.kiosk.appBarForeground).toBe('#000000');
-    expect(t.kiosk.elevatedButtonForeground).toBe('#000000');
-    expect(t.kiosk.bottomSheetBackground).toBeUndefined();
-    expect(t.typography.headlineSmall).toMatchObject({ color: '#FFFFFF', fontSize: 16 });
+    expect(appBar(t).color).toBe('#000000');
+    expect(elevatedButton(t).color).toBe('#000000');
+    expect(t.typography.headlineLarge).toMatchObject({ color: '#000000', fontSize: 16 });
   });
 });
 

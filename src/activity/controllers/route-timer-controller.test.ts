@@ -9,6 +9,10 @@ import { DialogBuilder } from '../../util/dialog-builder';
 import { showSessionNotice } from '../../util/logout';
 import { LOGOUT_KEYS } from '../../util/session';
 import { DEFAULT_INACTIVITY_MS, RouteTimerController } from './route-timer-controller';
+import { SessionKey, textKey } from '../../platform/session-keys';
+
+/** A key the kiosk keeps through a logout. */
+const DOMAIN = textKey('domain');
 
 const MINUTE = 60_000;
 let store: SessionStore;
@@ -21,12 +25,12 @@ beforeEach(async () => {
   tempDir = new FakeTempDir({ 'shot.jpg': 2048 });
   setTempDirBackend(tempDir);
   store = await SessionStore.getInstance();
-  for (const key of LOGOUT_KEYS) void store.setString(key, 'x');
-  void store.setBool('login', true);
-  void store.setString('domain', 'demo.tarnwell.example');
+  for (const key of LOGOUT_KEYS) void store.setString(textKey(key), 'x');
+  void store.setBool(SessionKey.login, true);
+  void store.setString(DOMAIN, 'demo.tarnwell.example');
   navigator.setRouteTable({ '/domain': () => pageRoute(() => 'start page', { name: '/domain' }) });
-  navigator.push(pageRoute(() => 'dashboard', { name: '/dashboard' }));
-  navigator.push(pageRoute(() => 'inner page', { name: 'inner' }));
+  void navigator.push(pageRoute(() => 'dashboard', { name: '/dashboard' }));
+  void navigator.push(pageRoute(() => 'inner page', { name: 'inner' }));
 });
 
 afterEach(() => {
@@ -43,7 +47,7 @@ const settle = () => vi.advanceTimersByTimeAsync(0);
 function expectLoggedOut() {
   expect(navigator.stack.map((r) => r.name)).toEqual(['/domain']);
   for (const key of LOGOUT_KEYS) expect(store.containsKey(key), key).toBe(false);
-  expect(store.getString('domain')).toBe('demo.tarnwell.example');
+  expect(store.getString(DOMAIN)).toBe('demo.tarnwell.example');
 }
 
 describe('RouteTimerController', () => {
@@ -119,7 +123,7 @@ describe('RouteTimerController', () => {
     expect(tempDir.files.size).toBe(0);
     c.handleUserInteraction();
     expect(c.isRunning).toBe(false);
-    navigator.push(pageRoute(() => 'next dashboard'));
+    void navigator.push(pageRoute(() => 'next dashboard'));
     await vi.advanceTimersByTimeAsync(10 * MINUTE);
     expect(navigator.stack).toHaveLength(2);
   });

@@ -5,10 +5,12 @@ import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { CacheManager } from '../../util/cache-manager';
 import { userLogouts } from '../../util/constant-string';
-import { DialogBuilder } from '../../util/dialog-builder';
+import { withIndicator } from '../../util/indicator';
 import { FloatingNotice } from '../../util/floating-notice';
 import { IconCodePoints } from '../../util/code-point-icon';
 import { endSession } from '../../util/logout';
+import { SESSION_CONTROLLER } from '../../util/session-controller';
+import type { ServiceKey } from '../../platform/locator';
 
 /** The one-shot timer behind the inactivity period; it knows whether it is still running. */
 class OneShotTimer {
@@ -49,7 +51,7 @@ export interface InitializeTimerOptions {
  * one; touches only restart a running timer, so after an expiry or a logout nothing runs until the next
  * dashboard load.
  *
- *   locator.get<RouteTimerController>('RouteTimerController').userLogout();
+ *   locator.get(ROUTE_TIMER_CONTROLLER).userLogout();
  */
 export class RouteTimerController {
   /** The inactivity period in milliseconds, shared by the class. */
@@ -95,14 +97,8 @@ export class RouteTimerController {
   }
 
   private async runLogout(isSessionExp: boolean): Promise<void> {
-    new DialogBuilder().showLoadingIndicator();
-    let store: SessionStore;
-    try {
-      store = await SessionStore.getInstance();
-      log('LOGOUT URL == ' + userLogouts);
-    } finally {
-      new DialogBuilder().hideOpenDialog();
-    }
+    const store = await withIndicator(null, () => SessionStore.getInstance());
+    log('LOGOUT URL == ' + userLogouts);
     void new CacheManager().clearCache();
     await endSession(store, {
       beforeStartPage: isSessionExp ? showSessionExpired : undefined,
@@ -126,5 +122,11 @@ function showSessionExpired(): void {
 
 /** Replaces the whole stack with the kiosk start page. */
 function openStartPage(): void {
-  navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
+  void navigator.pushAndRemoveUntil(routeTo('Autologinconfig', {}, { name: '/domain' }), removeAll);
 }
+
+/**
+ * The controller's locator key with its whole type: the shell's own key, under which only the start-up
+ * registers, and what it registers is a RouteTimerController.
+ */
+export const ROUTE_TIMER_CONTROLLER = SESSION_CONTROLLER as ServiceKey<RouteTimerController>;

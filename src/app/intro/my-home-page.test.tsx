@@ -7,6 +7,7 @@ import { FakePreferences, setPreferencesBackend } from '../../platform/preferenc
 import { SessionStore } from '../../platform/session-store';
 import { themeForCode } from '../../util/themes';
 import { MyHomePage } from './my-home-page';
+import { SessionKey } from '../../platform/session-keys';
 
 let prefs: FakePreferences;
 
@@ -105,7 +106,7 @@ describe('MyHomePage', () => {
 
     await waitFor(() => expect(screen.getByText('tenant set-up')).toBeInTheDocument());
     expect(navigator.stack.map((r) => r.name)).toEqual(['/landing']);
-    expect(SessionStore.instance.getString('open_page')).toBe('landing');
+    expect(SessionStore.instance.getString(SessionKey.open_page)).toBe('landing');
     await SessionStore.instance.flush();
     expect(prefs.data.get('open_page')).toEqual({ kind: 'text', value: 'landing' });
   });

@@ -8,9 +8,9 @@ import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { SliderPage, type SliderPageProps } from './slider-page';
 import { EASE_IN_OUT_QUINT, PageController } from './page-controller';
+import { SessionKey } from '../../platform/session-keys';
+import { palette } from '../../util/palette';
 
-const INDIGO = '#3F51B5';
-const INDIGO_HALF = 'rgba(63, 81, 181, 0.5)';
 /** A swipe beyond this share of the width turns the slide. */
 const SWIPE_SHARE = 0.15;
 
@@ -80,14 +80,14 @@ export class _MyHomePageState extends State<object> {
     this._starting = true;
     this.spData = await SessionStore.getInstance();
     if (!this.mounted) return;
-    void this.spData.setString('open_page', 'landing');
-    navigator.pushReplacementNamed('/landing');
+    void this.spData.setString(SessionKey.open_page, 'landing');
+    void navigator.pushReplacementNamed('/landing');
   }
 }
 
 function NextArrow() {
   return (
-    <SvgIcon sx={{ fontSize: 30, color: '#FFFFFF' }}>
+    <SvgIcon sx={{ fontSize: 30, color: palette.white }}>
       <path d="M10 6 8.59 7.41 13.17 12l-4.58 4.59L10 18l6-6z" />
     </SvgIcon>
   );
@@ -107,7 +107,7 @@ function Dots({ count, current }: { count: number; current: number }) {
             borderRadius: '5px',
             mx: '5px',
             my: '30px',
-            bgcolor: i === current ? INDIGO : INDIGO_HALF,
+            bgcolor: i === current ? palette.indigo500 : palette.indigo500Alpha50,
             transition: 'width 300ms ease, background-color 300ms ease',
           }}
         />
@@ -143,7 +143,7 @@ export function MyHomePage() {
   const offset = atEdge ? dragPx / 4 : dragPx;
 
   return (
-    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'relative', flex: 1, overflow: 'hidden', bgcolor: palette.white }}>
       <Box
         ref={viewport}
         data-testid="intro-pager"
@@ -205,7 +205,7 @@ export function MyHomePage() {
             height: 50,
             width: s.isLastPage ? 150 : 50,
             borderRadius: '35px',
-            bgcolor: INDIGO,
+            bgcolor: palette.indigo500,
             overflow: 'hidden',
             display: 'flex',
             alignItems: 'center',
@@ -222,7 +222,7 @@ export function MyHomePage() {
               }}
               sx={{ borderRadius: '35px', px: 1, py: 0.5 }}
             >
-              <Typography sx={{ color: '#FFFFFF', fontSize: 18, whiteSpace: 'nowrap' }}>
+              <Typography sx={{ color: palette.white, fontSize: 18, whiteSpace: 'nowrap' }}>
                 Get Started
               </Typography>
             </ButtonBase>

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { palette } from '../../util/palette';
 
 export interface SliderPageProps {
   title: string;
@@ -14,7 +15,7 @@ export function SliderPage({ title, description, image }: SliderPageProps) {
       sx={{
         width: '100%',
         height: '100%',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -42,14 +43,14 @@ export function SliderPage({ title, description, image }: SliderPageProps) {
       <Box sx={{ height: 60, flexShrink: 0 }} />
       <Typography
         component="h1"
-        sx={{ color: '#000000', fontSize: 24, fontWeight: 700, textAlign: 'center' }}
+        sx={{ color: palette.black, fontSize: 24, fontWeight: 700, textAlign: 'center' }}
       >
         {title}
       </Typography>
       <Box sx={{ height: 20, flexShrink: 0 }} />
       <Typography
         sx={{
-          color: '#757575',
+          color: palette.grey600,
           fontSize: 14,
           fontWeight: 400,
           letterSpacing: '0.7px',

@@ -2,15 +2,13 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applyTransferFormApi } from '../../util/constant-string';
-import { installPages, type PageMakers } from '../../util/page-names';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { installPages } from '../../util/page-names';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { DialogHandler } from './dialog-handler';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 const dashboards: object[] = [];
 
 beforeEach(() => {
@@ -20,7 +18,7 @@ beforeEach(() => {
     dashboards.push(props);
     return pageRoute(() => <div>new dashboard</div>);
   };
-  installPages({ Dashboard: Object.assign(dashboard, { preload: () => Promise.resolve() }) } as PageMakers);
+  installPages({ Dashboard: Object.assign(dashboard, { preload: () => Promise.resolve() }) });
 });
 afterEach(() => {
   installPages({});
@@ -42,7 +40,7 @@ function answer(suffix: string, reply: () => Response = () => HttpResponse.json(
 const owner = { mounted: true };
 function handler() {
   showPage(<div>dashboard</div>);
-  return new DialogHandler(owner, DioService._singleton);
+  return new DialogHandler(owner);
 }
 
 const DOCUMENTS = [
@@ -202,7 +200,7 @@ describe('showCustomDialog', () => {
     const user = userEvent.setup();
     showPage(<div>dashboard</div>);
     const gone = { mounted: true };
-    const h = new DialogHandler(gone, DioService._singleton);
+    const h = new DialogHandler(gone);
     act(() => h.showCustomDialog('save-transfer', 'Q?', 'Transfer', 'note', 'TRANSFER FORM', 'u-1'));
     gone.mounted = false;
     await user.click(screen.getByRole('button', { name: 'APPLY' }));

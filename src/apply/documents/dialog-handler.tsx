@@ -4,29 +4,29 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import type { DioService } from '../../api-service/dio-service';
 import { dialogRoute, navigator, type Route } from '../../platform/navigator';
-import { applyTransferFormApi } from '../../util/constant-string';
-import { showRefusal, showSuccess } from '../../util/dialogs';
+import { showSuccess } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
-import { request, type RequestOwner } from '../../util/request';
+import { request, showRefusalOf, type RequestOwner } from '../../util/request';
+import { documentsApi } from './documents-api';
 import {
   applicationDateLine,
-  documentRefusalText,
   documentRequestBody,
   PAY_SLIP_NOTE,
   PAY_SLIP_SUFFIX,
   PAY_SLIP_TITLE,
   RECEIVED_TEXT,
+  REFUSAL_FALLBACK,
   salarySlipRequestBody,
   slipChoices,
   slipMonths,
 } from './document-model';
+import { palette } from '../../util/palette';
 
 const DIALOG_PAPER = {
   sx: {
-    bgcolor: '#FFFFFF',
-    color: '#000',
+    bgcolor: palette.white,
+    color: palette.black,
     backgroundImage: 'none',
     borderRadius: 3,
     width: 'min(520px, calc(100vw - 48px))',
@@ -51,13 +51,19 @@ function RequestDialog({
       <Typography
         id={titleId}
         component="h2"
-        sx={{ fontSize: 22, fontWeight: 700, color: '#1A237E', textAlign: 'center', letterSpacing: 0.5 }}
+        sx={{
+          fontSize: 22,
+          fontWeight: 700,
+          color: palette.indigo900,
+          textAlign: 'center',
+          letterSpacing: 0.5,
+        }}
       >
         {title}
       </Typography>
       <Typography
         id={titleId + '-m'}
-        sx={{ mt: 1.5, fontSize: 16, color: 'rgba(0, 0, 0, 0.75)', textAlign: 'center', fontWeight: 500 }}
+        sx={{ mt: 1.5, fontSize: 16, color: palette.blackAlpha75, textAlign: 'center', fontWeight: 500 }}
       >
         {line}
       </Typography>
@@ -83,14 +89,8 @@ export class DialogHandler {
   /** Set while a request is in flight, so a second tap posts nothing. */
   private sending = false;
 
-  /**
-   * @param context the dashboard: a reply that comes after it left the stack changes nothing.
-   * @param dioService the shared HTTP service.
-   */
-  constructor(
-    readonly context: RequestOwner,
-    readonly dioService: DioService,
-  ) {}
+  /** @param context the dashboard: a reply that comes after it left the stack changes nothing. */
+  constructor(readonly context: RequestOwner) {}
 
   private openDialog(build: (route: Route, titleId: string) => ReactNode): void {
     const titleId = `document-dialog-${nextTitleId++}`;
@@ -142,7 +142,7 @@ export class DialogHandler {
   ): Promise<void> {
     await this.send(
       'DOCUMENT REQUEST ' + requestType,
-      applyTransferFormApi + endpoint,
+      endpoint,
       documentRequestBody(userId, requestType),
       title,
       successNote,
@@ -177,7 +177,7 @@ export class DialogHandler {
   ): Promise<void> {
     await this.send(
       'PAY SLIP REQUEST',
-      applyTransferFormApi + PAY_SLIP_SUFFIX,
+      PAY_SLIP_SUFFIX,
       salarySlipRequestBody(userId, fromMonth, toMonth),
       PAY_SLIP_TITLE,
       PAY_SLIP_NOTE,
@@ -187,7 +187,7 @@ export class DialogHandler {
 
   private async send(
     label: string,
-    url: string,
+    path: string,
     body: string,
     title: string,
     successNote: string,
@@ -195,14 +195,14 @@ export class DialogHandler {
   ): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const out = await request(this.context, () => this.dioService.post(url, body), { label });
+    const out = await request(this.context, documentsApi.apply(label, path, body));
     this.sending = false;
     if (out?.kind === 'ok') {
       if (dialog) navigator.removeRoute(dialog);
       void this._showSuccessDialog(title, successNote);
-    } else if (out?.kind === 'refused' || out?.kind === 'other') {
+    } else if (out) {
       // The confirmation stays open beneath, so the employee may try again or cancel.
-      void showRefusal(documentRefusalText(out.body));
+      void showRefusalOf(out, REFUSAL_FALLBACK);
     }
   }
 

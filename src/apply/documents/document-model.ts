@@ -1,6 +1,5 @@
 // The document and pay-slip requests' bodies and the texts their dialogs fix when they open.
 import { format, startOfMonth, subMonths } from 'date-fns';
-import { refusalText } from '../../util/request';
 
 export const PAY_SLIP_SUFFIX = 'pay-slip/save-pay-slip';
 export const PAY_SLIP_TITLE = 'SALARY SLIP';
@@ -49,9 +48,5 @@ export function slipChoices(months: SlipMonths): ReadonlyArray<readonly [string,
   ];
 }
 
-const REFUSAL_KEYS = ['message', 'errors'] as const;
-
-/** A refusal's text: its "message", else its "errors", else a plain fallback. */
-export function documentRefusalText(body: unknown): string {
-  return refusalText(body, 'An error occurred', REFUSAL_KEYS);
-}
+/** A refusal without a "message" or "errors". */
+export const REFUSAL_FALLBACK = 'An error occurred';

@@ -1,19 +1,18 @@
 // The gate-pass form's state: the employee's gate-pass policy, the form's values and choices, the checks of
 // "Apply" and the multipart request.
 import { addDays, format, isSameDay, subDays } from 'date-fns';
-import { DioService } from '../../api-service/dio-service';
 import { LocalConvSDModel } from '../../model/local-conv-sd-model';
 import { logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { applygatepass, getepass } from '../../util/constant-string';
 import { dayText, SHOWN_DAY_PATTERN } from '../../util/dates';
-import { showNoConnection, showRefusal, showSuccess } from '../../util/dialogs';
+import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
-import { refusalText, request, textForm } from '../../util/request';
-import { Singleton, TextEditingController } from '../../util/singleton';
+import { request, showRefusalOf, textForm } from '../../util/request';
+import { TextEditingController } from '../../util/singleton';
+import { gatePassApi } from './gate-pass-api';
 import {
   DEFAULT_PASS_TYPE,
   durationDisplay,
@@ -23,16 +22,13 @@ import {
   GetePassReason,
   gatePassCheck,
   gatePassFields,
-  isGatePassPolicy,
   NO_POLICY_TEXT,
   pairRefusal,
-  readGatePassPolicy,
   SUCCESS_TEXT,
 } from './gate-pass-model';
+import { SessionKey } from '../../platform/session-keys';
 
 export class _ApplyGatePassSate extends State {
-  readonly dioService: DioService = DioService._singleton;
-
   employeeId: string | undefined;
   policy: Record<string, unknown> | undefined;
   typeNames: string[] = [];
@@ -92,6 +88,7 @@ export class _ApplyGatePassSate extends State {
     ]) {
       c.dispose();
     }
+    super.dispose();
   }
 
   async init(): Promise<void> {
@@ -106,24 +103,18 @@ export class _ApplyGatePassSate extends State {
 
   async getgetepass(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.employeeId = prefs.getString('userId') ?? '';
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.reasons = [];
-      this.typeNames = [];
+    this.employeeId = prefs.getString(SessionKey.userId) ?? '';
+    const out = await request(this, gatePassApi.policy(this.employeeId), {
+      offline: 'dialog',
+      onOnline: () =>
+        this.setState(() => {
+          this.reasons = [];
+          this.typeNames = [];
+        }),
     });
-    const out = await request(
-      this,
-      () => this.dioService.get(getepass + encodeURIComponent(this.employeeId ?? '')),
-      { label: 'GATE PASS POLICY', accept: isGatePassPolicy, read: readGatePassPolicy },
-    );
     if (!out) return;
     if (out.kind === 'other') {
-      void showRefusal(refusalText(out.body, FAILED_TEXT, ['errors']));
+      void showRefusalOf(out, FAILED_TEXT);
     } else if (out.kind === 'refused') {
       void showRefusal(NO_POLICY_TEXT, { picture: 'assets/Nopolicy.png' });
     } else if (out.kind === 'ok') {
@@ -261,10 +252,7 @@ export class _ApplyGatePassSate extends State {
           : undefined,
       }),
     );
-    const out = await request(this, () => this.dioService.post(applygatepass, form), {
-      label: 'GATE PASS APPLY',
-      refusalKeys: ['message'],
-    });
+    const out = await request(this, gatePassApi.apply(form));
     this.applying = false;
     if (out?.kind === 'ok') {
       void showSuccess({
@@ -272,10 +260,8 @@ export class _ApplyGatePassSate extends State {
         message: SUCCESS_TEXT,
         then: (dialog) => navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false })),
       }).catch((e: unknown) => logError('GATE PASS SUCCESS DIALOG', e));
-    } else if (out?.kind === 'refused') {
-      void showRefusal(out.text ?? FAILED_TEXT);
-    } else if (out?.kind === 'other') {
-      void showRefusal(FAILED_TEXT);
+    } else if (out) {
+      void showRefusalOf(out, FAILED_TEXT);
     }
   }
 }

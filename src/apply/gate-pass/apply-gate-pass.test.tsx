@@ -4,14 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { applygatepass, getepass } from '../../util/constant-string';
-// The harness's server set-up is no React hook, whatever its name.
-import {
-  pageTable as pages,
-  signIn,
-  showPage,
-  TEST_EMPLOYEE,
-  useMswServer as mswServer,
-} from '../../test/harness';
+import { mswServer, pageTable as pages, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { ApplyGatePass } from './apply-gate-pass';
 import { _ApplyGatePassSate } from './apply-gate-pass-state';
 import { GetePassReason, NO_POLICY_TEXT } from './gate-pass-model';

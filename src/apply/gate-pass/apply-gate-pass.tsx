@@ -1,19 +1,19 @@
 // The gate-pass form: the employee's gate-pass policy, one day, a type, an official or personal pass with its
 // duration, the source and destination pairs, a reason and a comment, posted as a multipart form.
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { log } from '../../platform/log';
 import { usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../util/code-point-icon';
-import { CustAppBar } from '../../util/cust-app-bar';
 import type { LocalConvSDModel } from '../../model/local-conv-sd-model';
 import { routeTo } from '../../util/page-names';
 import { Singleton } from '../../util/singleton';
 import { PASS_TYPES, type GetePassReason } from './gate-pass-model';
 import { _ApplyGatePassSate } from './apply-gate-pass-state';
+import { FormCard, PageFrame } from '../../util/page-frame';
+import { palette } from '../../util/palette';
+import { PillButton } from '../../util/pill-button';
 
 const CALENDAR_ICON = 0xe916;
 const ADD_ICON = 0xe145;
@@ -39,7 +39,7 @@ function RoundButton({
       onClick={onClick}
       sx={{
         bgcolor: colour,
-        color: '#FFFFFF',
+        color: palette.white,
         width: 40,
         height: 40,
         flexShrink: 0,
@@ -54,13 +54,13 @@ function RoundButton({
 function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => void }) {
   const box = {
     ...CELL_SX,
-    border: '1px solid #BDBDBD',
+    border: `1px solid ${palette.grey400}`,
     borderRadius: '8px',
     px: 1.25,
     py: 1,
     fontSize: 15,
-    color: '#000',
-    bgcolor: '#FAFAFA',
+    color: palette.black,
+    bgcolor: palette.grey50,
     overflowWrap: 'anywhere',
   } as const;
   return (
@@ -70,7 +70,7 @@ function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => v
       <RoundButton
         label={`Remove ${pair.strSource} to ${pair.strDestination}`}
         codePoint={REMOVE_ICON}
-        colour="#E53935"
+        colour={palette.red600}
         onClick={onRemove}
       />
     </Box>
@@ -80,117 +80,82 @@ function PairRow({ pair, onRemove }: { pair: LocalConvSDModel; onRemove: () => v
 export function ApplyGatePass() {
   const s = usePageState(() => new _ApplyGatePassSate());
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF2F8' }}>
-      <CustAppBar title="Gate Pass" showBack refreshPage={() => routeTo('ApplyGatePass', {})} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, py: 3 }}>
-        <Paper
-          elevation={3}
-          sx={{
-            maxWidth: 880,
-            mx: 'auto',
-            p: { xs: 2.5, sm: 4 },
-            borderRadius: 3,
-            bgcolor: '#FFFFFF',
-            color: '#000',
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2.5,
-          }}
-        >
-          <Typography
-            component="h2"
-            sx={{ fontSize: 20, fontWeight: 700, color: '#616161', letterSpacing: 0.5, textAlign: 'center' }}
-          >
-            APPLY GATE PASS
-          </Typography>
-          {Singleton.myTextField({
-            controller: s.dateController,
-            label: 'Date',
-            isReadOnly: true,
-            onTap: () => void s.onDateTap(),
-            suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color="#1565C0" />,
-          })}
-          <Box sx={ROW_SX}>
-            <Box sx={CELL_SX}>
-              {Singleton.myTextField({ controller: s.sourceController, label: 'Source' })}
-            </Box>
-            <Box sx={CELL_SX}>
-              {Singleton.myTextField({ controller: s.destinationController, label: 'Destination' })}
-            </Box>
-            <RoundButton
-              label="Add pair"
-              codePoint={ADD_ICON}
-              colour="#43A047"
-              onClick={() => s.onAddPair()}
-            />
+    <PageFrame title="Gate Pass" refreshPage={() => routeTo('ApplyGatePass', {})}>
+      <FormCard title="APPLY GATE PASS">
+        {Singleton.myTextField({
+          controller: s.dateController,
+          label: 'Date',
+          isReadOnly: true,
+          onTap: () => void s.onDateTap(),
+          suffixIcon: <CodePointIcon codePoint={CALENDAR_ICON} color={palette.blue800} />,
+        })}
+        <Box sx={ROW_SX}>
+          <Box sx={CELL_SX}>{Singleton.myTextField({ controller: s.sourceController, label: 'Source' })}</Box>
+          <Box sx={CELL_SX}>
+            {Singleton.myTextField({ controller: s.destinationController, label: 'Destination' })}
           </Box>
-          {s.pairs.length > 0 && (
-            <Box role="list" aria-label="Source and destination pairs" sx={{ display: 'grid', gap: 1 }}>
-              {s.pairs.map((p, i) => (
-                <PairRow key={i} pair={p} onRemove={() => s.onRemovePair(i)} />
-              ))}
-            </Box>
-          )}
-          {Singleton.getDropDown({
-            controller: s.typeController,
-            items: s.typeNames,
-            label: 'Type',
-            onSelected: (t) => s.onTypeChosen(t),
-          })}
-          <Box sx={ROW_SX}>
-            <Box sx={CELL_SX}>
-              {Singleton.getDropDown({
-                controller: s.passTypeController,
-                items: PASS_TYPES,
-                label: 'Pass type',
-                onSelected: (p) => s.onPassTypeChosen(p),
-              })}
-            </Box>
-            <Box sx={CELL_SX}>
-              {Singleton.getDropDown({
-                controller: s.durationController,
-                items: s.durations,
-                label: 'Duration Min',
-                onSelected: (m) => s.onDurationChosen(m),
-              })}
-            </Box>
-            {s.durationText !== '' && (
-              <Typography
-                data-testid="duration-display"
-                sx={{ flexShrink: 0, fontSize: 16, fontWeight: 700, color: '#1565C0', minWidth: 110 }}
-              >
-                {s.durationText}
-              </Typography>
-            )}
+          <RoundButton
+            label="Add pair"
+            codePoint={ADD_ICON}
+            colour={palette.green600}
+            onClick={() => s.onAddPair()}
+          />
+        </Box>
+        {s.pairs.length > 0 && (
+          <Box role="list" aria-label="Source and destination pairs" sx={{ display: 'grid', gap: 1 }}>
+            {s.pairs.map((p, i) => (
+              <PairRow key={i} pair={p} onRemove={() => s.onRemovePair(i)} />
+            ))}
           </Box>
-          {Singleton.getDynamicDropDown<GetePassReason>({
-            controller: s.reasonController,
-            label: 'Reason',
-            onChanged: (text) => log('GATE PASS REASON TYPED: ' + text),
-            suggestionsCallback: () => s.reasons,
-            onSelected: (r) => s.onReasonChosen(r),
-            itemBuilder: (r) => <Typography sx={{ fontSize: 16, color: '#000' }}>{r.reason_name}</Typography>,
-            axisDirection: 'up',
-          })}
-          {Singleton.myTextField({ controller: s.commentController, label: 'Comment' })}
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-            <Button
-              variant="contained"
-              onClick={() => s.onApply()}
-              sx={{
-                borderRadius: 999,
-                px: 8,
-                py: 1.25,
-                fontSize: 16,
-                fontWeight: 600,
-                textTransform: 'none',
-              }}
+        )}
+        {Singleton.getDropDown({
+          controller: s.typeController,
+          items: s.typeNames,
+          label: 'Type',
+          onSelected: (t) => s.onTypeChosen(t),
+        })}
+        <Box sx={ROW_SX}>
+          <Box sx={CELL_SX}>
+            {Singleton.getDropDown({
+              controller: s.passTypeController,
+              items: PASS_TYPES,
+              label: 'Pass type',
+              onSelected: (p) => s.onPassTypeChosen(p),
+            })}
+          </Box>
+          <Box sx={CELL_SX}>
+            {Singleton.getDropDown({
+              controller: s.durationController,
+              items: s.durations,
+              label: 'Duration Min',
+              onSelected: (m) => s.onDurationChosen(m),
+            })}
+          </Box>
+          {s.durationText !== '' && (
+            <Typography
+              data-testid="duration-display"
+              sx={{ flexShrink: 0, fontSize: 16, fontWeight: 700, color: palette.blue800, minWidth: 110 }}
             >
-              Apply
-            </Button>
-          </Box>
-        </Paper>
-      </Box>
-    </Box>
+              {s.durationText}
+            </Typography>
+          )}
+        </Box>
+        {Singleton.getDynamicDropDown<GetePassReason>({
+          controller: s.reasonController,
+          label: 'Reason',
+          onChanged: (text) => log('GATE PASS REASON TYPED: ' + text),
+          suggestionsCallback: () => s.reasons,
+          onSelected: (r) => s.onReasonChosen(r),
+          itemBuilder: (r) => (
+            <Typography sx={{ fontSize: 16, color: palette.black }}>{r.reason_name}</Typography>
+          ),
+          axisDirection: 'up',
+        })}
+        {Singleton.myTextField({ controller: s.commentController, label: 'Comment' })}
+        <PillButton onClick={() => s.onApply()} rowSx={{ pt: 1 }}>
+          Apply
+        </PillButton>
+      </FormCard>
+    </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalConvSDModel } from '../../model/local-conv-sd-model';
 import { textForm } from '../../util/request';
+import { GATE_PASS_FIELDS } from './gate-pass-fields';
 import {
   durationDisplay,
   durationList,
@@ -219,21 +220,7 @@ describe('the multipart fields', () => {
     endDateTime: '2024-03-05 14:07',
     passType: 'Personal',
   };
-  const ORDER = [
-    'employee_id',
-    'from_date',
-    'to_date',
-    'gp_type',
-    'gp_duration',
-    'source_destination',
-    'reason',
-    'other_reason',
-    'assign_policy_data',
-    'short_leave_from_date_time',
-    'short_leave_to_date_time',
-    'GatePassType',
-    'date_breakup',
-  ];
+  const ORDER = GATE_PASS_FIELDS;
 
   it('ends with "is_kiosk" "true" without an allowed location: fourteen fields', () => {
     const fields = gatePassFields(request);

@@ -1,18 +1,17 @@
 // The leave application form's state: what start-up loads (ledger, leave types and reasons), the chosen
 // type and its policy, the two dates with their day sessions, the chosen type's balance with the CC and
 // replacement candidates, the compensatory-off lookup, and the choices made on the form.
-import { DioService } from '../../api-service/dio-service';
 import { logError, log } from '../../platform/log';
 import { navigator, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { readCcCandidates, type CcCandidate, ccLabel, addCcOnce } from '../../util/cc';
+import { type CcCandidate, ccLabel, addCcOnce } from '../../util/cc';
 import { dayText } from '../../util/dates';
-import { showNoConnection, showRefusal } from '../../util/dialogs';
-import { isRecord, jsonText } from '../../util/json-value';
+import { showRefusal } from '../../util/dialogs';
+import { jsonText } from '../../util/json-value';
 import { routeTo } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
-import { refusalText, request, RequestTicket } from '../../util/request';
+import { request, RequestTicket, showRefusalOf } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
 import { applyLeave } from './leave-apply';
 import { leaveApi } from './leave-api';
@@ -35,16 +34,15 @@ import {
   policyText,
   policyTypeId,
   policyTypeName,
-  readLeaveTypes,
   stripRows,
-  typeBalance,
-  usedCount,
   valueText,
+  type CountReply,
   type LeavePolicy,
   type LeaveReason,
   type ReplacementCandidate,
   type StripRow,
 } from './leave-model';
+import { SessionKey } from '../../platform/session-keys';
 
 export const NO_POLICY_PICTURE = 'assets/Nopolicy.png';
 export const SELECT_DATE_PICTURE = 'assets/selectdate.png';
@@ -59,9 +57,6 @@ export interface ScrollHolder {
   current: HTMLElement | null;
 }
 
-const acceptAny = () => true;
-const whole = (body: Record<string, unknown>) => body;
-
 export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   // Identity and services
   token = '';
@@ -69,7 +64,6 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   empCode = '';
   employeeName = '';
   spData: SessionStore | undefined;
-  dioService: DioService = DioService._singleton;
   readonly today: Date = new Date();
 
   // Texts of the current choice
@@ -163,17 +157,11 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     this.setState(() => {
       this.strFromDate = dayText(this.today);
       this.strToDate = dayText(this.today);
-      this.token = store.getString('accessToken') ?? '';
-      this.userId = store.getString('userId') ?? '';
-      this.empCode = store.getString('emp_code') ?? '';
-      this.employeeName = store.getString('usernames') ?? '';
+      this.token = store.getString(SessionKey.accessToken) ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
+      this.empCode = store.getString(SessionKey.emp_code) ?? '';
+      this.employeeName = store.getString(SessionKey.usernames) ?? '';
     });
-    const online = await Singleton.isOnline();
-    if (!this.mounted) return;
-    if (!online) {
-      Singleton.showmsg('Message', 'No internet');
-      return;
-    }
     await this.getRemainLeave();
     if (!this.mounted) return;
     await this.getLeave();
@@ -181,14 +169,13 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
 
   /** The balance strip: the employee's ledger, one row per leave name. */
   async getRemainLeave(): Promise<void> {
-    this.setState(() => {
-      this.balanceRows = [];
-      this.ledgerRows = [];
-    });
-    const out = await request(this, () => leaveApi.ledger(this.token, this.userId), {
-      label: 'LEAVE LEDGER',
-      accept: acceptAny,
-      read: whole,
+    const out = await request(this, leaveApi.ledger(this.token, this.userId), {
+      offline: () => Singleton.showmsg('Message', 'No internet'),
+      onOnline: () =>
+        this.setState(() => {
+          this.balanceRows = [];
+          this.ledgerRows = [];
+        }),
     });
     if (out?.kind === 'other') {
       const page = this.props.leavePage;
@@ -197,16 +184,10 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
       else void navigator.push(dashboard);
       return;
     }
-    if (out?.kind !== 'ok') return;
-    const body = out.reply;
-    if (typeof body.status !== 'boolean' || !Array.isArray(body.result)) {
-      if (body.status !== false) logError('LEAVE LEDGER: reply of another shape');
-      return;
-    }
-    if (!body.status || body.result.length === 0) return;
+    if (out?.kind !== 'ok' || out.reply.length === 0) return;
     let rows: StripRow[];
     try {
-      rows = stripRows(body.result, this.ledgerRows);
+      rows = stripRows(out.reply, this.ledgerRows);
     } catch (e) {
       logError('LEAVE LEDGER: ledger not readable', e);
       return;
@@ -220,24 +201,15 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     });
   }
 
-  /** The leave-type policies and the leave reasons. */
+  /** The leave-type policies and the leave reasons; the ledger's request has told of no connection. */
   async getLeave(): Promise<void> {
-    const out = await request(this, () => leaveApi.leaveTypes(this.token, this.userId), {
-      label: 'LEAVE TYPES',
-      accept: acceptAny,
-      read: whole,
-    });
-    if (out?.kind !== 'ok') return;
-    const body = out.reply;
-    if (body.status === false) {
+    const out = await request(this, leaveApi.leaveTypes(this.token, this.userId), { offline: 'quiet' });
+    if (out?.kind === 'refused') {
       void showRefusal('No leave policy assign', { picture: NO_POLICY_PICTURE });
       return;
     }
-    const lists = body.status === true ? readLeaveTypes(body) : undefined;
-    if (!lists) {
-      logError('LEAVE TYPES: reply of another shape');
-      return;
-    }
+    if (out?.kind !== 'ok') return;
+    const lists = out.reply;
     log('leave reason is ' + jsonText(lists.reasons));
     this.setState(() => {
       this.leavePolicies = lists.policies;
@@ -252,46 +224,32 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   async leaveCountApi(fromDate: string): Promise<void> {
     const typeId = this.leaveTypeId ?? '';
     const against = this.usesAgainstType ? { name: this.strAgainsName, id: this.strAgainsId } : undefined;
-    const out = await request(
-      this,
-      () => leaveApi.typeCount(this.token, { userId: this.userId, leaveTypeId: typeId, fromDate, against }),
-      { label: 'LEAVE TYPE COUNT', accept: acceptAny, read: whole, ticket: this.countTicket },
-    );
+    const query = { userId: this.userId, leaveTypeId: typeId, fromDate, against };
+    const out = await request(this, leaveApi.typeCount(this.token, query, this.strAgainsId), {
+      ticket: this.countTicket,
+    });
     if (out?.kind === 'other') log('unsuccesss');
-    if (out?.kind !== 'ok') return;
-    this.setState(() => this.takeCountReply(out.reply));
+    if (out?.kind === 'ok' || out?.kind === 'refused') {
+      this.setState(() => this.takeCountReply(out.kind === 'ok' ? out.reply : undefined));
+    }
   }
 
-  /** Reads a balance reply into the form; a ledger that can't be read stops where it failed. */
-  takeCountReply(body: Record<string, unknown>): void {
+  /** A balance reply into the form (undefined: the service's no); a fixed-balance type keeps one day. */
+  takeCountReply(reply: CountReply | undefined): void {
     if (this.isFixedBalanceType) {
       this.availableBalance = 1.0;
       return;
     }
-    if (body.status !== true) {
-      if (body.status === false) this.availableBalance = 0;
-      else logError('LEAVE TYPE COUNT: "status" is not a truth value');
+    if (!reply) {
+      this.availableBalance = 0;
       return;
     }
-    this.replacementCandidates = Array.isArray(body.ReplacementuserResult)
-      ? body.ReplacementuserResult.filter(isRecord)
-      : [];
-    try {
-      const records = Array.isArray(body.data) ? body.data : [];
-      const own = typeBalance(records, this.leaveTypeId ?? '', usedCount(body.emp_used_leave_count)) ?? 0;
-      this.availableBalance = own;
-      this.ownBalance = own;
-      const fallback = body._get_used_against_leave__count;
-      if (own <= 0 && isRecord(fallback)) {
-        const againstRecords = Array.isArray(fallback.data) ? fallback.data : [];
-        const drawn = typeBalance(againstRecords, this.strAgainsId, usedCount(fallback.emp_used_leave_count));
-        if (drawn !== undefined) this.availableBalance = drawn;
-      }
-    } catch (e) {
-      logError('LEAVE TYPE COUNT: ledger not readable', e);
-      return;
-    }
-    this.ccCandidates = readCcCandidates(body.ccdata);
+    this.replacementCandidates = reply.replacements;
+    if (reply.own === undefined) return;
+    this.availableBalance = reply.available ?? reply.own;
+    this.ownBalance = reply.own;
+    if (!reply.cc) return;
+    this.ccCandidates = reply.cc;
     if (this.ccCandidates.length > 0) this.showBalanceBox = true;
   }
 
@@ -337,7 +295,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
       this.allowsFutureDayList = policyFlag(own, 'future_leave_apply_days_allowed', false);
       this.leaveReasonRequired = policyFlag(own, 'leave_reason', true);
       if (this.allowsFutureDayList && Array.isArray(own.future_leave_apply_days)) {
-        this.futureDayList = [...own.future_leave_apply_days];
+        this.futureDayList = [...(own.future_leave_apply_days as unknown[])];
       }
       this.usesAgainstType = policyFlag(own, 'used_against_leave', false);
       if (this.usesAgainstType) {
@@ -505,24 +463,11 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     if (this.coffInFlight) return;
     this.coffInFlight = true;
     try {
-      if (!(await Singleton.isOnline())) {
-        if (this.mounted) void showNoConnection();
-        return;
-      }
-      const out = await request(
-        this,
-        () => leaveApi.coff(this.dioService, fromDate, toDate, leaveTypeId, halfDays),
-        { label: 'C-OFF DATE', accept: acceptAny, read: whole, refusalKeys: ['errors'] },
-      );
-      if (out?.kind === 'ok') {
-        const body = out.reply;
-        this.setState(() => {
-          this.coffagainstDate =
-            body.status === true ? (body.push_str == null ? '' : valueText(body.push_str)) : 'NO DATE FOUND';
-        });
-      } else if (out?.kind === 'other') {
-        void showRefusal(refusalText(out.body, 'Something went wrong', ['errors']));
-      }
+      const out = await request(this, leaveApi.coff(fromDate, toDate, leaveTypeId, halfDays), {
+        offline: 'dialog',
+      });
+      if (out?.kind === 'ok') this.setState(() => (this.coffagainstDate = out.reply));
+      else if (out?.kind === 'other') void showRefusalOf(out, 'Something went wrong');
     } finally {
       this.coffInFlight = false;
     }

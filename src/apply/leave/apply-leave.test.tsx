@@ -6,12 +6,13 @@ import { FakeConnectivity, setConnectivityBackend } from '../../platform/connect
 import { navigator, pageRoute } from '../../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../../platform/preferences-backend';
 // Not a React hook, though its name reads like one.
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { installPages, type PageMaker } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
 import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../util/constant-string';
 import { SessionStore } from '../../platform/session-store';
 import { ApplyLeave } from './apply-leave';
+import { SessionKey } from '../../platform/session-keys';
 
 vi.mock('../../util/pickers', () => ({ pickDate: vi.fn() }));
 // Each case drives the whole form through several lists; a busy machine needs more than the default.
@@ -112,16 +113,16 @@ function replies({
   ledger = {
     status: true,
     result: [rec('lt-plain', 'CASUAL LEAVE', 'CR', 12, { short_name: 'CL' })],
-  } as unknown,
+  },
   ledgerStatus = 200,
-  types = { status: true, data: [PLAIN, HALF, AGAINST, FIXED, COFF], leavereason: REASONS } as unknown,
+  types = { status: true, data: [PLAIN, HALF, AGAINST, FIXED, COFF], leavereason: REASONS },
   count = (_url: URL): unknown => ({
     status: true,
     data: [rec('lt-plain', 'CASUAL LEAVE', 'CR', 6), rec('lt-plain', 'CASUAL LEAVE', 'DR', 1)],
     ccdata: CC,
     ReplacementuserResult: REPLACEMENTS,
   }),
-} = {}): Seen {
+}: { ledger?: unknown; ledgerStatus?: number; types?: unknown; count?: (url: URL) => unknown } = {}): Seen {
   const seen: Seen = { ledger: [], types: [], counts: [], coff: [] };
   server.use(
     http.get(leaveBalance, ({ request }) => {
@@ -161,7 +162,7 @@ beforeEach(async () => {
   picks.mockReset();
   signIn();
   // The store keeps tokens in memory only, so the session's token is written as a login writes it.
-  await (await SessionStore.getInstance()).setString('accessToken', TEST_EMPLOYEE.accessToken);
+  await (await SessionStore.getInstance()).setString(SessionKey.accessToken, TEST_EMPLOYEE.accessToken);
 });
 
 describe('start-up', () => {

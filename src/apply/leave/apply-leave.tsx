@@ -28,9 +28,8 @@ import {
   valueText,
   type LeaveCountModel,
 } from './leave-model';
-
-export const PANEL_COLOUR = '#EEF1FA';
-const INK = '#1A1A2E';
+import { ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
 
 function Heading({ children }: { children: string }) {
   return (
@@ -64,23 +63,26 @@ function BalanceCard({ row }: { row: LeaveCountModel }) {
         px: 2,
         py: 1.25,
         borderRadius: 3,
-        bgcolor: '#FFFFFF',
-        color: INK,
+        bgcolor: palette.white,
+        color: palette.ink,
         textAlign: 'center',
         borderTop: '4px solid',
         borderTopColor: 'primary.main',
       }}
     >
-      <Typography data-testid="card-used" sx={{ fontSize: 20, fontWeight: 700, color: '#C62828' }}>
+      <Typography data-testid="card-used" sx={{ fontSize: 20, fontWeight: 700, color: palette.red800 }}>
         {t.used}
       </Typography>
       <Typography
         data-testid="card-name"
-        sx={{ fontSize: 14, fontWeight: 600, color: '#424242', overflowWrap: 'anywhere', my: 0.25 }}
+        sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, overflowWrap: 'anywhere', my: 0.25 }}
       >
         {t.name}
       </Typography>
-      <Typography data-testid="card-remaining" sx={{ fontSize: 20, fontWeight: 700, color: '#2E7D32' }}>
+      <Typography
+        data-testid="card-remaining"
+        sx={{ fontSize: 20, fontWeight: 700, color: palette.green800 }}
+      >
         {t.remaining}
       </Typography>
     </Card>
@@ -107,12 +109,12 @@ function DateBox({ label, text, onTap }: { label: string; text: string; onTap: (
         gap: 1,
         px: 1.5,
         py: 1.25,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #BDBDBD',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.grey400}`,
         borderRadius: '8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, color: INK, minHeight: 24 }}>{text}</Typography>
+      <Typography sx={{ fontSize: 16, color: palette.ink, minHeight: 24 }}>{text}</Typography>
       <CalendarIcon />
     </ButtonBase>
   );
@@ -139,17 +141,21 @@ function DayRows({ s }: { s: _ApplyLeaveState }) {
             gap: 2,
             px: 1.5,
             py: 0.75,
-            bgcolor: '#FFFFFF',
+            bgcolor: palette.white,
             borderRadius: 2,
           }}
         >
-          <Typography sx={{ fontSize: 13, color: '#424242', minWidth: 88 }}>{d}</Typography>
+          <Typography sx={{ fontSize: 13, color: palette.grey800, minWidth: 88 }}>{d}</Typography>
           <SelectField
             size="small"
             value={choices.includes(s.dayTypes[i]) ? s.dayTypes[i] : ''}
             onChange={(e) => s.onSessionChanged(i, e.target.value)}
             slotProps={{ htmlInput: { 'aria-label': 'Session of ' + d } }}
-            sx={{ flex: 1, minWidth: 0, '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', color: INK } }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              '& .MuiOutlinedInput-root': { bgcolor: palette.white, color: palette.ink },
+            }}
           >
             {choices.map((c) => (
               <MenuItem key={c} value={c}>
@@ -171,9 +177,9 @@ function DayArea({ s }: { s: _ApplyLeaveState }) {
       data-testid="day-area"
       sx={{
         fontSize: 15,
-        color: area.kind === 'notice' ? '#B71C1C' : INK,
+        color: area.kind === 'notice' ? palette.red900 : palette.ink,
         fontWeight: area.kind === 'notice' ? 600 : 400,
-        bgcolor: area.kind === 'notice' ? '#FFEBEE' : 'transparent',
+        bgcolor: area.kind === 'notice' ? palette.red50 : 'transparent',
         borderRadius: 2,
         px: area.kind === 'notice' ? 1.5 : 0,
         py: area.kind === 'notice' ? 1 : 0,
@@ -207,7 +213,7 @@ function Chips({
               <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2zm5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12 17 15.59z" />
             </SvgIcon>
           }
-          sx={{ bgcolor: '#FFFFFF', color: INK, boxShadow: 1, maxWidth: '100%' }}
+          sx={{ bgcolor: palette.white, color: palette.ink, boxShadow: 1, maxWidth: '100%' }}
         />
       ))}
     </Box>
@@ -225,157 +231,147 @@ function CommentField({ s }: { s: _ApplyLeaveState }) {
       onChange={(e) => (s.commentController.text = e.target.value)}
       slotProps={{ htmlInput: { 'aria-label': 'Enter Comment', autoComplete: 'off' } }}
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px', color: INK },
-        '& input::placeholder': { color: '#616161', opacity: 1 },
+        '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px', color: palette.ink },
+        '& input::placeholder': { color: palette.grey700, opacity: 1 },
       }}
     />
   );
 }
+
+/** The rounded panel each leave tab scrolls in. */
+export const LEAVE_PANEL_SX = {
+  bgcolor: palette.pageBackground,
+  borderTopLeftRadius: 24,
+  borderTopRightRadius: 24,
+} as const;
 
 export function ApplyLeave() {
   const route = useRoute();
   const s = usePageState(() => new _ApplyLeaveState({ leavePage: route }));
   const showBox = s.showBalanceBox && policyFlag(s.selectedPolicy, 'leave_balance_display', false);
   return (
-    <Box
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        bgcolor: PANEL_COLOUR,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-        color: INK,
-      }}
+    <ScrollColumn
+      maxWidth={960}
+      gap={1.75}
+      sx={{ px: 3, py: 2.5 }}
+      areaSx={{ ...LEAVE_PANEL_SX, color: palette.ink }}
     >
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.75,
-          px: 3,
-          py: 2.5,
-          maxWidth: 960,
-          mx: 'auto',
-        }}
-      >
-        <Heading>LEAVE BALANCE</Heading>
-        {s.balanceRows.length > 0 && (
-          <Box
-            role="list"
-            aria-label="Leave balances"
-            sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 }}
-          >
-            {s.balanceRows.map((row, i) => (
-              <BalanceCard key={i} row={row} />
-            ))}
-          </Box>
-        )}
-        <Heading>Apply Leave</Heading>
-        <LeavePicker
-          controller={s.leaveTypeController}
-          label="Leave Type"
-          direction="down"
-          suggestions={() => s.typeSuggestions()}
-          itemText={policyTypeName}
-          onSelected={(p) => s.onLeaveTypeSelected(p)}
-        />
-        <Box sx={{ display: 'flex', gap: 2 }}>
-          <DateBox label="From Date" text={s.strFromDate} onTap={() => void s.onFromDateTap()} />
-          <DateBox label="To Date" text={s.strToDate} onTap={() => void s.onToDateTap()} />
-        </Box>
-        <DayArea s={s} />
-        {showBox && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Available Leaves</Typography>
-            <Card
-              elevation={2}
-              data-testid="available-leaves"
-              sx={{
-                px: 2,
-                py: 0.75,
-                borderRadius: 2,
-                bgcolor: '#FFFFFF',
-                color: 'primary.main',
-                fontWeight: 700,
-              }}
-            >
-              {twoDecimals(s.availableBalance)}
-            </Card>
-          </Box>
-        )}
-        {s.strLeaveType === COMPENSATORY_OFF && (
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
-            <Typography sx={{ fontSize: 16, fontWeight: 600 }}>C-OFF Against Date</Typography>
-            <Button
-              variant="contained"
-              size="small"
-              onClick={() => void s.onCoffGetTap()}
-              sx={{ borderRadius: 5 }}
-            >
-              Get
-            </Button>
-            <Typography data-testid="coff-date" sx={{ fontSize: 13, color: '#000000' }}>
-              {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
-            </Typography>
-          </Box>
-        )}
-        <LeavePicker
-          controller={s.ccController}
-          label="Select CC"
-          direction="up"
-          suggestions={() => s.ccSuggestions()}
-          itemText={(c) => s.ccText(c)}
-          onSelected={(c) => s.onCcSelected(c)}
-        />
-        {s.ccEmails.length > 0 && <Chips names={s.ccNames} label="CC" onRemove={(i) => s.removeCcAt(i)} />}
-        {s.needsReplacement && (
-          <>
-            <LeavePicker
-              controller={s.replacementController}
-              label="Select Replacement Employee"
-              direction="up"
-              typed
-              suggestions={(t) => s.replacementSuggestions(t)}
-              itemText={personName}
-              onSelected={(c) => s.onReplacementSelected(c)}
-            />
-            {s.replacementIds.length > 0 && (
-              <Chips
-                names={s.replacementNames}
-                label="Replacement employees"
-                onRemove={(i) => s.removeReplacementAt(i)}
-              />
-            )}
-          </>
-        )}
-        {s.leaveReasonRequired && (
-          <LeavePicker
-            controller={s.reasonController}
-            label="Leave Reason"
-            direction="up"
-            suggestions={() => s.getSuggestions()}
-            itemText={(r) => (r.name === undefined || r.name === null ? '' : valueText(r.name))}
-            onSelected={(r) => s.onReasonSelected(r)}
-          />
-        )}
-        <CommentField s={s} />
-        {s.strInstruction !== '' && (
-          <Typography
-            data-testid="instruction"
-            sx={{ fontSize: 14, color: '#424242', whiteSpace: 'pre-wrap' }}
-          >
-            {s.strInstruction}
-          </Typography>
-        )}
-        <Button
-          variant="contained"
-          onClick={() => s.onApplyTap()}
-          sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 }}
+      <Heading>LEAVE BALANCE</Heading>
+      {s.balanceRows.length > 0 && (
+        <Box
+          role="list"
+          aria-label="Leave balances"
+          sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 }}
         >
-          Apply
-        </Button>
+          {s.balanceRows.map((row, i) => (
+            <BalanceCard key={i} row={row} />
+          ))}
+        </Box>
+      )}
+      <Heading>Apply Leave</Heading>
+      <LeavePicker
+        controller={s.leaveTypeController}
+        label="Leave Type"
+        direction="down"
+        suggestions={() => s.typeSuggestions()}
+        itemText={policyTypeName}
+        onSelected={(p) => s.onLeaveTypeSelected(p)}
+      />
+      <Box sx={{ display: 'flex', gap: 2 }}>
+        <DateBox label="From Date" text={s.strFromDate} onTap={() => void s.onFromDateTap()} />
+        <DateBox label="To Date" text={s.strToDate} onTap={() => void s.onToDateTap()} />
       </Box>
-    </Box>
+      <DayArea s={s} />
+      {showBox && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Available Leaves</Typography>
+          <Card
+            elevation={2}
+            data-testid="available-leaves"
+            sx={{
+              px: 2,
+              py: 0.75,
+              borderRadius: 2,
+              bgcolor: palette.white,
+              color: 'primary.main',
+              fontWeight: 700,
+            }}
+          >
+            {twoDecimals(s.availableBalance)}
+          </Card>
+        </Box>
+      )}
+      {s.strLeaveType === COMPENSATORY_OFF && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
+          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>C-OFF Against Date</Typography>
+          <Button
+            variant="contained"
+            size="small"
+            onClick={() => void s.onCoffGetTap()}
+            sx={{ borderRadius: 5 }}
+          >
+            Get
+          </Button>
+          <Typography data-testid="coff-date" sx={{ fontSize: 13, color: palette.black }}>
+            {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
+          </Typography>
+        </Box>
+      )}
+      <LeavePicker
+        controller={s.ccController}
+        label="Select CC"
+        direction="up"
+        suggestions={() => s.ccSuggestions()}
+        itemText={(c) => s.ccText(c)}
+        onSelected={(c) => s.onCcSelected(c)}
+      />
+      {s.ccEmails.length > 0 && <Chips names={s.ccNames} label="CC" onRemove={(i) => s.removeCcAt(i)} />}
+      {s.needsReplacement && (
+        <>
+          <LeavePicker
+            controller={s.replacementController}
+            label="Select Replacement Employee"
+            direction="up"
+            typed
+            suggestions={(t) => s.replacementSuggestions(t)}
+            itemText={personName}
+            onSelected={(c) => s.onReplacementSelected(c)}
+          />
+          {s.replacementIds.length > 0 && (
+            <Chips
+              names={s.replacementNames}
+              label="Replacement employees"
+              onRemove={(i) => s.removeReplacementAt(i)}
+            />
+          )}
+        </>
+      )}
+      {s.leaveReasonRequired && (
+        <LeavePicker
+          controller={s.reasonController}
+          label="Leave Reason"
+          direction="up"
+          suggestions={() => s.getSuggestions()}
+          itemText={(r) => (r.name === undefined || r.name === null ? '' : valueText(r.name))}
+          onSelected={(r) => s.onReasonSelected(r)}
+        />
+      )}
+      <CommentField s={s} />
+      {s.strInstruction !== '' && (
+        <Typography
+          data-testid="instruction"
+          sx={{ fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' }}
+        >
+          {s.strInstruction}
+        </Typography>
+      )}
+      <Button
+        variant="contained"
+        onClick={() => s.onApplyTap()}
+        sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 }}
+      >
+        Apply
+      </Button>
+    </ScrollColumn>
   );
 }

@@ -1,18 +1,36 @@
-// The leave pages' requests: the form's three loads on one-off clients with its own bearer header, and
-// the compensatory-off lookup and the history through the shared service. Query values are encoded.
-import type { AxiosResponse } from 'axios';
+// The leave pages' requests: the form's three loads on one-off clients with its own bearer header, the
+// compensatory-off lookup, the attendance check and the history through the shared service, and the
+// application on the form's own client. Query values are encoded.
+import { DioService } from '../../api-service/dio-service';
 import { bearerHeaders, oneOff } from '../../api-service/one-off';
-import type { DioService } from '../../api-service/dio-service';
 import {
+  attendanceinfo,
   coffdetails,
   leaveApplyTypeurl,
+  leaveApplyUrl,
   leaveBalance,
   leaveCountUrl,
   leaveHistory,
 } from '../../util/constant-string';
+import { isRecord, recordsOf } from '../../util/json-value';
 import { numberText } from '../../util/number-text';
+import { textForm, type Api } from '../../util/request';
+import type { AttendanceDayRecord } from './leave-checks';
+import {
+  readCoffDate,
+  readCountReply,
+  readLeaveTypes,
+  type CountReply,
+  type LeavePolicy,
+  type LeaveReason,
+} from './leave-model';
 
 const q = encodeURIComponent;
+const dio = () => DioService._singleton;
+/** "status" false is the service's no; a "status" that is no truth value is a reply the form can't read. */
+const statusFalse = (body: Record<string, unknown>) => body.status === false;
+
+export const LEAVE_APPLY_REFUSAL_KEYS: readonly string[] = ['errors', 'message'];
 
 export interface CountQuery {
   userId: string;
@@ -51,26 +69,74 @@ export function coffAddress(fromDate: string, toDate: string, leaveTypeId: strin
   );
 }
 
+function readDayRecords(body: Record<string, unknown>): AttendanceDayRecord[] | undefined {
+  if (!Array.isArray(body.data)) return undefined;
+  return body.data.map((r) => (isRecord(r) ? r : {}));
+}
+
 export const leaveApi = {
-  ledger(token: string, userId: string): Promise<AxiosResponse<unknown>> {
-    return oneOff.get(leaveBalance + '?employee_id=' + q(userId), bearerHeaders(token));
+  /** The balance strip's ledger records. */
+  ledger(token: string, userId: string): Api<unknown[]> {
+    return {
+      label: 'LEAVE LEDGER',
+      send: () => oneOff.get(leaveBalance + '?employee_id=' + q(userId), bearerHeaders(token)),
+      isRefusal: statusFalse,
+      read: (body) => (Array.isArray(body.result) ? body.result : undefined),
+    };
   },
-  leaveTypes(token: string, userId: string): Promise<AxiosResponse<unknown>> {
-    return oneOff.get(leaveApplyTypeurl + '?employee_id=' + q(userId), bearerHeaders(token));
+  /** The leave-type policies and the leave reasons; refused when the employee has no policy. */
+  leaveTypes(token: string, userId: string): Api<{ policies: LeavePolicy[]; reasons: LeaveReason[] }> {
+    return {
+      label: 'LEAVE TYPES',
+      send: () => oneOff.get(leaveApplyTypeurl + '?employee_id=' + q(userId), bearerHeaders(token)),
+      isRefusal: statusFalse,
+      read: readLeaveTypes,
+    };
   },
-  typeCount(token: string, query: CountQuery): Promise<AxiosResponse<unknown>> {
-    return oneOff.get(leaveCountAddress(query), bearerHeaders(token));
+  /** The chosen type's balance; `againstId` is the type it draws on when its own is spent. */
+  typeCount(token: string, query: CountQuery, againstId: string): Api<CountReply> {
+    return {
+      label: 'LEAVE TYPE COUNT',
+      send: () => oneOff.get(leaveCountAddress(query), bearerHeaders(token)),
+      isRefusal: statusFalse,
+      read: (body) => readCountReply(body, query.leaveTypeId, againstId),
+    };
   },
-  coff(
-    dio: DioService,
-    fromDate: string,
-    toDate: string,
-    leaveTypeId: string,
-    halfDays: number,
-  ): Promise<AxiosResponse<unknown>> {
-    return dio.get(coffAddress(fromDate, toDate, leaveTypeId, halfDays));
+  /** Any JSON object with status 200 is read: the date found, or "NO DATE FOUND". */
+  coff(fromDate: string, toDate: string, leaveTypeId: string, halfDays: number): Api<string> {
+    return {
+      label: 'C-OFF DATE',
+      send: () => dio().get(coffAddress(fromDate, toDate, leaveTypeId, halfDays)),
+      accept: () => true,
+      read: readCoffDate,
+      refusalKeys: ['errors'],
+    };
   },
-  history(dio: DioService, employeeId: string): Promise<AxiosResponse<unknown>> {
-    return dio.get(leaveHistory + '?employee_id=' + q(employeeId));
+  /** The attendance of the span the application is judged on. */
+  attendance(userId: string, from: string, to: string): Api<AttendanceDayRecord[]> {
+    return {
+      label: 'LEAVE ATTENDANCE CHECK',
+      send: () =>
+        dio().get(attendanceinfo + '?user=' + q(userId) + '&from_date=' + q(from) + '&to_date=' + q(to)),
+      read: readDayRecords,
+    };
+  },
+  /** Any 2xx reply is read alike: "status" true is a success, anything else a refusal. */
+  apply(fields: ReadonlyArray<readonly [string, string]>, token: string): Api {
+    return {
+      label: 'LEAVE APPLY',
+      send: () => oneOff.post(leaveApplyUrl, textForm(fields), bearerHeaders(token)),
+      anyStatus: true,
+      refusalKeys: LEAVE_APPLY_REFUSAL_KEYS,
+    };
+  },
+  history(employeeId: string): Api<Record<string, unknown>[]> {
+    return {
+      label: 'LEAVE HISTORY',
+      send: () => dio().get(leaveHistory + '?employee_id=' + q(employeeId)),
+      refusalKeys: ['message'],
+      otherKeys: ['errors'],
+      read: (body) => recordsOf(body, 'result'),
+    };
   },
 };

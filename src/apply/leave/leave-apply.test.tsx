@@ -4,7 +4,6 @@ import { addDays, format } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { attendanceinfo, leaveApplyUrl } from '../../util/constant-string';
 import { DialogBuilder } from '../../util/dialog-builder';
@@ -254,7 +253,6 @@ function host(over: Partial<LeaveApplyHost> = {}, policy: Record<string, unknown
     token: 'one-off-token',
     mounted: true,
     setState: (fn) => fn?.(),
-    dioService: DioService._singleton,
     isFixedBalanceType: false,
     dayDifference: 1,
     dayWeights: [],

@@ -1,23 +1,20 @@
 // What the leave form's "Apply" does: the first checks, the attendance of the span widened by a day on
 // each side with its rules, the policy limits, and the application posted as a multipart form of text
 // fields with the form's own client. One application at a time: a second tap while one runs does nothing.
-import type { DioService } from '../../api-service/dio-service';
-import { bearerHeaders, oneOff } from '../../api-service/one-off';
 import { logBody, logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { attendanceinfo, leaveApplyUrl } from '../../util/constant-string';
 import { dayText } from '../../util/dates';
 import { showRefusal, showSuccess } from '../../util/dialogs';
 import { isRecord } from '../../util/json-value';
 import { numberText } from '../../util/number-text';
 import { routeTo } from '../../util/page-names';
-import { refusalText, request, textForm, type RequestOwner } from '../../util/request';
+import { request, showRefusalOf, type RequestOwner } from '../../util/request';
+import { leaveApi } from './leave-api';
 import {
   attendanceCheck,
   firstCheck,
   policyLimits,
   widenedSpan,
-  type AttendanceDayRecord,
   type LeaveCheckValues,
   type LeaveRefusal,
 } from './leave-checks';
@@ -55,12 +52,10 @@ export interface LeaveApplyValues {
 /** The page state that "Apply" runs on: the form's values, its services, and the fields the checks set. */
 export interface LeaveApplyHost extends LeaveCheckValues, LeaveApplyValues, RequestOwner {
   token: string;
-  dioService: Pick<DioService, 'get'>;
   dayWeights: number[];
   setState(fn?: () => void): void;
 }
 
-export const LEAVE_APPLY_REFUSAL_KEYS: readonly string[] = ['errors', 'message'];
 /** A refusal that carries neither "errors" nor "message". */
 export const LEAVE_APPLY_FALLBACK = 'Leave could not be applied';
 const REPLACEMENT_PICTURE = 'assets/errors.png';
@@ -164,25 +159,9 @@ export async function applyLeave(s: LeaveApplyHost): Promise<void> {
   }
 }
 
-function readDayRecords(body: Record<string, unknown>): AttendanceDayRecord[] | undefined {
-  if (!Array.isArray(body.data)) return undefined;
-  return body.data.map((r) => (isRecord(r) ? r : {}));
-}
-
 /** The attendance of the widened span and its rules; on to the policy limits when they pass. */
 export async function SandwitchApi(s: LeaveApplyHost, from: string, to: string): Promise<void> {
-  const url =
-    attendanceinfo +
-    '?user=' +
-    encodeURIComponent(s.userId) +
-    '&from_date=' +
-    encodeURIComponent(from) +
-    '&to_date=' +
-    encodeURIComponent(to);
-  const out = await request(s, () => s.dioService.get<unknown>(url), {
-    label: 'LEAVE ATTENDANCE CHECK',
-    read: readDayRecords,
-  });
+  const out = await request(s, leaveApi.attendance(s.userId, from, to));
   if (out?.kind === 'other')
     return showCheckRefusal({ message: 'UnDefined Error ', picture: 'assets/error.png' });
   // A refused reply ends the chain without a word, as does a failed request.
@@ -231,14 +210,7 @@ export async function applyCorrectionPunch(
   fields: Array<[string, string]>,
 ): Promise<void> {
   logBody('LEAVE APPLY FORM: ', fields);
-  const out = await request(s, () => oneOff.post(leaveApplyUrl, textForm(fields), bearerHeaders(s.token)), {
-    label: 'LEAVE APPLY',
-    refusalKeys: LEAVE_APPLY_REFUSAL_KEYS,
-  });
-  if (!out || out.kind === 'failed') return;
-  // Any 2xx reply is read alike: "status" true is a success, anything else a refusal.
-  const accepted = out.kind === 'ok' || (isRecord(out.body) && out.body.status === true);
-  if (accepted) return showApplied();
-  if (out.kind === 'other' && !isRecord(out.body)) return;
-  void showRefusal(refusalText(out.body, LEAVE_APPLY_FALLBACK, LEAVE_APPLY_REFUSAL_KEYS));
+  const out = await request(s, leaveApi.apply(fields, s.token));
+  if (out?.kind === 'ok') showApplied();
+  else if (out?.kind === 'refused') void showRefusalOf(out, LEAVE_APPLY_FALLBACK);
 }

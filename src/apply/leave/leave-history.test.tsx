@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../../platform/connectivity';
 // Not a React hook, though its name reads like one.
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer as mswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { leaveHistory } from '../../util/constant-string';
 import { LeaveHistory } from './leave-history';
 

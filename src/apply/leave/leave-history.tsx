@@ -7,25 +7,22 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../../api-service/dio-service';
-import { logError, log } from '../../platform/log';
+import { logError } from '../../platform/log';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { leaveHistory } from '../../util/constant-string';
-import { showNoConnection, showRefusal } from '../../util/dialogs';
-import { isRecord } from '../../util/json-value';
-import { refusalText, request } from '../../util/request';
-import { Singleton } from '../../util/singleton';
+import { request, showRefusalOf } from '../../util/request';
 import { useGrowingList } from '../../util/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
-import { PANEL_COLOUR } from './apply-leave';
+import { SessionKey } from '../../platform/session-keys';
+import { ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
+import { LEAVE_PANEL_SX } from './apply-leave';
 
 const HISTORY_FALLBACK = 'Something went wrong';
 
 export class _LeaveHistoryState extends State {
   userId = '';
-  dioService: DioService = DioService._singleton;
   historyRows: Record<string, unknown>[] = [];
 
   initState(): void {
@@ -35,42 +32,31 @@ export class _LeaveHistoryState extends State {
   async sharedData(): Promise<void> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.userId = store.getString('userId') ?? '';
-    log('URL == ' + leaveHistory + '?employee_id=' + encodeURIComponent(this.userId));
+    this.userId = store.getString(SessionKey.userId) ?? '';
     void this.getHistory(this.userId);
   }
 
   async getHistory(employeeId: string): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const out = await request(this, () => leaveApi.history(this.dioService, employeeId), {
-      label: 'LEAVE HISTORY',
-      refusalKeys: ['message'],
-      read: (body) => (Array.isArray(body.result) ? body.result.filter(isRecord) : undefined),
-    });
+    const out = await request(this, leaveApi.history(employeeId), { offline: 'dialog' });
     if (out?.kind === 'ok') this.setState(() => (this.historyRows = out.reply));
-    else if (out?.kind === 'refused') void showRefusal(out.text ?? HISTORY_FALLBACK);
-    else if (out?.kind === 'other') void showRefusal(refusalText(out.body, HISTORY_FALLBACK, ['errors']));
+    else if (out?.kind === 'refused' || out?.kind === 'other') void showRefusalOf(out, HISTORY_FALLBACK);
     else if (out?.kind === 'failed') logError('LEAVE HISTORY: no list shown');
   }
 }
 
 const ICON_PATHS: Record<HistoryStatusIcon, { colour: string; label: string; d: string }> = {
   done: {
-    colour: '#2E7D32',
+    colour: palette.green800,
     label: 'Approved',
     d: 'M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm-2 15l-5-5 1.41-1.41L10 14.17l7.59-7.59L19 8l-9 9z',
   },
   rejected: {
-    colour: '#D32F2F',
+    colour: palette.red700,
     label: 'Rejected',
     d: 'M18.3 5.71a.996.996 0 0 0-1.41 0L12 10.59 7.11 5.7A.996.996 0 1 0 5.7 7.11L10.59 12 5.7 16.89a.996.996 0 1 0 1.41 1.41L12 13.41l4.89 4.89a.996.996 0 1 0 1.41-1.41L13.41 12l4.89-4.89c.38-.38.38-1.02 0-1.4z',
   },
   pending: {
-    colour: '#FFB74D',
+    colour: palette.orange300,
     label: 'Pending',
     d: 'M11.99 2C6.47 2 2 6.48 2 12s4.47 10 9.99 10C17.52 22 22 17.52 22 12S17.52 2 11.99 2zm3.3 14.71L11 12.41V7h2v4.59l3.71 3.71-1.42 1.41z',
   },
@@ -88,8 +74,8 @@ function StatusIcon({ icon }: { icon: HistoryStatusIcon }) {
 function Cell({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: '#757575' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, color: '#1A1A2E', fontWeight: 600, overflowWrap: 'anywhere' }}>
+      <Typography sx={{ fontSize: 12, color: palette.grey600 }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, color: palette.ink, fontWeight: 600, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
     </Box>
@@ -109,8 +95,8 @@ function RequestCard({ card }: { card: HistoryCard }) {
       elevation={1}
       sx={{
         borderRadius: '12px !important',
-        bgcolor: '#FFFFFF',
-        color: '#1A1A2E',
+        bgcolor: palette.white,
+        color: palette.ink,
         '&:before': { display: 'none' },
       }}
     >
@@ -129,28 +115,28 @@ function RequestCard({ card }: { card: HistoryCard }) {
                 width: 56,
                 flexShrink: 0,
                 textAlign: 'center',
-                borderRight: '1px solid #E0E0E0',
+                borderRight: `1px solid ${palette.grey300}`,
                 pr: 1.5,
               }}
             >
               <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'primary.main' }}>
                 {card.day}
               </Typography>
-              <Typography sx={{ fontSize: 13, color: '#757575' }}>{card.month}</Typography>
+              <Typography sx={{ fontSize: 13, color: palette.grey600 }}>{card.month}</Typography>
             </Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
                 {card.mainLine}
               </Typography>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <Typography sx={{ fontSize: 14, color: '#616161' }}>{card.leaveName}</Typography>
+                <Typography sx={{ fontSize: 14, color: palette.grey700 }}>{card.leaveName}</Typography>
                 <StatusIcon icon={card.icon} />
               </Box>
             </Box>
           </Box>
           {card.pendingFrom !== '' && (
-            <Box sx={{ bgcolor: '#FFF8E1', borderRadius: 1.5, px: 1.5, py: 0.5 }}>
-              <Typography sx={{ fontSize: 13, color: '#5D4037' }}>
+            <Box sx={{ bgcolor: palette.amber50, borderRadius: 1.5, px: 1.5, py: 0.5 }}>
+              <Typography sx={{ fontSize: 13, color: palette.brown700 }}>
                 Pending From: <b>{card.pendingFrom}</b>
               </Typography>
             </Box>
@@ -161,7 +147,14 @@ function RequestCard({ card }: { card: HistoryCard }) {
         {card.days.map((d, i) => (
           <Box
             key={i}
-            sx={{ display: 'flex', gap: 2, bgcolor: '#F5F7FC', borderRadius: 1.5, px: 1.5, py: 0.75 }}
+            sx={{
+              display: 'flex',
+              gap: 2,
+              bgcolor: palette.reviewStrip,
+              borderRadius: 1.5,
+              px: 1.5,
+              py: 0.75,
+            }}
           >
             <Cell label="Date" value={d.date} />
             <Cell label="Session" value={d.session} />
@@ -177,42 +170,34 @@ export function LeaveHistory() {
   const s = usePageState(() => new _LeaveHistoryState({}));
   const shown = useGrowingList(s.historyRows.length);
   return (
-    <Box
-      ref={shown.ref}
-      onScroll={shown.onScroll}
-      sx={{
-        flex: 1,
-        minHeight: 0,
-        overflowY: 'auto',
-        bgcolor: PANEL_COLOUR,
-        borderTopLeftRadius: 24,
-        borderTopRightRadius: 24,
-      }}
+    <ScrollColumn
+      maxWidth={960}
+      gap={1.5}
+      sx={{ px: 3, py: 2.5 }}
+      areaSx={LEAVE_PANEL_SX}
+      areaRef={shown.ref}
+      onAreaScroll={shown.onScroll}
     >
-      <Box
-        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 3, py: 2.5, maxWidth: 960, mx: 'auto' }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography
-            component="h2"
-            sx={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, color: 'primary.main' }}
-          >
-            LEAVE REQUEST
-          </Typography>
-          <ButtonBase sx={{ px: 1.5, py: 0.5, borderRadius: 2, color: 'primary.main', fontWeight: 600 }}>
-            Filter
-          </ButtonBase>
-        </Box>
-        <Box
-          role="list"
-          aria-label="Leave requests"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <Typography
+          component="h2"
+          sx={{ fontSize: 17, fontWeight: 700, letterSpacing: 0.6, color: 'primary.main' }}
         >
-          {s.historyRows.slice(0, shown.count).map((r, i) => (
-            <RequestRow key={i} row={r} />
-          ))}
-        </Box>
+          LEAVE REQUEST
+        </Typography>
+        <ButtonBase sx={{ px: 1.5, py: 0.5, borderRadius: 2, color: 'primary.main', fontWeight: 600 }}>
+          Filter
+        </ButtonBase>
       </Box>
-    </Box>
+      <Box
+        role="list"
+        aria-label="Leave requests"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}
+      >
+        {s.historyRows.slice(0, shown.count).map((r, i) => (
+          <RequestRow key={i} row={r} />
+        ))}
+      </Box>
+    </ScrollColumn>
   );
 }

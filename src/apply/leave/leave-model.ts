@@ -2,7 +2,9 @@
 // what a leave policy record says, the date windows and the per-day sessions, and the history's card texts.
 import { addDays, differenceInCalendarDays, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
 import { dayText, parseDay, parseInstant, dayPartOf } from '../../util/dates';
-import { isRecord, jsonText } from '../../util/json-value';
+import { logError } from '../../platform/log';
+import { readCcCandidates, type CcCandidate } from '../../util/cc';
+import { isRecord, jsonText, recordsOf } from '../../util/json-value';
 import { numberText } from '../../util/number-text';
 
 // ---------------------------------------------------------------------------------------------------
@@ -51,8 +53,6 @@ export function readNumber(text: string): number {
 
 // ---------------------------------------------------------------------------------------------------
 // LeaveCountModel
-
-export type LedgerKind = 'CR' | 'DR' | 'CANCEL';
 
 /** One row of leave figures, all texts. */
 export class LeaveCountModel {
@@ -239,6 +239,44 @@ export function typeBalance(records: readonly unknown[], leaveId: string, used: 
     balance += readNumber(row.strTotal) - readNumber(row.strBalence) + readNumber(row.strCancelTotal);
   }
   return found ? balance - used : undefined;
+}
+
+/** What a balance reply gives the form; the ledger's reading stops where it failed, keeping what it read. */
+export interface CountReply {
+  replacements: Record<string, unknown>[];
+  /** The chosen type's own balance; undefined when its ledger can't be read. */
+  own?: number;
+  /** What may be taken: the own balance, or the type drawn on when the own one is spent. */
+  available?: number;
+  /** The CC candidates; undefined when the ledger can't be read. */
+  cc?: CcCandidate[];
+}
+
+/** A balance reply ("status" true) of type `typeId`, which draws on type `againstId` when its own is spent. */
+export function readCountReply(body: Record<string, unknown>, typeId: string, againstId: string): CountReply {
+  const reply: CountReply = { replacements: recordsOf(body, 'ReplacementuserResult') ?? [] };
+  try {
+    const records = Array.isArray(body.data) ? body.data : [];
+    const own = typeBalance(records, typeId, usedCount(body.emp_used_leave_count)) ?? 0;
+    reply.own = reply.available = own;
+    const fallback = body._get_used_against_leave__count;
+    if (own <= 0 && isRecord(fallback)) {
+      const againstRecords = Array.isArray(fallback.data) ? fallback.data : [];
+      const drawn = typeBalance(againstRecords, againstId, usedCount(fallback.emp_used_leave_count));
+      if (drawn !== undefined) reply.available = drawn;
+    }
+  } catch (e) {
+    logError('LEAVE TYPE COUNT: ledger not readable', e);
+    return reply;
+  }
+  reply.cc = readCcCandidates(body.ccdata);
+  return reply;
+}
+
+/** The compensatory-off lookup's date: the service's text, or "NO DATE FOUND" when it found none. */
+export function readCoffDate(body: Record<string, unknown>): string {
+  if (body.status !== true) return 'NO DATE FOUND';
+  return body.push_str == null ? '' : valueText(body.push_str);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -448,7 +486,7 @@ export function historyCard(r: Record<string, unknown>): HistoryCard {
     'leave_approval_status' in r ? textOrEmpty(r.leave_approval_status).toUpperCase() : 'PENDING';
   const icon: HistoryStatusIcon =
     status === 'DONE' ? 'done' : status === 'EXPIRY' || status === 'REJECTED' ? 'rejected' : 'pending';
-  const panel = Array.isArray(r.review_panel_details) ? r.review_panel_details : [];
+  const panel: unknown[] = Array.isArray(r.review_panel_details) ? r.review_panel_details : [];
   const pending = panel.find((p) => isRecord(p) && textOrEmpty(p.action_status) === 'PENDING');
   const pendingFrom = isRecord(pending) ? textOrEmpty(pending.user_name) : '';
   const breakup = Array.isArray(r.date_breakup) ? r.date_breakup.filter(isRecord) : [];

@@ -6,6 +6,7 @@ import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { useBackCloses } from '../../platform/navigator';
 import { TextEditingController, useControllerText } from '../../util/text-controller';
+import { palette } from '../../util/palette';
 
 export const LEAVE_NO_ITEMS_TEXT = 'No Items Found!';
 
@@ -76,10 +77,10 @@ export function LeavePicker<T>({
         paper: {
           elevation: 8,
           sx: {
-            bgcolor: '#FFFFFF',
-            color: '#000000',
+            bgcolor: palette.white,
+            color: palette.black,
             borderRadius: '10px',
-            '& .MuiAutocomplete-noOptions': { fontSize: 15, color: '#000000' },
+            '& .MuiAutocomplete-noOptions': { fontSize: 15, color: palette.black },
           },
         },
         popper: {
@@ -92,8 +93,8 @@ export function LeavePicker<T>({
         listbox: { sx: { maxHeight: 220 } },
       }}
       sx={{
-        '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px', color: '#000000' },
-        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: '#424242' },
+        '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px', color: palette.black },
+        '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { color: palette.grey800 },
       }}
       renderInput={(params) => (
         <TextField

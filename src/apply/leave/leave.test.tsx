@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, expect, it, vi } from 'vitest';
 // Not a React hook, though its name reads like one.
-import { showPage, signIn, useMswServer as mswServer } from '../../test/harness';
+import { mswServer, showPage, signIn } from '../../test/harness';
 import { leaveApplyTypeurl, leaveBalance, leaveHistory } from '../../util/constant-string';
 import { Leave } from './leave';
 

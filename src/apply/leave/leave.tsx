@@ -4,16 +4,16 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { CustAppBar } from '../../util/cust-app-bar';
 import { routeTo } from '../../util/page-names';
 import { ApplyLeave } from './apply-leave';
 import { LeaveHistory } from './leave-history';
+import { PageFrame } from '../../util/page-frame';
+import { palette } from '../../util/palette';
 
 export function Leave() {
   const [tab, setTab] = useState(0);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#FFFFFF' }}>
-      <CustAppBar title="Apply Leave" showBack refreshPage={() => routeTo('Leave', {})} />
+    <PageFrame title="Apply Leave" refreshPage={() => routeTo('Leave', {})} background={palette.white}>
       <Tabs
         value={tab}
         onChange={(_e, v: number) => setTab(v)}
@@ -31,6 +31,6 @@ export function Leave() {
       >
         {tab === 0 ? <ApplyLeave key="apply" /> : <LeaveHistory key="history" />}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -1,27 +1,17 @@
 // The edit form of a day the service marks editable: the slots without a punch take any picked date and
 // time, every slot's direction can be rewritten, and "Apply" posts the form with its own client.
 import MenuItem from '@mui/material/MenuItem';
-import { oneOff } from '../../api-service/one-off';
 import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
-import { missPunchApply } from '../../util/constant-string';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
-import { refusalText, request, textForm } from '../../util/request';
+import type { Api } from '../../util/request';
+import { missingPunchApi } from './missing-punch-api';
+import { isToFill, NA } from './missing-punch-model';
 import { SelectField } from '../../util/select-field';
-import { isToFill, missPunchFormFields, NA, walkApply } from './missing-punch-model';
 import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
-
-const REFUSAL_FALLBACK = 'Punch could not be applied';
-
-/** The edit request's headers, in this order. */
-export function editHeaders(token: string): Record<string, string> {
-  return {
-    Accept: 'application/json',
-    'Content-Type': 'multipart/form-data',
-    Authorization: 'Bearer ' + token,
-  };
-}
+import { SessionKey } from '../../platform/session-keys';
+import { palette } from '../../util/palette';
 
 export class _EditMissPunch extends MissPunchFormState {
   protected readonly dayRequestTold = true;
@@ -29,7 +19,7 @@ export class _EditMissPunch extends MissPunchFormState {
   readonly punchTypes: readonly string[] = ['in', 'out'];
 
   protected readSession(store: SessionStore): void {
-    this.token = store.getString('accessToken') ?? '';
+    this.token = store.getString(SessionKey.accessToken) ?? '';
   }
 
   async onDateTap(list: SlotList, i: number): Promise<void> {
@@ -59,24 +49,11 @@ export class _EditMissPunch extends MissPunchFormState {
     this.updateSlot(list, i, { stStatus: direction });
   }
 
-  onApply(): void {
-    if (this.applying) return;
-    const fields = this.applyFields();
-    const punchData = this.checkedPunchData(walkApply(this, fields, true));
-    if (!punchData) return;
-    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, false)));
-  }
+  protected readonly sameDirectionRefused = true;
+  protected readonly isKiosk = false;
 
-  async applyCorrectionPunch(form: FormData): Promise<void> {
-    if (this.applying) return;
-    this.applying = true;
-    const out = await request(this, () => oneOff.post(missPunchApply, form, editHeaders(this.token)), {
-      label: 'MISSING PUNCH EDIT',
-      // The service's answer is in the body: any 2xx with "status" true took the correction.
-      anyStatus: true,
-    });
-    this.applying = false;
-    this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['message']));
+  protected applyRequest(form: FormData): Api {
+    return missingPunchApi.edit(form, this.token);
   }
 }
 
@@ -88,7 +65,7 @@ function typePicker(s: _EditMissPunch): DirectionCell {
       label="Select Type"
       value={s.punchTypes.includes(slot.stStatus) ? slot.stStatus : ''}
       onChange={(e) => s.onTypeSelected(list, i, e.target.value)}
-      sx={{ '& .MuiOutlinedInput-root': { bgcolor: '#FFFFFF', borderRadius: '8px' } }}
+      sx={{ '& .MuiOutlinedInput-root': { bgcolor: palette.white, borderRadius: '8px' } }}
     >
       {s.punchTypes.map((t) => (
         <MenuItem key={t} value={t}>

@@ -2,23 +2,12 @@
 // neighbouring punches before it goes into its slot; "Apply" posts the missing-punch form through the
 // shared service.
 import { usePageState } from '../../platform/state';
-import { missPunchApply } from '../../util/constant-string';
 import { showRefusal } from '../../util/dialogs';
 import type { MissPunchDayProps } from '../../util/page-names';
-import { refusalText, request, textForm } from '../../util/request';
-import {
-  getValidDate,
-  getValidTime,
-  isToFill,
-  missPunchFormFields,
-  NA,
-  walkApply,
-  withDate,
-  type Direction,
-} from './missing-punch-model';
+import type { Api } from '../../util/request';
+import { missingPunchApi } from './missing-punch-api';
+import { getValidDate, getValidTime, isToFill, NA, withDate, type Direction } from './missing-punch-model';
 import { fixedDirection, MissPunchFormState, MissPunchFormView, type SlotList } from './miss-punch-form';
-
-const REFUSAL_FALLBACK = 'Punch could not be applied';
 
 export class _Holiday extends MissPunchFormState {
   protected readonly dayRequestTold = false;
@@ -73,24 +62,11 @@ export class _Holiday extends MissPunchFormState {
     this.updateSlot(list, i, { stTime: picked });
   }
 
-  onApply(): void {
-    if (this.applying) return;
-    const fields = this.applyFields();
-    const punchData = this.checkedPunchData(walkApply(this, fields, false));
-    if (!punchData) return;
-    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, true)));
-  }
+  protected readonly sameDirectionRefused = false;
+  protected readonly isKiosk = true;
 
-  async applyCorrectionPunch(form: FormData): Promise<void> {
-    if (this.applying) return;
-    this.applying = true;
-    const out = await request(this, () => this.dioService.post(missPunchApply, form), {
-      label: 'MISSING PUNCH APPLY',
-      // The service's answer is in the body: any 2xx with "status" true took the correction.
-      anyStatus: true,
-    });
-    this.applying = false;
-    this.report(out, (body) => refusalText(body, REFUSAL_FALLBACK, ['errors', 'message']));
+  protected applyRequest(form: FormData): Api {
+    return missingPunchApi.correction(form);
   }
 }
 

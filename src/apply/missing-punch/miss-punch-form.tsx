@@ -3,41 +3,44 @@
 import { useEffect, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { addDays } from 'date-fns';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
 import { nameWithShown } from '../../util/accessible-name';
 import { appendCc, ccLabel, type CcCandidate } from '../../util/cc';
-import { missPunchCount, missPunchDetail } from '../../util/constant-string';
 import { CodePointIcon, IconCodePoints } from '../../util/code-point-icon';
 import { dayText, parseDay } from '../../util/dates';
 import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo, type MissPunchDayProps } from '../../util/page-names';
 import { pickDate, pickTime } from '../../util/pickers';
-import { refusalText, request, type RequestOutcome } from '../../util/request';
+import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../util/request';
 import { Singleton, TextEditingController } from '../../util/singleton';
+import { missingPunchApi } from './missing-punch-api';
 import {
   availableText,
+  missPunchFormFields,
   NA,
-  readMissPunchCount,
-  readMissPunchDay,
   type ApplyFields,
   type ApplyWalk,
   type MissingPunchModel,
   type MissPunchReason,
+  walkApply,
 } from './missing-punch-model';
+import { SessionKey } from '../../platform/session-keys';
+import { ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
+import { PillButton } from '../../util/pill-button';
 
 /** The forms' pickers show this over an empty list. */
 export const NO_ITEMS_FOUND = 'No Items Found!';
 const DAY_FALLBACK = 'No data found';
+const APPLY_FALLBACK = 'Punch could not be applied';
 
 export type SlotList = 'in' | 'out';
 
@@ -49,7 +52,6 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
   missingPunchReasons: unknown[] = [];
   ccNames: string[] = [];
   ccEmails: string[] = [];
-  dioService = DioService._singleton;
   _hour = '00';
   _minute = '00';
   _time = '00';
@@ -93,31 +95,22 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     if (!this.mounted) return;
     this.setState(() => {
       this.spData = store;
-      this.userId = store.getString('userId') ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
       this.readSession(store);
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No internet');
-      return;
-    }
-    if (!this.mounted) return;
     if (!(await this.getInOutData(this.userId, this.attendanceDate))) return;
     await this.getMSCount(this.userId, this.attendanceDate);
   }
 
-  /** The day's punches, reasons and shift; false when the opening ends here (no reply, or the page left). */
+  /**
+   * The day's punches, reasons and shift; false when the opening ends here (no connection, no reply, or the
+   * page left).
+   */
   async getInOutData(userId: string, date: string): Promise<boolean> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchDetail +
-            encodeURIComponent(userId) +
-            '&missing_punch=true&date=' +
-            encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH DAY', indicator: this.dayRequestTold, read: readMissPunchDay },
-    );
+    const out = await request(this, missingPunchApi.day(userId, date), {
+      indicator: this.dayRequestTold,
+      offline: () => Singleton.showmsg('Message', 'No internet'),
+    });
     if (!out || out.kind === 'failed') return false;
     if (out.kind === 'ok') {
       const day = out.reply;
@@ -134,24 +127,15 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
         this.outPunches = day.outPunches;
         this.reasons = day.reasons;
       });
-    } else if (out.kind === 'refused') {
-      void showRefusal(out.text ?? DAY_FALLBACK);
-    } else if (this.dayRequestTold) {
-      void showRefusal(refusalText(out.body, DAY_FALLBACK, ['errors']));
+    } else if (out.kind === 'refused' || this.dayRequestTold) {
+      void showRefusalOf(out, DAY_FALLBACK);
     }
     return true;
   }
 
   /** The monthly allowance, what was used of it, and the CC candidates. */
   async getMSCount(userId: string, date: string): Promise<void> {
-    const out = await request(
-      this,
-      () =>
-        this.dioService.get(
-          missPunchCount + encodeURIComponent(userId) + '&from_date=' + encodeURIComponent(date),
-        ),
-      { label: 'MISSING PUNCH COUNT', read: readMissPunchCount },
-    );
+    const out = await request(this, missingPunchApi.count(userId, date));
     if (out?.kind !== 'ok') return;
     const count = out.reply;
     this.setState(() => {
@@ -248,10 +232,31 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     return walk.punchData;
   }
 
-  abstract onApply(): void;
+  /** Whether the walk refuses an in and out slot of the same direction (the edit form). */
+  protected abstract readonly sameDirectionRefused: boolean;
+  /** Whether the form goes as the kiosk's own correction. */
+  protected abstract readonly isKiosk: boolean;
+  /** The application's request of the form. */
+  protected abstract applyRequest(form: FormData): Api;
 
-  /** The success dialog, or the refusal's text; `refusal` gives the page's text of a refused reply. */
-  protected report(out: RequestOutcome | undefined, refusal: (body: unknown) => string): void {
+  onApply(): void {
+    if (this.applying) return;
+    const fields = this.applyFields();
+    const punchData = this.checkedPunchData(walkApply(this, fields, this.sameDirectionRefused));
+    if (!punchData) return;
+    void this.applyCorrectionPunch(textForm(missPunchFormFields(this, fields, punchData, this.isKiosk)));
+  }
+
+  async applyCorrectionPunch(form: FormData): Promise<void> {
+    if (this.applying) return;
+    this.applying = true;
+    const out = await request(this, this.applyRequest(form));
+    this.applying = false;
+    this.report(out, APPLY_FALLBACK);
+  }
+
+  /** The success dialog, or the refusal's text (`fallback` when the reply has none). */
+  protected report(out: RequestOutcome | undefined, fallback: string): void {
     if (!out || out.kind === 'failed') return;
     if (out.kind === 'ok') {
       void showSuccess({
@@ -264,7 +269,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
       });
       return;
     }
-    void showRefusal(refusal(out.body));
+    void showRefusalOf(out, fallback);
   }
 }
 
@@ -275,9 +280,6 @@ function ccName(c: CcCandidate): string {
 
 // ---------------------------------------------------------------------------------------------------
 // The view
-
-const RED = '#E53935';
-const GREEN = '#2E7D32';
 
 function SectionHeading({ children }: { children: ReactNode }) {
   return (
@@ -298,13 +300,13 @@ function ShiftLine({ label, value }: { label: string; value: string }) {
         justifyContent: 'space-between',
         gap: 2,
         py: 0.75,
-        '&:not(:last-of-type)': { borderBottom: '1px solid #EEEEEE' },
+        '&:not(:last-of-type)': { borderBottom: `1px solid ${palette.grey200}` },
       }}
     >
-      <Typography sx={{ fontSize: 15, color: '#616161' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 15, color: palette.grey700 }}>{label}</Typography>
       <Typography
         data-testid={'shift-' + label}
-        sx={{ fontSize: 15, fontWeight: 600, color: '#000', textAlign: 'right', minWidth: 0 }}
+        sx={{ fontSize: 15, fontWeight: 600, color: palette.black, textAlign: 'right', minWidth: 0 }}
       >
         {value}
       </Typography>
@@ -331,13 +333,13 @@ function SlotBox(props: {
         px: 1.5,
         gap: 1,
         justifyContent: 'space-between',
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         border: '1.5px solid',
-        borderColor: props.toFill ? RED : GREEN,
+        borderColor: props.toFill ? palette.red600 : palette.green800,
         borderRadius: '8px',
       }}
     >
-      <Typography sx={{ fontSize: 16, color: '#000', fontVariantNumeric: 'tabular-nums' }}>
+      <Typography sx={{ fontSize: 16, color: palette.black, fontVariantNumeric: 'tabular-nums' }}>
         {props.value}
       </Typography>
       <Box component="img" src={props.picture} alt="" sx={{ width: 24, height: 24, flexShrink: 0 }} />
@@ -388,9 +390,9 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
       role="group"
       aria-label={`Punch row ${i + 1}`}
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.white,
         borderRadius: 3,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${palette.grey300}`,
         p: 2,
         display: 'flex',
         flexDirection: 'column',
@@ -399,7 +401,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
     >
       <Box sx={{ display: 'flex', gap: 1.5, pr: '162px' }}>
         {['Date', 'Time'].map((h) => (
-          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: '#757575' }}>
+          <Typography key={h} sx={{ flex: 1, fontSize: 13, fontWeight: 600, color: palette.grey600 }}>
             {h}
           </Typography>
         ))}
@@ -412,7 +414,7 @@ function SlotRow({ s, i, direction }: { s: MissPunchFormState; i: number; direct
 
 /** The fixed direction label of the correction form. */
 export const fixedDirection: DirectionCell = (list) => (
-  <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', pl: 1 }}>
+  <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, pl: 1 }}>
     {list === 'in' ? 'In' : 'Out'}
   </Typography>
 );
@@ -430,87 +432,82 @@ export function MissPunchFormView({ s, direction }: { s: MissPunchFormState; dir
   }, [s, route]);
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.pageBackground }}>
       <AppBar position="static" elevation={0} sx={{ flexShrink: 0 }}>
         <Toolbar sx={{ minHeight: { xs: 60, sm: 60 }, height: 60, gap: 1 }}>
-          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: '#FFFFFF' }}>
+          <IconButton aria-label="Back" onClick={() => s.onBackPressed()} sx={{ color: palette.white }}>
             <CodePointIcon codePoint={IconCodePoints.arrowBack} size={26} />
           </IconButton>
-          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: '#FFFFFF' }}>
+          <Typography component="h1" sx={{ fontSize: 22, fontWeight: 600, color: palette.white }}>
             Apply Missing Punch
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box sx={{ maxWidth: 860, mx: 'auto', px: 3, pt: 1, pb: 4 }}>
-          <SectionHeading>SHIFT DETAIL</SectionHeading>
-          <Box
-            sx={{ bgcolor: '#FFFFFF', borderRadius: 3, border: '1px solid #E0E0E0', px: 2.5, py: 1 }}
-            role="group"
-            aria-label="Shift detail"
-          >
-            <ShiftLine label="Date" value={s.attendanceDate} />
-            <ShiftLine label="Shift Name" value={s.strname} />
-            <ShiftLine label="Shift Timing" value={s.strtime} />
-            <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
-            <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
-          </Box>
-          <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            {s.slotsLoaded &&
-              s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
-          </Box>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
-            {Singleton.getDynamicDropDown<CcCandidate>({
-              controller: s.ccController,
-              label: 'Select CC',
-              suggestionsCallback: () => s.ccCandidates,
-              onSelected: (c) => s.onCcSelected(c),
-              itemBuilder: (c) => ccLabel(c),
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {s.ccNames.length > 0 && (
-              <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
-                {s.ccNames.map((name, k) => (
-                  <Chip
-                    key={k}
-                    label={name}
-                    onDelete={() => s.onCcRemoved(k)}
-                    sx={{ bgcolor: '#FFFFFF', border: '1px solid #C5CAE9', color: '#000' }}
-                  />
-                ))}
-              </Box>
-            )}
-            {Singleton.getDynamicDropDown<MissPunchReason>({
-              controller: s.reasonController,
-              label: 'Reason',
-              suggestionsCallback: () => s.reasons,
-              onSelected: (r) => s.onReasonSelected(r),
-              itemBuilder: (r) => r.stName,
-              noItemsText: NO_ITEMS_FOUND,
-              showArrow: true,
-            })}
-            {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3.5 }}>
-            <Button
-              variant="contained"
-              onClick={() => s.onApply()}
-              sx={{
-                borderRadius: 999,
-                px: 8,
-                py: 1.25,
-                fontSize: 17,
-                fontWeight: 600,
-                textTransform: 'none',
-              }}
-            >
-              Apply
-            </Button>
-          </Box>
+      <ScrollColumn maxWidth={860} sx={{ px: 3, pt: 1, pb: 4 }}>
+        <SectionHeading>SHIFT DETAIL</SectionHeading>
+        <Box
+          sx={{
+            bgcolor: palette.white,
+            borderRadius: 3,
+            border: `1px solid ${palette.grey300}`,
+            px: 2.5,
+            py: 1,
+          }}
+          role="group"
+          aria-label="Shift detail"
+        >
+          <ShiftLine label="Date" value={s.attendanceDate} />
+          <ShiftLine label="Shift Name" value={s.strname} />
+          <ShiftLine label="Shift Timing" value={s.strtime} />
+          <ShiftLine label="Missing Punch Available" value={availableText(s.availableCount)} />
+          <ShiftLine label="Missing Punch Consume" value={s.strMSCount} />
         </Box>
-      </Box>
+        <SectionHeading>APPLY MISSING PUNCH (MP)</SectionHeading>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          {s.slotsLoaded &&
+            s.inPunches.map((_slot, i) => <SlotRow key={i} s={s} i={i} direction={direction} />)}
+        </Box>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, mt: 3 }}>
+          {Singleton.getDynamicDropDown<CcCandidate>({
+            controller: s.ccController,
+            label: 'Select CC',
+            suggestionsCallback: () => s.ccCandidates,
+            onSelected: (c) => s.onCcSelected(c),
+            itemBuilder: (c) => ccLabel(c),
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {s.ccNames.length > 0 && (
+            <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, mt: -1 }} aria-label="Chosen CC">
+              {s.ccNames.map((name, k) => (
+                <Chip
+                  key={k}
+                  label={name}
+                  onDelete={() => s.onCcRemoved(k)}
+                  sx={{
+                    bgcolor: palette.white,
+                    border: `1px solid ${palette.indigo100}`,
+                    color: palette.black,
+                  }}
+                />
+              ))}
+            </Box>
+          )}
+          {Singleton.getDynamicDropDown<MissPunchReason>({
+            controller: s.reasonController,
+            label: 'Reason',
+            suggestionsCallback: () => s.reasons,
+            onSelected: (r) => s.onReasonSelected(r),
+            itemBuilder: (r) => r.stName,
+            noItemsText: NO_ITEMS_FOUND,
+            showArrow: true,
+          })}
+          {Singleton.myTextField({ controller: s.commentController, label: 'Enter Comment' })}
+        </Box>
+        <PillButton onClick={() => s.onApply()} sx={{ fontSize: 17 }} rowSx={{ mt: 3.5 }}>
+          Apply
+        </PillButton>
+      </ScrollColumn>
     </Box>
   );
 }

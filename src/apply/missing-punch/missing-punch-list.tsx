@@ -3,29 +3,23 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../../api-service/dio-service';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { missingPunchList } from '../../util/constant-string';
-import { CustAppBar } from '../../util/cust-app-bar';
-import { showNoConnection, showRefusal } from '../../util/dialogs';
+import { showRefusal } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { request } from '../../util/request';
 import { Singleton } from '../../util/singleton';
-import {
-  isEditableRow,
-  listAccepted,
-  missingPunchRowTexts,
-  readMissingPunchList,
-  type MissingPunchRowTexts,
-} from './missing-punch-model';
+import { missingPunchApi } from './missing-punch-api';
+import { isEditableRow, missingPunchRowTexts, type MissingPunchRowTexts } from './missing-punch-model';
+import { SessionKey } from '../../platform/session-keys';
+import { PageFrame, ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];
   userId = '';
   spData: SessionStore | undefined;
-  dioService = DioService._singleton;
   /** The page's own entry on the stack, which a form replaces. */
   route: Route | null = null;
 
@@ -42,26 +36,15 @@ export class _MissingPunchList extends State {
     if (!this.mounted) return;
     this.setState(() => {
       this.spData = store;
-      this.userId = store.getString('userId') ?? '';
+      this.userId = store.getString(SessionKey.userId) ?? '';
     });
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) Singleton.showmsg('Message', 'No Internet Connection');
-      return;
-    }
-    if (this.mounted) await this._getPunchData();
+    await this._getPunchData();
   }
 
   async _getPunchData(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const out = await request(
-      this,
-      () => this.dioService.get(missingPunchList + encodeURIComponent(this.userId)),
-      { label: 'MISSING PUNCH LIST', accept: listAccepted, read: readMissingPunchList },
-    );
+    const out = await request(this, missingPunchApi.list(this.userId), {
+      offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
+    });
     if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));
     else if (out?.kind === 'refused')
       void showRefusal('No data found', { picture: 'assets/nodatafound.png' });
@@ -87,17 +70,17 @@ function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () 
         gap: 2,
         px: 2.5,
         py: 1.75,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #D6DBEA',
+        bgcolor: palette.white,
+        border: `1px solid ${palette.punchCardBorder}`,
         borderRadius: 3,
       }}
     >
       <Box component="img" src="assets/missing_punch.png" alt="" sx={{ width: 24, height: 24 }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: '#000', overflowWrap: 'anywhere' }}>
+        <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' }}>
           {t.rowStatusText}
         </Typography>
-        <Typography sx={{ fontSize: 15, color: '#424242', mt: 0.25 }}>{t.attendanceDate}</Typography>
+        <Typography sx={{ fontSize: 15, color: palette.grey800, mt: 0.25 }}>{t.attendanceDate}</Typography>
       </Box>
       <Button
         variant="contained"
@@ -106,11 +89,11 @@ function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () 
         sx={{
           borderRadius: 999,
           px: 3.5,
-          bgcolor: '#3F51B5',
-          color: '#FFFFFF',
+          bgcolor: palette.indigo500,
+          color: palette.white,
           fontWeight: 600,
           textTransform: 'none',
-          '&:hover': { bgcolor: '#303F9F' },
+          '&:hover': { bgcolor: palette.indigo700 },
         }}
       >
         Apply
@@ -123,28 +106,19 @@ export function MissingPunchList() {
   const s = usePageState(() => new _MissingPunchList());
   s.route = useRoute();
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
-      <CustAppBar title="Missing Punch List" showBack refreshPage={() => routeTo('MissingPunchList', {})} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <Box
-          role="list"
-          aria-label="Days with missing punches"
-          sx={{
-            maxWidth: 860,
-            mx: 'auto',
-            px: 3,
-            py: 2.5,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1.5,
-          }}
-        >
-          {s.rows.map((entry, k) => {
-            const t = missingPunchRowTexts(entry);
-            return <MissingPunchRow key={k} t={t} onApply={() => s.onApply(t)} />;
-          })}
-        </Box>
-      </Box>
-    </Box>
+    <PageFrame title="Missing Punch List" refreshPage={() => routeTo('MissingPunchList', {})}>
+      <ScrollColumn
+        role="list"
+        aria-label="Days with missing punches"
+        maxWidth={860}
+        gap={1.5}
+        sx={{ px: 3, py: 2.5 }}
+      >
+        {s.rows.map((entry, k) => {
+          const t = missingPunchRowTexts(entry);
+          return <MissingPunchRow key={k} t={t} onApply={() => s.onApply(t)} />;
+        })}
+      </ScrollColumn>
+    </PageFrame>
   );
 }

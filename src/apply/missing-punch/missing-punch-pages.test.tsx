@@ -12,14 +12,14 @@ import {
   missPunchDetail,
 } from '../../util/constant-string';
 import { installPages, type PageMaker, type PageName } from '../../util/page-names';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { EditMissPunchView, _EditMissPunch } from './edit-miss-punch';
 import { _Holiday } from './miss-punch-correction';
 import { fixedDirection, MissPunchFormView, type MissPunchFormState } from './miss-punch-form';
 import { MissingPunchList } from './missing-punch-list';
+import { SessionKey } from '../../platform/session-keys';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- the harness's set-up, named like a hook, is no React hook
-const server = useMswServer();
+const server = mswServer();
 // A busy machine answers slowly; a page's dialogs may take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 const path = (url: string) => url.split('?')[0];
@@ -36,7 +36,7 @@ function fakePage<P extends object>(name: PageName): PageMaker<P> {
 beforeEach(async () => {
   signIn();
   // The tokens live in the open store's memory only, as after a login.
-  await (await SessionStore.getInstance()).setString('accessToken', TEST_EMPLOYEE.accessToken);
+  await (await SessionStore.getInstance()).setString(SessionKey.accessToken, TEST_EMPLOYEE.accessToken);
   installPages({
     MissingPunchList: fakePage('MissingPunchList'),
     MissPunchCorrection: fakePage('MissPunchCorrection'),
@@ -331,7 +331,7 @@ describe('the correction form', () => {
 
   it.each([
     ['the back arrow', () => userEvent.click(screen.getByRole('button', { name: 'Back' }))],
-    ['the system back key', () => act(() => navigator.systemBack())],
+    ['the system back key', async () => act(() => navigator.systemBack())],
   ])('%s puts a fresh list in the form’s place', async (_c, back) => {
     dayReply(DAY_RECORD);
     countReply();

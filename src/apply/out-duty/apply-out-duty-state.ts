@@ -1,27 +1,20 @@
 // The out-duty form's state: the policy, the picked range with its day sessions, the pairs, the CC and
 // reason choices, and the chain that "Apply" sets off (checks, attendance conflict, count, request).
 import { addDays, startOfDay } from 'date-fns';
-import { DioService } from '../../api-service/dio-service';
 import { LocalConvSDModel } from '../../model/local-conv-sd-model';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
 import type { CcCandidate } from '../../util/cc';
-import {
-  applyOutDuty,
-  attendanceinfo,
-  getapplyOutDutyPolicyData,
-  getOutDutyCount,
-} from '../../util/constant-string';
 import { dayText } from '../../util/dates';
-import { ERROR_PICTURE, showRefusal, showSuccess } from '../../util/dialogs';
+import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { pickDate, pickTime, timeText } from '../../util/pickers';
-import { refusalText, request, RequestTicket } from '../../util/request';
+import { request, RequestTicket, showRefusalOf } from '../../util/request';
 import { TextEditingController } from '../../util/text-controller';
+import { outDutyApi } from './out-duty-api';
 import {
   APPLY_FALLBACK,
-  APPLY_REFUSAL_KEYS,
   attendanceConflict,
   FULL_DAY,
   outDutyCheck,
@@ -30,19 +23,15 @@ import {
   outDutyRequestText,
   pairRefusal,
   pickerWindow,
-  readAttendanceDays,
   readOutDutyPolicy,
   SELECT_DATE_PICTURE,
   sessionChoices,
   type OutDutyPolicy,
   type OutDutyReason,
 } from './out-duty-model';
-
-const q = encodeURIComponent;
+import { SessionKey } from '../../platform/session-keys';
 
 export class _ApplyOutDutyState extends State {
-  dioService: DioService = DioService._singleton;
-
   employeeId = '';
   employeeCode = '';
   policy: OutDutyPolicy | undefined;
@@ -108,19 +97,15 @@ export class _ApplyOutDutyState extends State {
 
   async init(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.employeeId = prefs.getString('userId') ?? '';
-    this.employeeCode = prefs.getString('emp_code') ?? '';
+    this.employeeId = prefs.getString(SessionKey.userId) ?? '';
+    this.employeeCode = prefs.getString(SessionKey.emp_code) ?? '';
     if (!this.mounted) return;
     void this._getApplyDataFromAPI();
   }
 
   async _getApplyDataFromAPI(): Promise<void> {
     this.setState(() => (this.loading = true));
-    const out = await request(
-      this,
-      () => this.dioService.get(getapplyOutDutyPolicyData + '?employee_id=' + q(this.employeeId)),
-      { label: 'OUT DUTY POLICY', accept: () => true },
-    );
+    const out = await request(this, outDutyApi.policy(this.employeeId));
     if (!out) return;
     this.setState(() => {
       this.loading = false;
@@ -197,12 +182,8 @@ export class _ApplyOutDutyState extends State {
 
   async _getOutDutyTakenCount(): Promise<void> {
     if (!this.fromDate) return;
-    const url =
-      getOutDutyCount + '?employee_id=' + q(this.employeeId) + '&from_date=' + q(dayText(this.fromDate));
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'OUT DUTY COUNT',
+    const out = await request(this, outDutyApi.count(this.employeeId, dayText(this.fromDate)), {
       ticket: this.countTicket,
-      read: (body) => (typeof body.data === 'number' && Number.isFinite(body.data) ? body.data : undefined),
     });
     if (out?.kind === 'ok') this.setState(() => (this.monthlyTaken = out.reply));
   }
@@ -306,12 +287,7 @@ export class _ApplyOutDutyState extends State {
   }
 
   async SandwitchApiTime(fromDay: string, toDay: string, applyFlag: string, comment: string): Promise<void> {
-    const url =
-      attendanceinfo + '?user=' + q(this.employeeId) + '&from_date=' + q(fromDay) + '&to_date=' + q(toDay);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'OUT DUTY ATTENDANCE',
-      read: readAttendanceDays,
-    });
+    const out = await request(this, outDutyApi.attendance(this.employeeId, fromDay, toDay));
     if (!out) return;
     if (out.kind === 'other') {
       void showRefusal('UnDefined Error ');
@@ -357,21 +333,15 @@ export class _ApplyOutDutyState extends State {
       outTime: this.outTimeController.text,
       count,
     });
-    const out = await request(this, () => this.dioService.post(applyOutDuty, body), {
-      label: 'OUT DUTY APPLY',
-      accept: () => true,
-    });
-    if (out?.kind !== 'ok') return;
-    if (out.reply.status === true) {
+    const out = await request(this, outDutyApi.apply(body));
+    if (out?.kind === 'ok') {
       void showSuccess({
         title: 'Yay!',
         message: 'Information Save',
         then: (dialog) => navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false })),
       });
-    } else {
-      void showRefusal(refusalText(out.reply, APPLY_FALLBACK, APPLY_REFUSAL_KEYS), {
-        picture: ERROR_PICTURE,
-      });
+    } else if (out?.kind === 'refused') {
+      void showRefusalOf(out, APPLY_FALLBACK);
     }
   }
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { addDays, startOfDay } from 'date-fns';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import {
   applyOutDuty,
   attendanceinfo,
@@ -26,8 +26,7 @@ vi.mock('../../util/pickers', async (real) => ({
 vi.setConfig({ testTimeout: 40_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = mswServer();
 const today = startOfDay(new Date());
 const tomorrow = addDays(today, 1);
 

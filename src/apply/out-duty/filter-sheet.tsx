@@ -8,6 +8,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { enUS } from 'date-fns/locale/en-US';
 import { dialogRoute, navigator, type Route } from '../../platform/navigator';
+import { palette } from '../../util/palette';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);
@@ -27,8 +28,8 @@ function FilterSheet({
   return (
     <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 3, pt: 2, pb: 2 }}>
-        <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: '#BDBDBD', mb: 1.5 }} />
-        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: '#212121' }}>
+        <Box sx={{ width: 48, height: 5, borderRadius: 3, bgcolor: palette.grey400, mb: 1.5 }} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, color: palette.grey900 }}>
           Filter by Date
         </Typography>
         <DateCalendar
@@ -41,8 +42,8 @@ function FilterSheet({
             onPick(d);
           }}
           sx={{
-            '& .MuiPickersDay-today:not(.Mui-selected)': { border: 'none', bgcolor: '#E0E0E0' },
-            '& .MuiPickersDay-root.Mui-selected': { bgcolor: 'primary.main', color: '#FFFFFF' },
+            '& .MuiPickersDay-today:not(.Mui-selected)': { border: 'none', bgcolor: palette.grey300 },
+            '& .MuiPickersDay-root.Mui-selected': { bgcolor: 'primary.main', color: palette.white },
           }}
         />
         <Box sx={{ display: 'flex', gap: 2, width: '100%', maxWidth: 420 }}>
@@ -51,10 +52,10 @@ function FilterSheet({
             fullWidth
             onClick={() => navigator.removeRoute(route)}
             sx={{
-              bgcolor: '#757575',
+              bgcolor: palette.grey600,
               textTransform: 'none',
               fontSize: 16,
-              '&:hover': { bgcolor: '#616161' },
+              '&:hover': { bgcolor: palette.grey700 },
             }}
           >
             Close
@@ -102,7 +103,7 @@ export async function openFilterSheet(
                 width: '100%',
                 maxWidth: '100%',
                 borderRadius: '16px 16px 0 0',
-                bgcolor: '#FFFFFF',
+                bgcolor: palette.white,
               },
             },
           },

@@ -2,6 +2,7 @@
 // pill of each day.
 import { isRecord, jsonText } from '../../util/json-value';
 import { dayPartOf } from '../../util/dates';
+import { palette } from '../../util/palette';
 
 export interface CardStatus {
   /** "APPROVED", "PENDING", "REJECTED", "CANCELED", "NOT FINAL", "EXPIRY" or "" when no day decides. */
@@ -56,11 +57,11 @@ export interface DayPill {
 
 /** Shades dark enough for the pills' white text (4.5:1), but yellow: no yellow is, and yellow it stays. */
 export const PILL_COLOURS = {
-  pending: '#F9A825',
-  reject: '#D32F2F',
-  approve: '#2E7D32',
-  cancel: '#757575',
-  expired: '#6D4C41',
+  pending: palette.yellow800,
+  reject: palette.red700,
+  approve: palette.green800,
+  cancel: palette.grey600,
+  expired: palette.brown600,
 } as const;
 
 /** A day's pill; read as the card reads the day, so an approved or expired day never shows as pending. */

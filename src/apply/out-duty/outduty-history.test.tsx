@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { showPage, signIn, TEST_EMPLOYEE, useMswServer } from '../../test/harness';
+import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { outdutyHistory } from '../../util/constant-string';
 import { Outdutyhistory } from './outduty-history';
 
@@ -10,8 +10,7 @@ import { Outdutyhistory } from './outduty-history';
 vi.setConfig({ testTimeout: 40_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = mswServer();
 beforeEach(() => signIn());
 
 const REVIEWERS = [{ approval_emp_name: 'Rahul Menon' }, { approval_emp_name: 'Meera Iyer' }];

@@ -7,13 +7,11 @@ import Link from '@mui/material/Link';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { DioService } from '../../api-service/dio-service';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../util/code-point-icon';
-import { outdutyHistory } from '../../util/constant-string';
-import { isRecord } from '../../util/json-value';
 import { request } from '../../util/request';
+import { outDutyApi } from './out-duty-api';
 import {
   applyDayParts,
   breakupDay,
@@ -22,6 +20,10 @@ import {
   dayPill,
   valueText,
 } from './outduty-history-model';
+import { SessionKey } from '../../platform/session-keys';
+import { EmptyState } from '../../util/empty-state';
+import { ScrollColumn } from '../../util/page-frame';
+import { palette } from '../../util/palette';
 
 const ICON = {
   checkCircle: 0xe92d,
@@ -34,15 +36,14 @@ const ICON = {
 
 /** The icon beside a card's type, by its status label; "NOT FINAL" has none. */
 export const statusIcons: Record<string, { codePoint: number; colour: string } | undefined> = {
-  APPROVED: { codePoint: ICON.checkCircle, colour: '#43A047' },
-  PENDING: { codePoint: ICON.clock, colour: '#FB8C00' },
-  '': { codePoint: ICON.clock, colour: '#FB8C00' },
-  CANCELED: { codePoint: ICON.clock, colour: '#9E9E9E' },
-  REJECTED: { codePoint: ICON.cancel, colour: '#FB8C00' },
+  APPROVED: { codePoint: ICON.checkCircle, colour: palette.green600 },
+  PENDING: { codePoint: ICON.clock, colour: palette.orange600 },
+  '': { codePoint: ICON.clock, colour: palette.orange600 },
+  CANCELED: { codePoint: ICON.clock, colour: palette.grey500 },
+  REJECTED: { codePoint: ICON.cancel, colour: palette.orange600 },
 };
 
 export class _OutdutyHistoryState extends State {
-  dioService: DioService = DioService._singleton;
   result: Record<string, unknown>[] = [];
   loading = true;
   noData = true;
@@ -61,16 +62,8 @@ export class _OutdutyHistoryState extends State {
   async _getOutDutyList(): Promise<void> {
     this.setState(() => (this.loading = true));
     const prefs = await SessionStore.getInstance();
-    const userId = prefs.getString('userId') ?? '';
-    const out = await request(
-      this,
-      () => this.dioService.get(outdutyHistory + '?employee_id=' + encodeURIComponent(userId)),
-      {
-        label: 'OUT DUTY HISTORY',
-        accept: () => true,
-        read: (body) => (Array.isArray(body.result) ? body.result.filter(isRecord) : undefined),
-      },
-    );
+    const userId = prefs.getString(SessionKey.userId) ?? '';
+    const out = await request(this, outDutyApi.history(userId));
     if (!out) return;
     // Whatever the reply, the panel leaves its loading view: a failed load keeps the last view it had.
     this.setState(() => {
@@ -114,7 +107,7 @@ export class _OutdutyHistoryState extends State {
 function Column({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      <Typography sx={{ fontWeight: 700, fontSize: 14, color: '#424242' }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: 14, color: palette.grey800 }}>{title}</Typography>
       {children}
     </Box>
   );
@@ -132,23 +125,25 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
       role="listitem"
       aria-label={reason}
       elevation={2}
-      sx={{ borderRadius: 3, px: 2, py: 1.5, bgcolor: '#FFFFFF' }}
+      sx={{ borderRadius: 3, px: 2, py: 1.5, bgcolor: palette.white }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ width: 56, textAlign: 'center', flexShrink: 0 }}>
-          <Typography sx={{ fontSize: 26, fontWeight: 700, color: '#43A047', lineHeight: 1.1 }}>
+          <Typography sx={{ fontSize: 26, fontWeight: 700, color: palette.green600, lineHeight: 1.1 }}>
             {day}
           </Typography>
-          <Typography sx={{ fontSize: 13, fontWeight: 600, color: '#616161' }}>{month}</Typography>
+          <Typography sx={{ fontSize: 13, fontWeight: 600, color: palette.grey700 }}>{month}</Typography>
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: 17, fontWeight: 600, color: '#212121', overflowWrap: 'anywhere' }}>
+          <Typography
+            sx={{ fontSize: 17, fontWeight: 600, color: palette.grey900, overflowWrap: 'anywhere' }}
+          >
             {reason}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
-            <Typography sx={{ fontSize: 14, color: '#616161' }}>{valueText(req.apply_type)}</Typography>
+            <Typography sx={{ fontSize: 14, color: palette.grey700 }}>{valueText(req.apply_type)}</Typography>
             {status.expired ? (
-              <Typography sx={{ fontSize: 14, color: '#D32F2F', fontWeight: 600 }}>Expired</Typography>
+              <Typography sx={{ fontSize: 14, color: palette.red700, fontWeight: 600 }}>Expired</Typography>
             ) : (
               icon && (
                 <CodePointIcon
@@ -169,14 +164,14 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
             aria-expanded={open}
             onClick={() => s.toggle(index)}
           >
-            <CodePointIcon codePoint={open ? ICON.up : ICON.down} size={28} color="#3F51B5" />
+            <CodePointIcon codePoint={open ? ICON.up : ICON.down} size={28} color={palette.indigo500} />
           </IconButton>
         )}
       </Box>
       {open && (
         <Box sx={{ mt: 1 }} data-testid="card-detail">
           <Typography
-            sx={{ fontSize: 15, color: '#212121', whiteSpace: 'pre-wrap' }}
+            sx={{ fontSize: 15, color: palette.grey900, whiteSpace: 'pre-wrap' }}
             data-testid="reviewer-line"
           >
             {status.label + ' from ' + status.reviewer}
@@ -205,7 +200,7 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
                     data-testid="day-pill"
                     sx={{
                       whiteSpace: 'pre',
-                      color: '#FFFFFF',
+                      color: palette.white,
                       bgcolor: p.colour,
                       borderRadius: 999,
                       fontSize: 12,
@@ -229,61 +224,43 @@ export function OutdutyHistoryView({ s }: { s: _OutdutyHistoryState }) {
   if (s.loading) return <Box sx={{ flex: 1 }} />;
   if (s.noData) {
     return (
-      <Box
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 2,
-        }}
-      >
-        <Box component="img" src="assets/noRecordFound.png" alt="" sx={{ width: '25vw' }} />
-        <Typography sx={{ fontSize: 20, fontWeight: 600, color: '#424242' }}>No Data Found!</Typography>
-      </Box>
+      <EmptyState
+        picture="assets/noRecordFound.png"
+        title="No Data Found!"
+        sx={{ py: 0 }}
+        pictureSx={{ maxWidth: 'none' }}
+        titleSx={{ color: palette.grey800 }}
+      />
     );
   }
   return (
-    <Box sx={{ flex: 1, overflowY: 'auto', bgcolor: '#EEF1F8' }}>
-      <Box
-        sx={{
-          maxWidth: 980,
-          mx: 'auto',
-          px: { xs: 2, sm: 3 },
-          py: 2,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 1.5,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: 'primary.main' }}>
-            OUT DUTY BALANCE
-          </Typography>
-          <IconButton aria-label="Reload history" onClick={() => void s._getOutDutyList()}>
-            <CodePointIcon codePoint={ICON.refresh} size={26} color="#3F51B5" />
-          </IconButton>
-          <Link
-            component="button"
-            underline="always"
-            onClick={() => void s.openFilter()}
-            sx={{ fontSize: 16, fontWeight: 600 }}
-          >
-            Filter
-          </Link>
-        </Box>
-        <Box
-          role="list"
-          aria-label="Out duty requests"
-          sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+    <ScrollColumn maxWidth={980} gap={1.5} sx={{ px: { xs: 2, sm: 3 }, py: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography component="h2" sx={{ flex: 1, fontSize: 17, fontWeight: 700, color: 'primary.main' }}>
+          OUT DUTY BALANCE
+        </Typography>
+        <IconButton aria-label="Reload history" onClick={() => void s._getOutDutyList()}>
+          <CodePointIcon codePoint={ICON.refresh} size={26} color={palette.indigo500} />
+        </IconButton>
+        <Link
+          component="button"
+          underline="always"
+          onClick={() => void s.openFilter()}
+          sx={{ fontSize: 16, fontWeight: 600 }}
         >
-          {s.result.map((_r, i) => (
-            <HistoryCard key={i} s={s} index={i} />
-          ))}
-        </Box>
+          Filter
+        </Link>
       </Box>
-    </Box>
+      <Box
+        role="list"
+        aria-label="Out duty requests"
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
+      >
+        {s.result.map((_r, i) => (
+          <HistoryCard key={i} s={s} index={i} />
+        ))}
+      </Box>
+    </ScrollColumn>
   );
 }
 

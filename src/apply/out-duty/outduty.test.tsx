@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeAll, beforeEach, expect, it, vi } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { showPage, signIn, useMswServer } from '../../test/harness';
+import { mswServer, showPage, signIn } from '../../test/harness';
 import { getapplyOutDutyPolicyData, outdutyHistory } from '../../util/constant-string';
 import { Outduty } from './outduty';
 
@@ -11,8 +11,7 @@ import { Outduty } from './outduty';
 vi.setConfig({ testTimeout: 90_000 });
 
 // The harness's name reads like a hook; it only registers the file's MSW server.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-const server = useMswServer();
+const server = mswServer();
 /** Puts `text` into an empty field in one input, as the on-screen keyboard's suggestion bar does. */
 async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElement, text: string) {
   await user.click(field);

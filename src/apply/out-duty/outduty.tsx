@@ -5,10 +5,11 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import { navigator, useRoute } from '../../platform/navigator';
 import { State, usePageState } from '../../platform/state';
-import { CustAppBar } from '../../util/cust-app-bar';
 import { routeTo } from '../../util/page-names';
 import { ApplyOutDuty } from './apply-out-duty';
 import { Outdutyhistory } from './outduty-history';
+import { PageFrame } from '../../util/page-frame';
+import { palette } from '../../util/palette';
 
 export class _OutdutyState extends State {
   constructor() {
@@ -31,8 +32,7 @@ export function Outduty() {
   // The history is made when its tab first shows, and then kept, like the form.
   const [historyMade, setHistoryMade] = useState(false);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#EEF1F8' }}>
-      <CustAppBar title="Out Duty" showBack refreshPage={() => routeTo('Outduty', {})} />
+    <PageFrame title="Out Duty" refreshPage={() => routeTo('Outduty', {})}>
       <Tabs
         value={tab}
         onChange={(_e, v: number) => {
@@ -44,13 +44,13 @@ export function Outduty() {
           bgcolor: 'primary.main',
           flexShrink: 0,
           '& .MuiTab-root': {
-            color: 'rgba(255,255,255,0.75)',
+            color: palette.whiteAlpha75,
             fontSize: 17,
             fontWeight: 600,
             textTransform: 'none',
           },
-          '& .MuiTab-root.Mui-selected': { color: '#FFFFFF' },
-          '& .MuiTabs-indicator': { bgcolor: '#FFFFFF', height: 3 },
+          '& .MuiTab-root.Mui-selected': { color: palette.white },
+          '& .MuiTabs-indicator': { bgcolor: palette.white, height: 3 },
         }}
       >
         {TABS.map((t, i) => (
@@ -75,6 +75,6 @@ export function Outduty() {
       >
         {historyMade && <Outdutyhistory />}
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

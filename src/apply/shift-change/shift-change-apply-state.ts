@@ -1,47 +1,38 @@
 // The shift-change form's state: the employee's shift groups and the shifts they offer, the roster of the
 // picked day, the checks of "Apply" and the JSON request.
-import { DioService } from '../../api-service/dio-service';
 import { logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
 import { localDateTimeMillisText, SHOWN_DAY_PATTERN } from '../../util/dates';
-import { DialogBuilder } from '../../util/dialog-builder';
-import { showNoConnection, showRefusal, showSuccess } from '../../util/dialogs';
+import { showRefusal, showSuccess } from '../../util/dialogs';
 import { routeTo } from '../../util/page-names';
 import { pickDate } from '../../util/pickers';
-import { refusalText, request, RequestTicket } from '../../util/request';
-import { Singleton, TextEditingController } from '../../util/singleton';
+import { withIndicator } from '../../util/indicator';
+import { request, RequestTicket, showRefusalOf } from '../../util/request';
+import { TextEditingController } from '../../util/singleton';
 import { format } from 'date-fns';
+import { shiftChangeApi } from './shift-change-api';
 import {
   FAILED_TEXT,
   FIRST_DAY,
   LAST_DAY,
   NOT_AVAILABLE,
   offeredShifts,
-  readShiftGroups,
-  readShifts,
   rosterLines,
   shiftChangeBody,
   shiftChangeCheck,
-  shiftGroupsBody,
   shiftLine,
   SUCCESS_TEXT,
   type JsonRecord,
 } from './shift-change-model';
-
-const MESSAGE_KEYS = ['message'] as const;
-const ERRORS_KEYS = ['errors'] as const;
-/** Any JSON object with status 200 is a roster reply; its "status" only decides what it fills in. */
-const anyReply = () => true;
+import { SessionKey } from '../../platform/session-keys';
 
 export class ShiftChangeApplyState extends State {
   readonly typeController = new TextEditingController();
   readonly newShiftController = new TextEditingController();
   readonly commentController = new TextEditingController();
   readonly dateController = new TextEditingController();
-  readonly dioService: DioService = DioService._singleton;
   userId = '';
   pickedDateText = '';
   shiftGroups: JsonRecord[] = [];
@@ -82,55 +73,37 @@ export class ShiftChangeApplyState extends State {
 
   async sharedData(): Promise<void> {
     const prefs = await SessionStore.getInstance();
-    this.userId = prefs.getString('userId') ?? '';
+    this.userId = prefs.getString(SessionKey.userId) ?? '';
     void this.getShiftsPolicy();
   }
 
   /** The employee's shift groups, then the shift list, under one loading indicator. */
   async getShiftsPolicy(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    DialogBuilder.showLoadingIndicator();
-    try {
-      const out = await request(
-        this,
-        () => this.dioService.post(shiftPolicyIds, shiftGroupsBody(this.userId, new Date())),
-        { label: 'SHIFT GROUPS', indicator: false, read: readShiftGroups, refusalKeys: MESSAGE_KEYS },
-      );
-      // A client error is only logged, and the page stays without shifts.
-      if (!out || out.kind === 'failed') return;
-      if (out.kind === 'ok') this.shiftGroups = out.reply;
-      else if (out.kind === 'refused') void showRefusal(out.text ?? FAILED_TEXT);
-      else void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
-      await this.getShifts();
-      this.setState();
-    } finally {
-      // Once the page has gone, an indicator that shows belongs to another page.
-      if (this.mounted) DialogBuilder.hideOpenDialog();
-    }
+    await withIndicator(
+      this,
+      async () => {
+        const out = await request(this, shiftChangeApi.groups(this.userId, new Date()), { indicator: false });
+        // A client error is only logged, and the page stays without shifts.
+        if (!out || out.kind === 'failed') return;
+        if (out.kind === 'ok') this.shiftGroups = out.reply;
+        else void showRefusalOf(out, FAILED_TEXT);
+        await this.getShifts();
+        this.setState();
+      },
+      { offline: 'dialog' },
+    );
   }
 
   /** The shift list, kept to the shifts of the employee's groups. */
   async getShifts(): Promise<void> {
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => (this.shiftChoices = []));
-    const out = await request(this, () => this.dioService.get(shiftList), {
-      label: 'SHIFT LIST',
-      read: readShifts,
-      refusalKeys: MESSAGE_KEYS,
+    const out = await request(this, shiftChangeApi.shifts(), {
+      offline: 'dialog',
+      onOnline: () => this.setState(() => (this.shiftChoices = [])),
     });
     if (!out) return;
     if (out.kind === 'ok')
       this.setState(() => (this.shiftChoices = offeredShifts(out.reply, this.shiftGroups)));
-    else if (out.kind === 'refused') void showRefusal(out.text ?? FAILED_TEXT);
-    else if (out.kind === 'other') void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+    else if (out.kind !== 'failed') void showRefusalOf(out, FAILED_TEXT);
   }
 
   async onDateTap(): Promise<void> {
@@ -164,17 +137,9 @@ export class ShiftChangeApplyState extends State {
       this.rosterReply = undefined;
       this.currentShiftRecord = undefined;
     });
-    const ticket = this.rosterTicket;
-    if (!(await Singleton.isOnline())) {
-      if (this.mounted) void showNoConnection();
-      return;
-    }
-    if (!this.mounted) return;
-    const url = shiftDetail + encodeURIComponent(this.userId) + '&date=' + encodeURIComponent(dateText);
-    const out = await request(this, () => this.dioService.get(url), {
-      label: 'SHIFT ROSTER',
-      accept: anyReply,
-      ticket,
+    const out = await request(this, shiftChangeApi.roster(this.userId, dateText), {
+      offline: 'dialog',
+      ticket: this.rosterTicket,
     });
     if (!out) return;
     if (out.kind === 'ok') {
@@ -186,7 +151,7 @@ export class ShiftChangeApplyState extends State {
         this.currentShiftText = lines.currentShiftText;
       });
     } else if (out.kind === 'other') {
-      void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+      void showRefusalOf(out, FAILED_TEXT);
     }
   }
 
@@ -239,11 +204,7 @@ export class ShiftChangeApplyState extends State {
   }
 
   async applyNewShift(body: JsonRecord): Promise<void> {
-    const out = await request(this, () => this.dioService.post(shiftApply, body), {
-      label: 'SHIFT CHANGE APPLY',
-      indicator: false,
-      refusalKeys: MESSAGE_KEYS,
-    });
+    const out = await request(this, shiftChangeApi.apply(body), { indicator: false });
     if (out?.kind === 'ok') {
       void showSuccess({
         title: 'Yey!',
@@ -251,10 +212,8 @@ export class ShiftChangeApplyState extends State {
         then: (dialog) =>
           navigator.replaceRoute(dialog, routeTo('Dashboard', { isReload: false }, { name: '/dashboard' })),
       }).catch((e: unknown) => logError('SHIFT CHANGE SUCCESS DIALOG', e));
-    } else if (out?.kind === 'refused') {
-      void showRefusal(out.text ?? FAILED_TEXT);
-    } else if (out?.kind === 'other') {
-      void showRefusal(refusalText(out.body, FAILED_TEXT, ERRORS_KEYS));
+    } else if (out) {
+      void showRefusalOf(out, FAILED_TEXT);
     }
   }
 }

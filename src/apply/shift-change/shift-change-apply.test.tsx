@@ -5,14 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
-// The harness's server set-up is no React hook, whatever its name.
-import {
-  pageTable as pages,
-  signIn,
-  showPage,
-  TEST_EMPLOYEE,
-  useMswServer as mswServer,
-} from '../../test/harness';
+import { mswServer, pageTable as pages, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { ShiftChangeApply } from './shift-change-apply';
 import { ShiftChangeApplyState } from './shift-change-apply-state';
 

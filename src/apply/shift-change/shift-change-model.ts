@@ -28,7 +28,7 @@ export function shiftGroupsBody(userId: string, now: Date): { user: string; mont
 
 /** The employee's shift groups: the "group" list of the reply's first record; none when it has none. */
 export function readShiftGroups(body: JsonRecord): JsonRecord[] {
-  const first = Array.isArray(body.data) ? body.data[0] : undefined;
+  const first: unknown = Array.isArray(body.data) ? body.data[0] : undefined;
   if (!isRecord(first) || !Array.isArray(first.group)) return [];
   return first.group.filter(isRecord);
 }

@@ -1,0 +1,15 @@
+// The document requests' one request: a JSON text posted to the request's own path.
+import { DioService } from '../../api-service/dio-service';
+import { applyTransferFormApi } from '../../util/constant-string';
+import type { Api } from '../../util/request';
+
+export const documentsApi = {
+  /** `path` is the request's own ("save-transfer", "pay-slip/save-pay-slip", ...). */
+  apply(label: string, path: string, body: string): Api {
+    return {
+      label,
+      send: () => DioService._singleton.post(applyTransferFormApi + path, body),
+      refusalKeys: ['message', 'errors'],
+    };
+  },
+};

@@ -1,0 +1,106 @@
+// The frame the form and list pages share: the app bar over the rest of the screen, a scrolling area holding
+// a centred column, and the white card a form sits on.
+import Box, { type BoxProps } from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import type { SxProps, Theme } from '@mui/material/styles';
+import Typography from '@mui/material/Typography';
+import type { ReactNode, Ref, UIEventHandler } from 'react';
+import { CustAppBar, type CustAppBarProps } from './cust-app-bar';
+import { palette } from './palette';
+import { sxList } from './sx-list';
+
+export interface PageFrameProps {
+  title: string;
+  /** The app bar's refresh: the page's route, opened anew in its place. */
+  refreshPage: CustAppBarProps['refreshPage'];
+  /** The ground behind everything below the bar. */
+  background?: string;
+  children: ReactNode;
+}
+
+/** A page that fills the screen: the shared app bar with its back arrow, then the children in a column. */
+export function PageFrame({
+  title,
+  refreshPage,
+  background = palette.pageBackground,
+  children,
+}: PageFrameProps) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}>
+      <CustAppBar title={title} showBack refreshPage={refreshPage} />
+      {children}
+    </Box>
+  );
+}
+
+export interface ScrollColumnProps extends Omit<BoxProps, 'sx' | 'maxWidth'> {
+  /** The column's widest; it stands centred on a wider screen. */
+  maxWidth?: number;
+  /** With a gap the children stand in a flex column that far apart; without one they flow as blocks. */
+  gap?: number;
+  /** The column's padding and the like. */
+  sx?: SxProps<Theme>;
+  /** The scrolling area's own ground and corners, its element and its scroll listener. */
+  areaSx?: SxProps<Theme>;
+  areaRef?: Ref<HTMLElement>;
+  onAreaScroll?: UIEventHandler<HTMLElement>;
+  children: ReactNode;
+}
+
+/** The rest of the page below its bars: it scrolls, and holds one column centred across it. */
+export function ScrollColumn(props: ScrollColumnProps) {
+  const { maxWidth, gap, sx, areaSx, areaRef, onAreaScroll, children, ...column } = props;
+  const flow = gap === undefined ? {} : ({ display: 'flex', flexDirection: 'column', gap } as const);
+  return (
+    <Box
+      ref={areaRef}
+      onScroll={onAreaScroll}
+      sx={[{ flex: 1, minHeight: 0, overflowY: 'auto' }, ...sxList(areaSx)]}
+    >
+      <Box {...column} sx={[{ maxWidth, mx: 'auto', ...flow }, ...sxList(sx)]}>
+        {children}
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * A form page's body: a scrolling area holding the white card the fields stand on, up to 880 wide, centred and
+ * headed by the form's title.
+ */
+export function FormCard({
+  title,
+  titleColour = palette.grey700,
+  children,
+}: {
+  title: string;
+  titleColour?: string;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollColumn sx={{ px: 2, py: 3 }}>
+      <Paper
+        elevation={3}
+        sx={{
+          maxWidth: 880,
+          mx: 'auto',
+          p: { xs: 2.5, sm: 4 },
+          borderRadius: 3,
+          bgcolor: palette.white,
+          color: palette.black,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2.5,
+        }}
+      >
+        <Typography
+          component="h2"
+          sx={{ fontSize: 20, fontWeight: 700, color: titleColour, letterSpacing: 0.5, textAlign: 'center' }}
+        >
+          {title}
+        </Typography>
+        {children}
+      </Paper>
+    </ScrollColumn>
+  );
+}
