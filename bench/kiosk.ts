@@ -255,6 +255,14 @@ export interface HeapSample {
   documents: number;
 }
 
+/** The heap's growth per cycle over cycles `from` to `to`: the slope of a least-squares line through the samples. */
+export interface HeapGrowth {
+  from: number;
+  to: number;
+  perCycleBytes: number;
+  samples: number;
+}
+
 export interface DayFigures {
   cycles: number;
   /** The tiles tapped in each cycle, and how many of them opened a page or dialog. */
@@ -263,13 +271,36 @@ export interface DayFigures {
   samples: HeapSample[];
   heapAfterFirstBytes: number;
   heapAfterLastBytes: number;
-  growthPerCycleBytes: number;
-  /** The cycle the steady growth is measured from (10), and the growth per cycle from there on. */
-  growthFromCycle: number;
-  growthPerCycleFrom10Bytes: number;
+  /** Over cycles 10–50 (or the last), and over 100 to the last on a long day. */
+  growth: HeapGrowth[];
+  /** The mean time of one cycle, in seconds. */
+  secondsPerCycle: number;
 }
 
-async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
+/** Least-squares slope of the heap against the cycle, over the samples of cycles `from` to `to`. */
+export function heapGrowth(samples: readonly HeapSample[], from: number, to: number): HeapGrowth {
+  const xs = samples.filter((s) => s.cycle >= from && s.cycle <= to);
+  const n = xs.length;
+  if (n < 2) return { from, to, perCycleBytes: NaN, samples: n };
+  const mx = xs.reduce((a, s) => a + s.cycle, 0) / n;
+  const my = xs.reduce((a, s) => a + s.usedBytes, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const s of xs) {
+    sxy += (s.cycle - mx) * (s.usedBytes - my);
+    sxx += (s.cycle - mx) ** 2;
+  }
+  return { from, to, perCycleBytes: sxy / sxx, samples: n };
+}
+
+/** The windows the growth is taken over: from cycle 10 (every page's code and the caches are in) to 50, and on a long day from 100 on. */
+export function growthWindows(cycles: number): [number, number][] {
+  const out: [number, number][] = [[10, Math.min(50, cycles)]];
+  if (cycles >= 150) out.push([100, cycles]);
+  return out;
+}
+
+export async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
   // Two passes: the first can leave objects that only a later pass frees (weak maps, finalizers).
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -332,10 +363,23 @@ export const DAY_TILES = [
   'SALARY SLIP VIEW',
 ] as const;
 
+/** One employee at the kiosk: login, the given tiles, logout. */
+export async function dayCycle(page: Page, tiles: readonly string[]): Promise<string[]> {
+  await fillUserIdLogin(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await tileItems(page).first().waitFor();
+  const opened: string[] = [];
+  for (const label of tiles) if (await tapTile(page, label, 5000)) opened.push(label);
+  await logout(page);
+  await page.waitForTimeout(300);
+  return opened;
+}
+
+export const HEAP_SAMPLE_EVERY = 5;
+
 /**
  * `cycles` employees in a row on one kiosk session: login, the tiles of `DAY_TILES` that open something in
- * the first cycle, logout; the heap after a forced garbage collection after the first cycle, every tenth, and
- * the last. The growth is taken over cycles 10 to the last, once every page's code and the caches are in.
+ * the first cycle, logout; the heap after a forced garbage collection after the first cycle and every fifth.
  */
 export async function measureDay(
   browser: Browser,
@@ -349,35 +393,24 @@ export async function measureDay(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
-    const chosen: string[] = [];
+    let chosen: string[] = [...tiles];
     const samples: HeapSample[] = [];
+    const t0 = Date.now();
     for (let c = 1; c <= cycles; c++) {
-      await fillUserIdLogin(page);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await tileItems(page).first().waitFor();
-      if (c === 1) {
-        for (const label of tiles) if (await tapTile(page, label, 5000)) chosen.push(label);
-      } else {
-        for (const label of chosen) await tapTile(page, label, 5000);
-      }
-      await logout(page);
-      await page.waitForTimeout(300);
-      if (c === 1 || c % 10 === 0 || c === cycles) samples.push(await heapSample(cdp, c));
+      const opened = await dayCycle(page, chosen);
+      // The first cycle finds which tiles open something; the others tap those.
+      if (c === 1) chosen = opened;
+      if (c === 1 || c % HEAP_SAMPLE_EVERY === 0 || c === cycles) samples.push(await heapSample(cdp, c));
     }
-    const first = samples[0].usedBytes;
-    const last = samples[samples.length - 1].usedBytes;
-    const from = samples.find((s) => s.cycle >= 10) ?? samples[0];
-    const span = samples[samples.length - 1].cycle - from.cycle;
     return {
       cycles,
       tilesTapped: chosen,
       tilesOpened: chosen.length,
       samples,
-      heapAfterFirstBytes: first,
-      heapAfterLastBytes: last,
-      growthPerCycleBytes: cycles > 1 ? (last - first) / (cycles - 1) : 0,
-      growthFromCycle: from.cycle,
-      growthPerCycleFrom10Bytes: span > 0 ? (last - from.usedBytes) / span : 0,
+      heapAfterFirstBytes: samples[0].usedBytes,
+      heapAfterLastBytes: samples[samples.length - 1].usedBytes,
+      growth: growthWindows(cycles).map(([from, to]) => heapGrowth(samples, from, to)),
+      secondsPerCycle: (Date.now() - t0) / 1000 / cycles,
     };
   } finally {
     await context.close();

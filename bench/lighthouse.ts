@@ -97,22 +97,10 @@ async function runOnce(url: string, storage: Record<string, string>, reportPath?
   }
 }
 
-/**
- * Lighthouse `runs` times on `url`, each from a cold profile holding `storage` in localStorage; the last
- * run's report is kept at `reportPath` when given.
- */
-export async function measureStartUp(
-  url: string,
-  storage: Record<string, string> = {},
-  runs = 3,
-  reportPath?: string,
-): Promise<StartUpFigures> {
-  const all: OneRun[] = [];
-  for (let i = 0; i < runs; i++)
-    all.push(await runOnce(url, storage, i === runs - 1 ? reportPath : undefined));
+function figures(url: string, all: OneRun[]): StartUpFigures {
   return {
     url,
-    runs,
+    runs: all.length,
     performance: median(all.map((r) => r.score)),
     fcpMs: median(all.map((r) => r.fcp)),
     lcpMs: median(all.map((r) => r.lcp)),
@@ -120,4 +108,33 @@ export async function measureStartUp(
     cls: median(all.map((r) => r.cls)),
     scores: all.map((r) => r.score),
   };
+}
+
+export interface StartUpPage {
+  url: string;
+  /** Keys written into the profile's localStorage before the run. */
+  storage?: Record<string, string>;
+  /** Where the last run's report is kept. */
+  reportPath?: string;
+}
+
+/**
+ * Lighthouse `runs` times on each page, in turn (a, b, c, a, b, c …) so that every page sees the same load
+ * of the machine; each run from a cold profile.
+ */
+export async function measureStartUpsInTurn<K extends string>(
+  pages: Record<K, StartUpPage>,
+  runs = 5,
+): Promise<Record<K, StartUpFigures>> {
+  const names = Object.keys(pages) as K[];
+  const all = new Map<K, OneRun[]>(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++)
+    for (const n of names) {
+      const p = pages[n];
+      all.get(n)!.push(await runOnce(p.url, p.storage ?? {}, i === runs - 1 ? p.reportPath : undefined));
+    }
+  return Object.fromEntries(names.map((n) => [n, figures(pages[n].url, all.get(n)!)])) as Record<
+    K,
+    StartUpFigures
+  >;
 }
