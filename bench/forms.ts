@@ -3,44 +3,15 @@
 // out, no loading indicator shows and nothing has changed for a while.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
-import { median } from './lighthouse.ts';
-import { newKioskContext, percentile } from './kiosk.ts';
+import { newKioskContext } from './kiosk.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
+import { netTracker } from './net.ts';
 
 /**
  * Counts the page's requests in flight (axios sends by XHR; the start page's look-ups too) and keeps each
  * XHR sent: method, path and query, body, and when it was sent and answered (the page's clock).
  */
-export const NET_TRACKER = `
-(() => {
-  let inflight = 0;
-  let lastChange = performance.now();
-  const bump = () => { lastChange = performance.now(); };
-  const sends = [];
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    const u = new URL(String(url), location.href);
-    this.__benchSend = { method: String(method).toUpperCase(), url: u.pathname + u.search };
-    return open.call(this, method, url, ...rest);
-  };
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (body) {
-    inflight++;
-    bump();
-    const s = { ...this.__benchSend, at: performance.now() };
-    if (typeof body === 'string') s.body = body;
-    sends.push(s);
-    this.addEventListener('loadend', () => { inflight--; s.end = performance.now(); bump(); }, { once: true });
-    return send.call(this, body);
-  };
-  const fetch0 = window.fetch;
-  window.fetch = function (...args) {
-    inflight++;
-    bump();
-    return fetch0.apply(this, args).finally(() => { inflight--; bump(); });
-  };
-  window.__benchNet = { sends, get inflight() { return inflight; }, get lastChange() { return lastChange; } };
-})();
-`;
+export const NET_TRACKER = netTracker(true);
 
 /**
  * Armed before the tap: resolves with the ms from the tap (the click event's own time stamp) to the paint
@@ -153,8 +124,10 @@ export interface FormReadyFigures {
   kiosk: Timings;
   /** The form's floor (bench/floor/forms.html), timed in turn with the kiosk's form. */
   floor: Timings;
-  /** The kiosk's median against the floor's. */
+  /** The median of the ratios of each run of the kiosk's form to the floor's run beside it. */
   ratio: number;
+  /** Half the width of the ratio's 95% interval, as a fraction of it. */
+  spread: number;
   floorForm?: FloorForm;
   /** Set when the form could not be timed (its tile opens nothing in this build, or it never settled). */
   error?: string;
@@ -330,8 +303,8 @@ export function floorFormOf(name: string, opening: Opening): FloorForm {
 }
 
 /**
- * Each form of `roads`, `runs` times on one signed-in kiosk session, each run followed by a run of the form's
- * floor, so that both see the same load of the machine. The first opening of each form (its code not yet
+ * Each form of `roads` on one signed-in kiosk session, each run followed by a run of the form's floor, so
+ * that both see the same load of the machine, until the form's ratio is known to `sampling.spread`. The first opening of each form (its code not yet
  * loaded) is not among the runs, as the idle kiosk has fetched every page's code by then; it tells the floor
  * what to copy.
  */
@@ -340,7 +313,7 @@ export async function measureFormsReady(
   kioskURL: string,
   floorURL: string,
   storage: Record<string, string>,
-  runs = 10,
+  sampling: Sampling = { min: 10, max: 10, spread: 0.05 },
   rate = 4,
   roads: readonly FormRoad[] = FORM_ROADS,
 ): Promise<FormReadyFigures[]> {
@@ -356,16 +329,17 @@ export async function measureFormsReady(
         floorForm = floorFormOf(road.form, await kiosk.once(road, 1, 8000));
         await floor.copy(floorForm);
         await floor.once(road, 1, 8000);
-        for (let i = 0; i < runs; i++) {
+        while (!enough(k, f, sampling)) {
           k.push((await kiosk.once(road, rate)).ms);
           f.push((await floor.once(road, rate)).ms);
         }
         out.push({
           form: road.form,
-          runs,
+          runs: k.length,
           kiosk: timings(k),
           floor: timings(f),
-          ratio: median(k) / median(f),
+          ratio: pairedRatio(k, f),
+          spread: pairedRatioSpread(k, f),
           floorForm,
         });
       } catch (e) {
@@ -376,6 +350,7 @@ export async function measureFormsReady(
           kiosk: timings(k),
           floor: timings(f),
           ratio: NaN,
+          spread: NaN,
           floorForm,
           error,
         });

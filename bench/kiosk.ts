@@ -2,7 +2,9 @@
 // and the JS heap over a day of employees (login, three tiles, logout).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoEmployee, setUpTenant, START_BUTTONS } from '../e2e/helpers.ts';
-import { median } from './lighthouse.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
+import { CATEGORIES, growthByHolder, takeSnapshot, type Snapshot } from './heap-snapshot.ts';
+import { netTracker } from './net.ts';
 
 const VIEWPORT = { width: 1280, height: 800 };
 const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -127,14 +129,7 @@ export interface SignInFigures {
   cpuSlowdown: number;
   medianMs: number;
   p90Ms: number;
-  /** The first run loads the login and dashboard chunks; the rest find them in memory. */
-  firstMs: number;
   samplesMs: number[];
-}
-
-export function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
 /** One browser page that signs in again and again: `once()` times one sign-in (and logs out after it). */
@@ -211,23 +206,22 @@ export function signInFigures(samples: number[], rate: number): SignInFigures {
     cpuSlowdown: rate,
     medianMs: median(samples),
     p90Ms: percentile(samples, 90),
-    firstMs: samples[0],
     samplesMs: samples,
   };
 }
 
 /**
- * `runs` sign-ins of the kiosk and of the floor, taken in turn so that both see the same load of the
- * machine; the ratio is of the two medians.
+ * Sign-ins of the kiosk and of the floor, taken in turn so that both see the same load of the machine,
+ * until their ratio (the median of the ratios of each pair) is known to `sampling.spread`.
  */
 export async function measureSignIns(
   browser: Browser,
   kioskURL: string,
   floorURL: string,
   storage: Record<string, string>,
-  runs = 20,
+  sampling: Sampling = { min: 20, max: 20, spread: 0.05 },
   rate = 4,
-): Promise<{ kiosk: SignInFigures; floor: SignInFigures }> {
+): Promise<{ kiosk: SignInFigures; floor: SignInFigures; ratio: number; spread: number }> {
   const kiosk = await kioskSignInSession(browser, kioskURL, storage, rate);
   const floor = await floorSignInSession(browser, floorURL, rate);
   try {
@@ -236,11 +230,16 @@ export async function measureSignIns(
     await floor.once();
     const k: number[] = [];
     const f: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    while (!enough(k, f, sampling)) {
       k.push(await kiosk.once());
       f.push(await floor.once());
     }
-    return { kiosk: signInFigures(k, rate), floor: signInFigures(f, rate) };
+    return {
+      kiosk: signInFigures(k, rate),
+      floor: signInFigures(f, rate),
+      ratio: pairedRatio(k, f),
+      spread: pairedRatioSpread(k, f),
+    };
   } finally {
     await kiosk.close();
     await floor.close();
@@ -261,6 +260,11 @@ export interface HeapGrowth {
   to: number;
   perCycleBytes: number;
   samples: number;
+  /**
+   * From heap snapshots after cycles `from` and `to`: the growth per cycle of what each holder keeps
+   * (CATEGORIES of bench/heap-snapshot.ts), by the holder's name.
+   */
+  byHolderPerCycleBytes?: Record<string, number>;
 }
 
 export interface DayFigures {
@@ -316,6 +320,24 @@ export async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSa
 
 const routeCount = (page: Page) => page.locator('[data-route-id]').count();
 
+/**
+ * Every request answered and none sent for `quietMs` from now on, by the page's request counter
+ * (bench/net.ts); where the page has none, no network for 500 ms.
+ */
+export async function quietNetwork(page: Page, quietMs = 400): Promise<void> {
+  const counted = await page.evaluate(() => '__benchNet' in window);
+  if (!counted) return page.waitForLoadState('networkidle');
+  const from = await page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(
+    ([quiet, since]) => {
+      const net = (window as unknown as { __benchNet: { inflight: number; lastChange: number } }).__benchNet;
+      return net.inflight === 0 && performance.now() - Math.max(net.lastChange, since) >= quiet;
+    },
+    [quietMs, from] as const,
+  );
+  await handle.dispose();
+}
+
 /** Taps a tile; when it opens a page or dialog, waits for it to settle and goes back. Says whether it opened. */
 export async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
   const before = await routeCount(page);
@@ -326,11 +348,13 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
     .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length > n, before, {
       timeout: waitForOpenMs,
     })
-    .then(() => true)
+    .then((h) => h.dispose().then(() => true))
     .catch(() => false);
   if (!opened) return false;
   await page.getByLabel('Loading page').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
+  await quietNetwork(page);
+  // A page's own loading indicator is a modal route above it: Back is for the page beneath.
+  await page.getByLabel('Please wait \u2026').waitFor({ state: 'detached' });
   // Back as an employee goes back: the app bar's "Back" once the page's own loading indicator has gone,
   // else the system back key.
   for (let i = 0; i < 5 && (await routeCount(page)) > before; i++) {
@@ -340,12 +364,19 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
       .waitFor({ state: 'detached', timeout: 3000 })
       .catch(() => undefined);
     const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    // A back step closes a floating notice (the welcome) before the page: either counts as done.
+    const notices = await page.locator('[role="status"]').count();
     if (await back.count()) await back.last().click();
     else await page.keyboard.press('Escape');
     await page
-      .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length <= n, before, {
-        timeout: 2000,
-      })
+      .waitForFunction(
+        ([n, s]) =>
+          document.querySelectorAll('[data-route-id]').length <= n ||
+          document.querySelectorAll('[role="status"]').length < s,
+        [before, notices] as const,
+        { timeout: 2000 },
+      )
+      .then((h) => h.dispose())
       .catch(() => undefined);
   }
   if ((await routeCount(page)) > before) throw new Error(`the page of tile "${label}" did not close`);
@@ -389,18 +420,33 @@ export async function measureDay(
   tiles: readonly string[] = DAY_TILES,
 ): Promise<DayFigures> {
   const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(netTracker(false));
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
     let chosen: string[] = [...tiles];
     const samples: HeapSample[] = [];
+    const windows = growthWindows(cycles);
+    const snapshots = new Map<number, Snapshot>();
+    const byHolder = new Map<number, Record<string, number>>();
     const t0 = Date.now();
     for (let c = 1; c <= cycles; c++) {
       const opened = await dayCycle(page, chosen);
       // The first cycle finds which tiles open something; the others tap those.
       if (c === 1) chosen = opened;
       if (c === 1 || c % HEAP_SAMPLE_EVERY === 0 || c === cycles) samples.push(await heapSample(cdp, c));
+      if (windows.some(([from, to]) => from === c || to === c)) {
+        const snap = await takeSnapshot(cdp);
+        windows.forEach(([from, to], w) => {
+          if (to !== c || !snapshots.has(from)) return;
+          const grown = growthByHolder(snapshots.get(from)!, snap);
+          byHolder.set(w, Object.fromEntries(CATEGORIES.map((name, i) => [name, grown[i] / (to - from)])));
+        });
+        // Kept only while a later window still starts from it.
+        snapshots.clear();
+        if (windows.some(([from, to]) => from === c && to > c)) snapshots.set(c, snap);
+      }
     }
     return {
       cycles,
@@ -409,7 +455,10 @@ export async function measureDay(
       samples,
       heapAfterFirstBytes: samples[0].usedBytes,
       heapAfterLastBytes: samples[samples.length - 1].usedBytes,
-      growth: growthWindows(cycles).map(([from, to]) => heapGrowth(samples, from, to)),
+      growth: windows.map(([from, to], w) => ({
+        ...heapGrowth(samples, from, to),
+        byHolderPerCycleBytes: byHolder.get(w),
+      })),
       secondsPerCycle: (Date.now() - t0) / 1000 / cycles,
     };
   } finally {

@@ -9,6 +9,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
+import { median } from './stats.ts';
 
 export interface StartUpFigures {
   url: string;
@@ -20,6 +21,8 @@ export interface StartUpFigures {
   tbtMs: number;
   cls: number;
   scores: number[];
+  /** Lighthouse's own measure of the machine's speed at each run (higher is faster; it drops with load). */
+  benchmarkIndex: number;
 }
 
 function freePort(): Promise<number> {
@@ -33,13 +36,10 @@ function freePort(): Promise<number> {
   });
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+export { median } from './stats.ts';
 
 interface OneRun {
+  benchmarkIndex: number;
   score: number;
   fcp: number;
   lcp: number;
@@ -85,6 +85,7 @@ async function runOnce(url: string, storage: Record<string, string>, reportPath?
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
+      benchmarkIndex: lhr.environment.benchmarkIndex,
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: num('first-contentful-paint'),
       lcp: num('largest-contentful-paint'),
@@ -107,6 +108,7 @@ function figures(url: string, all: OneRun[]): StartUpFigures {
     tbtMs: median(all.map((r) => r.tbt)),
     cls: median(all.map((r) => r.cls)),
     scores: all.map((r) => r.score),
+    benchmarkIndex: median(all.map((r) => r.benchmarkIndex)),
   };
 }
 
@@ -116,6 +118,8 @@ export interface StartUpPage {
   storage?: Record<string, string>;
   /** Where the last run's report is kept. */
   reportPath?: string;
+  /** Fewer runs than the others: this page sits out the last rounds. */
+  runs?: number;
 }
 
 /**
@@ -131,7 +135,9 @@ export async function measureStartUpsInTurn<K extends string>(
   for (let i = 0; i < runs; i++)
     for (const n of names) {
       const p = pages[n];
-      all.get(n)!.push(await runOnce(p.url, p.storage ?? {}, i === runs - 1 ? p.reportPath : undefined));
+      const mine = Math.min(runs, p.runs ?? runs);
+      if (i >= mine) continue;
+      all.get(n)!.push(await runOnce(p.url, p.storage ?? {}, i === mine - 1 ? p.reportPath : undefined));
     }
   return Object.fromEntries(names.map((n) => [n, figures(pages[n].url, all.get(n)!)])) as Record<
     K,

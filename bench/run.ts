@@ -19,13 +19,15 @@ import {
   type DayFigures,
   type HeapGrowth,
 } from './kiosk.ts';
-import { measureStartUpsInTurn, median, type StartUpFigures } from './lighthouse.ts';
+import { measureStartUpsInTurn, type StartUpFigures } from './lighthouse.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, type Sampling } from './stats.ts';
 import {
   measureLeaveHistory,
   measureTeamList,
   type HistoryFigures,
   type LongListFigures,
 } from './long-list.ts';
+import { CATEGORIES, CATEGORY_LABELS } from './heap-snapshot.ts';
 import { describeMachine, watchMachine, type MachineFigures } from './machine.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -33,8 +35,16 @@ const dist = join(root, 'dist');
 const floorDist = join(root, 'bench', 'floor', 'dist');
 const env = (name: string, fallback: number) => Number(process.env[name] ?? fallback);
 const LH_RUNS = env('BENCH_LH_RUNS', 5);
-const SIGN_INS = env('BENCH_SIGN_INS', 20);
-const FORM_RUNS = env('BENCH_FORM_RUNS', 10);
+const INTRO_RUNS = env('BENCH_INTRO_RUNS', 3);
+/** The paired timings run until their ratio is known to ±SPREAD, from the first count to the second. */
+const SPREAD = env('BENCH_SPREAD', 0.05);
+const sampling = (name: string, min: number, max: number): Sampling => {
+  const lo = env(name, min);
+  return { min: lo, max: Math.max(lo, env(`${name}_MAX`, max)), spread: SPREAD };
+};
+const SIGN_INS = sampling('BENCH_SIGN_INS', 20, 40);
+const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 16);
+const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 8);
 const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
 const TEAM_RUNS = env('BENCH_TEAM_RUNS', 3);
 const CYCLES = env('BENCH_CYCLES', 50);
@@ -78,6 +88,11 @@ const kb = (bytes: number) => bytes / 1024;
 const round = (x: number, digits = 2) => (Number.isFinite(x) ? Number(x.toFixed(digits)) : null);
 const ms = (x: number) => (Number.isFinite(x) ? `${x.toFixed(0)} ms` : '—');
 const times = (x: number) => (Number.isFinite(x) ? `${x.toFixed(2)}x` : '—');
+/** A ratio with how firm it is (half its 95% interval). */
+const timesWithin = (x: number, spread: number | undefined) =>
+  spread !== undefined && Number.isFinite(x) && Number.isFinite(spread)
+    ? `${times(x)} ±${(spread * 100).toFixed(0)}%`
+    : times(x);
 const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
 const firstLine = (e: unknown) => (e instanceof Error ? e.message.split('\n')[0] : String(e));
 
@@ -167,13 +182,15 @@ function ratiosOf(r: {
   signIn: SignInResults | { error: string };
   forms: FormReadyFigures[] | { error: string };
   team: TeamFigures | { error: string };
+  history: { ratio: number } | { error: string };
 }): Record<string, number | null> {
   const out: Record<string, number | null> = { 'first page JS / floor': round(r.firstPageJs) };
   if (!failed(r.lh))
     out['Lighthouse start page / floor'] = round(r.lh.kioskStartPage.performance / r.lh.floor.performance);
-  if (!failed(r.signIn)) out['sign-in / floor'] = round(r.signIn.kiosk.medianMs / r.signIn.floor.medianMs);
+  if (!failed(r.signIn)) out['sign-in / floor'] = round(r.signIn.ratio);
   if (!failed(r.forms)) for (const f of r.forms) out[`form ${f.form} / floor`] = round(f.ratio);
   if (!failed(r.team)) out['team pages late / early'] = round(r.team.lateToEarly);
+  if (!failed(r.history)) out['History of 500 / the demo history'] = round(r.history.ratio);
   return out;
 }
 
@@ -240,13 +257,15 @@ async function main(): Promise<void> {
     const lh = await attempt<StartUpResults>(
       'lighthouse',
       () => {
-        step(`Lighthouse, ${LH_RUNS} rounds of kiosk start page, floor, kiosk intro`);
+        step(
+          `Lighthouse, ${LH_RUNS} rounds of kiosk start page, floor, kiosk intro (${INTRO_RUNS} of the intro)`,
+        );
         const report = (name: string) => join(root, 'reports', `bench-lighthouse-${name}.json`);
         return measureStartUpsInTurn(
           {
             kioskStartPage: { url: kioskFront.url + '/', storage, reportPath: report('start-page') },
             floor: { url: floorFront.url + '/', reportPath: report('floor') },
-            kioskIntro: { url: kioskFront.url + '/', reportPath: report('intro') },
+            kioskIntro: { url: kioskFront.url + '/', reportPath: report('intro'), runs: INTRO_RUNS },
           },
           LH_RUNS,
         );
@@ -257,7 +276,7 @@ async function main(): Promise<void> {
     const signIn = await attempt(
       'signin',
       () => {
-        step(`sign-in to tiles, kiosk and floor in turn, ${SIGN_INS} runs each`);
+        step(`sign-in to tiles, kiosk and floor in turn, ${SIGN_INS.min} to ${SIGN_INS.max} runs each`);
         kiosk.reset();
         floor.reset();
         return measureSignIns(browser, kioskFront.url, floorFront.url, storage, SIGN_INS);
@@ -268,7 +287,7 @@ async function main(): Promise<void> {
     const forms = await attempt(
       'forms',
       () => {
-        step(`forms ready, each form and its floor in turn, ${FORM_RUNS} runs each`);
+        step(`forms ready, each form and its floor in turn, ${FORM_RUNS.min} to ${FORM_RUNS.max} runs each`);
         kiosk.reset();
         floor.reset();
         return measureFormsReady(browser, kioskFront.url, floorFront.url, storage, FORM_RUNS);
@@ -290,13 +309,33 @@ async function main(): Promise<void> {
     );
     const history = await attempt(
       'lists',
-      () => {
-        step(`leave history of ${LEAVE_REQUESTS}`);
-        return measureLeaveHistory(browser, longFront.url, storage, LEAVE_REQUESTS);
+      async () => {
+        step(
+          `leave history of ${LEAVE_REQUESTS} and the demo's own history in turn, ${HISTORY_RUNS.min} to ${HISTORY_RUNS.max} runs each`,
+        );
+        const long: HistoryFigures[] = [];
+        const short: HistoryFigures[] = [];
+        const k: number[] = [];
+        const f: number[] = [];
+        while (!enough(k, f, HISTORY_RUNS)) {
+          long.push(await measureLeaveHistory(browser, longFront.url, storage, LEAVE_REQUESTS, 1));
+          short.push(await measureLeaveHistory(browser, kioskFront.url, storage, 0, 1));
+          k.push(long[long.length - 1].medianMs);
+          f.push(short[short.length - 1].medianMs);
+        }
+        return {
+          requests: LEAVE_REQUESTS,
+          cpuSlowdown: long[0].cpuSlowdown,
+          medianMs: median(k),
+          samplesMs: k,
+          cardsInDom: long[long.length - 1].cardsInDom,
+          reference: { medianMs: median(f), samplesMs: f, cardsInDom: short[short.length - 1].cardsInDom },
+          ratio: pairedRatio(k, f),
+          spread: pairedRatioSpread(k, f),
+        };
       },
       (r) => (r.longLists as Record<string, unknown> | undefined)?.history,
     );
-
     const day = await attempt(
       'day',
       () => {
@@ -310,7 +349,7 @@ async function main(): Promise<void> {
     const machine = watch.stop();
     const firstPageJs = startJs.gzip;
     const jsRatio = firstPageJs / floorBytes.entryJs.gzip;
-    const ratios = ratiosOf({ firstPageJs: jsRatio, lh, signIn, forms, team });
+    const ratios = ratiosOf({ firstPageJs: jsRatio, lh, signIn, forms, team, history });
     const agreed = agreement(ratios, machine, previous);
     const results = {
       format: FORMAT,
@@ -323,6 +362,7 @@ async function main(): Promise<void> {
         lighthouse: LH_RUNS,
         signIns: SIGN_INS,
         forms: FORM_RUNS,
+        histories: HISTORY_RUNS,
         teamLists: TEAM_RUNS,
         teamPages: TEAM_PAGES,
         cycles: CYCLES,
@@ -336,7 +376,7 @@ async function main(): Promise<void> {
         'Sign-in: from the "Sign In" click event to the frame after the first tile is visible, at 4x CPU slowdown (CDP), against bench/floor/sign-in.html: the same login and dashboard requests, the tiles as plain MUI buttons.',
         "Forms ready: from the tap (the click event) to the paint after the last change of the new page, once no request is out, no loading indicator shows and the page has been still for 400 ms; 4x CPU slowdown; the first opening (the page code loading) is not counted. The reference is the form's floor (bench/floor/forms.html): the requests the form sent at its first opening, sent again in the same waves to the same demo service, and as many plain MUI text fields and buttons as the form drew.",
         `Team list: a demo service with ${TEAM_MEMBERS} team members; page n from the scroll event that reached the end to the paint after its cards, at 4x CPU slowdown; the last five pages' median against pages 2–6's, the median of ${TEAM_RUNS} runs.`,
-        `History: a demo service with ${LEAVE_REQUESTS} leave requests; the History tab to its first card.`,
+        `History: a demo service with ${LEAVE_REQUESTS} leave requests; the History tab to its first card, in turn with the same on the demo's own short history.`,
         'Heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage passes, after the logout of the first cycle and every fifth; the growth per cycle is the slope of a least-squares line through the samples of its window.',
       ],
       targets: TARGETS,
@@ -483,6 +523,14 @@ async function main(): Promise<void> {
           '',
         ],
         [
+          "  Lighthouse's benchmark index (the machine's speed; drops with load)",
+          `${s.benchmarkIndex?.toFixed(0) ?? '—'}`,
+          `floor ${f.benchmarkIndex?.toFixed(0) ?? '—'}`,
+          '',
+          '',
+          '',
+        ],
+        [
           'Lighthouse performance (intro)',
           `${x.kioskIntro.performance}; FCP ${x.kioskIntro.fcpMs.toFixed(0)}, LCP ${x.kioskIntro.lcpMs.toFixed(0)}, TBT ${x.kioskIntro.tbtMs.toFixed(0)} ms`,
           `floor ${f.performance}`,
@@ -494,13 +542,13 @@ async function main(): Promise<void> {
     }
     function signInRows(x: typeof signIn): Row[] {
       if (failed(x)) return [['sign-in to tiles', x.error, '', '', '', '']];
-      const r = x.kiosk.medianMs / x.floor.medianMs;
+      const r = x.ratio;
       return [
         [
           `sign-in to tiles, ${x.kiosk.cpuSlowdown}x CPU, median of ${x.kiosk.runs}`,
           `${ms(x.kiosk.medianMs)}, p90 ${ms(x.kiosk.p90Ms)}`,
           `floor ${ms(x.floor.medianMs)}, p90 ${ms(x.floor.p90Ms)}`,
-          ratio(x.kiosk.medianMs, x.floor.medianMs),
+          timesWithin(r, x.spread),
           `≤ ${TARGETS.signInToFloor}x floor`,
           verdict(r, TARGETS.signInToFloor, true),
         ],
@@ -517,7 +565,7 @@ async function main(): Promise<void> {
           `form ready: ${f.form}, 4x CPU, median of ${f.runs}`,
           f.error ? `failed: ${f.error}` : `${ms(f.kiosk.medianMs)}, p90 ${ms(f.kiosk.p90Ms)}`,
           f.error ? '' : `floor ${ms(f.floor.medianMs)}${shape}`,
-          times(f.ratio),
+          timesWithin(f.ratio, f.spread),
           `≤ ${TARGETS.formToFloor}x floor`,
           verdict(f.ratio, TARGETS.formToFloor, true),
         ];
@@ -529,7 +577,7 @@ async function main(): Promise<void> {
         [
           `team list of ${x.teamMembers}: pages ${x.pages - 4}–${x.pages}, ${x.cpuSlowdown}x CPU, median of ${x.runs.length} runs`,
           ms(x.lateMs),
-          `pages 2–6 ${ms(x.earlyMs)}`,
+          `pages 2–6 ${ms(x.earlyMs)} (runs: ${x.runs.map((r) => times(r.lateToEarly)).join(', ')})`,
           times(x.lateToEarly),
           `≤ ${TARGETS.teamLateToEarly}x pages 2–6`,
           verdict(x.lateToEarly, TARGETS.teamLateToEarly, true),
@@ -546,13 +594,12 @@ async function main(): Promise<void> {
     }
     function historyRows(x: typeof history): Row[] {
       if (failed(x)) return [['leave history', x.error, '', '', '', '']];
-      const h: HistoryFigures = x;
       return [
         [
-          `History tab to first card, ${h.requests} requests, ${h.cpuSlowdown}x CPU`,
-          `${ms(h.medianMs)} (${h.samplesMs.map((v) => v.toFixed(0)).join(', ')}); ${h.cardsInDom} cards in the DOM`,
-          'none',
-          '',
+          `History tab to first card, ${x.requests} requests, ${x.cpuSlowdown}x CPU, median of ${x.samplesMs.length}`,
+          `${ms(x.medianMs)}; ${x.cardsInDom} cards in the DOM`,
+          `the demo's ${x.reference.cardsInDom} ${ms(x.reference.medianMs)}`,
+          timesWithin(x.ratio, x.spread),
           '',
           '',
         ],
@@ -570,6 +617,15 @@ async function main(): Promise<void> {
         g ? verdict(kb(g.perCycleBytes), target, true, true) : '',
       ];
       const long = d.growth.find((g) => g.from === 100);
+      // Heap snapshots at the window's ends, by what holds the growth (self sizes, Blink's objects included).
+      const holderRow = (g: HeapGrowth | undefined): Row[] => {
+        const by = g?.byHolderPerCycleBytes;
+        if (!by) return [];
+        const parts = CATEGORIES.map((name, i) => `${CATEGORY_LABELS[i]} ${kb(by[name] ?? NaN).toFixed(1)}`);
+        return [
+          ['    snapshots, per cycle, by holder', `${[...parts].reverse().join(', ')} KB`, '', '', '', ''],
+        ];
+      };
       return [
         [
           `JS heap after 1 / ${d.cycles} cycles (${d.secondsPerCycle.toFixed(1)} s a cycle)`,
@@ -580,7 +636,9 @@ async function main(): Promise<void> {
           '',
         ],
         growthRow(d.growth[0], d.growth[0].from, String(d.growth[0].to), TARGETS.growthPerCycleKb),
+        ...holderRow(d.growth[0]),
         growthRow(long, 100, long ? String(long.to) : '300', TARGETS.longDayGrowthPerCycleKb),
+        ...holderRow(long),
         ['  tiles per cycle', d.tilesTapped.join(', '), '', '', '', ''],
       ];
     }
