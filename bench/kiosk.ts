@@ -339,7 +339,12 @@ export async function quietNetwork(page: Page, quietMs = 400): Promise<void> {
 }
 
 /** Taps a tile; when it opens a page or dialog, waits for it to settle and goes back. Says whether it opened. */
-export async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
+export async function tapTile(
+  page: Page,
+  label: string,
+  waitForOpenMs: number,
+  quietMs?: number,
+): Promise<boolean> {
   const before = await routeCount(page);
   await tileItems(page)
     .filter({ has: page.getByText(label, { exact: true }) })
@@ -352,7 +357,7 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
     .catch(() => false);
   if (!opened) return false;
   await page.getByLabel('Loading page').waitFor({ state: 'detached' });
-  await quietNetwork(page);
+  await quietNetwork(page, quietMs);
   // A page's own loading indicator is a modal route above it: Back is for the page beneath.
   await page.getByLabel('Please wait \u2026').waitFor({ state: 'detached' });
   // Back as an employee goes back: the app bar's "Back" once the page's own loading indicator has gone,
@@ -400,7 +405,8 @@ export async function dayCycle(page: Page, tiles: readonly string[]): Promise<st
   await page.getByRole('button', { name: 'Sign In' }).click();
   await tileItems(page).first().waitFor();
   const opened: string[] = [];
-  for (const label of tiles) if (await tapTile(page, label, 5000)) opened.push(label);
+  // A short look at each page: the day is about what stays behind, not about each page's timing.
+  for (const label of tiles) if (await tapTile(page, label, 5000, 250)) opened.push(label);
   await logout(page);
   await page.waitForTimeout(300);
   return opened;

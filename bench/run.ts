@@ -42,9 +42,9 @@ const sampling = (name: string, min: number, max: number): Sampling => {
   const lo = env(name, min);
   return { min: lo, max: Math.max(lo, env(`${name}_MAX`, max)), spread: SPREAD };
 };
-const SIGN_INS = sampling('BENCH_SIGN_INS', 20, 40);
-const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 16);
-const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 8);
+const SIGN_INS = sampling('BENCH_SIGN_INS', 20, 30);
+const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 12);
+const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 6);
 const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
 const TEAM_RUNS = env('BENCH_TEAM_RUNS', 3);
 const CYCLES = env('BENCH_CYCLES', 50);
@@ -126,6 +126,9 @@ function keptFigures<T>(part: string, pick: (r: Record<string, unknown>) => unkn
   return value;
 }
 
+/** The minutes each part took, by part. */
+const minutes: Record<string, number> = {};
+
 /** A part that fails costs its own figures only. */
 async function attempt<T extends object>(
   part: string,
@@ -133,11 +136,14 @@ async function attempt<T extends object>(
   pick: (r: Record<string, unknown>) => unknown,
 ): Promise<T | { error: string }> {
   if (!runs(part)) return keptFigures<T>(part, pick) ?? { error: 'not run (BENCH_ONLY)' };
+  const t0 = Date.now();
   try {
     return await fn();
   } catch (e) {
     step(`${part} failed: ${firstLine(e)}`);
     return { error: firstLine(e) };
+  } finally {
+    minutes[part] = Number(((minutes[part] ?? 0) + (Date.now() - t0) / 60000).toFixed(1));
   }
 }
 const failed = (x: object): x is { error: string } => !Array.isArray(x) && 'error' in x;
@@ -358,6 +364,7 @@ async function main(): Promise<void> {
       /** Parts kept from an earlier run (BENCH_ONLY), with that run's time. */
       keptFromEarlierRuns: kept,
       chromium: browser.version(),
+      minutes,
       runs: {
         lighthouse: LH_RUNS,
         signIns: SIGN_INS,
@@ -490,6 +497,11 @@ async function main(): Promise<void> {
             : 'no ratio in common'),
       );
     }
+    console.log(
+      `\nminutes by part: ${Object.entries(minutes)
+        .map(([k, v]) => `${k} ${v}`)
+        .join(', ')}`,
+    );
     for (const [part, at] of Object.entries(kept)) console.log(`${part}: figures of the run at ${at}`);
     console.log('written: bench/results.json');
 
