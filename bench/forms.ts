@@ -5,7 +5,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { newKioskContext } from './kiosk.ts';
 import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
-import { netTracker } from './net.ts';
+import { netTracker, requestWaves, type FloorForm, type SentRequest } from './net.ts';
+
+export type { FloorForm } from './net.ts';
 
 /**
  * Counts the page's requests in flight (axios sends by XHR; the start page's look-ups too) and keeps each
@@ -64,48 +66,6 @@ interface Opening {
   fields: number;
   buttons: number;
   requests: SentRequest[];
-}
-
-interface SentRequest {
-  method: string;
-  url: string;
-  body?: string;
-  at: number;
-  end?: number;
-}
-
-/** What the floor copies of a form (bench/floor/forms.tsx reads the same shape). */
-export interface FloorForm {
-  name: string;
-  waves: { method: string; url: string; body?: string }[][];
-  fields: number;
-  buttons: number;
-}
-
-/**
- * The requests in the order they depend on each other: a request sent after another was answered goes in a
- * later wave than that one; requests in flight together share a wave.
- */
-export function requestWaves(requests: readonly SentRequest[]): FloorForm['waves'] {
-  const sorted = [...requests].sort((a, b) => a.at - b.at);
-  const wave: number[] = [];
-  sorted.forEach((r, i) => {
-    let w = 0;
-    for (let j = 0; j < i; j++) {
-      const end = sorted[j].end;
-      if (end !== undefined && end <= r.at) w = Math.max(w, wave[j] + 1);
-    }
-    wave.push(w);
-  });
-  const out: FloorForm['waves'] = [];
-  sorted.forEach((r, i) => {
-    (out[wave[i]] ??= []).push({
-      method: r.method,
-      url: r.url,
-      ...(r.body === undefined ? {} : { body: r.body }),
-    });
-  });
-  return out.filter(Boolean);
 }
 
 export interface Timings {

@@ -2,7 +2,7 @@
 // and the JS heap over a day of employees (login, three tiles, logout).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoEmployee, setUpTenant, START_BUTTONS } from '../e2e/helpers.ts';
-import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, percentile, slope, type Sampling } from './stats.ts';
 import { CATEGORIES, growthByHolder, takeSnapshot, type Snapshot } from './heap-snapshot.ts';
 import { netTracker } from './net.ts';
 
@@ -284,17 +284,7 @@ export interface DayFigures {
 /** Least-squares slope of the heap against the cycle, over the samples of cycles `from` to `to`. */
 export function heapGrowth(samples: readonly HeapSample[], from: number, to: number): HeapGrowth {
   const xs = samples.filter((s) => s.cycle >= from && s.cycle <= to);
-  const n = xs.length;
-  if (n < 2) return { from, to, perCycleBytes: NaN, samples: n };
-  const mx = xs.reduce((a, s) => a + s.cycle, 0) / n;
-  const my = xs.reduce((a, s) => a + s.usedBytes, 0) / n;
-  let sxy = 0;
-  let sxx = 0;
-  for (const s of xs) {
-    sxy += (s.cycle - mx) * (s.usedBytes - my);
-    sxx += (s.cycle - mx) ** 2;
-  }
-  return { from, to, perCycleBytes: sxy / sxx, samples: n };
+  return { from, to, perCycleBytes: slope(xs.map((s) => [s.cycle, s.usedBytes])), samples: xs.length };
 }
 
 /** The windows the growth is taken over: from cycle 10 (every page's code and the caches are in) to 50, and on a long day from 100 on. */

@@ -38,3 +38,46 @@ export function netTracker(keepSends: boolean): string {
 })();
 `;
 }
+
+/** A request the tracker kept (with `keepSends`). */
+export interface SentRequest {
+  method: string;
+  url: string;
+  body?: string;
+  at: number;
+  end?: number;
+}
+
+/** What a form's floor copies of it (bench/floor/forms.tsx reads the same shape). */
+export interface FloorForm {
+  name: string;
+  waves: { method: string; url: string; body?: string }[][];
+  fields: number;
+  buttons: number;
+}
+
+/**
+ * The requests in the order they depend on each other: a request sent after another was answered goes in a
+ * later wave than that one; requests in flight together share a wave.
+ */
+export function requestWaves(requests: readonly SentRequest[]): FloorForm['waves'] {
+  const sorted = [...requests].sort((a, b) => a.at - b.at);
+  const wave: number[] = [];
+  sorted.forEach((r, i) => {
+    let w = 0;
+    for (let j = 0; j < i; j++) {
+      const end = sorted[j].end;
+      if (end !== undefined && end <= r.at) w = Math.max(w, wave[j] + 1);
+    }
+    wave.push(w);
+  });
+  const out: FloorForm['waves'] = [];
+  sorted.forEach((r, i) => {
+    (out[wave[i]] ??= []).push({
+      method: r.method,
+      url: r.url,
+      ...(r.body === undefined ? {} : { body: r.body }),
+    });
+  });
+  return out.filter(Boolean);
+}

@@ -25,14 +25,14 @@ export function pairedRatio(a: readonly number[], b: readonly number[]): number 
 
 /**
  * A distribution-free 95% interval of the median of `xs`, from its order statistics (the ranks
- * (n - 1.96√n) / 2 and 1 + (n + 1.96√n) / 2).
+ * (n - 1.96√n) / 2 and 1 + (n + 1.96√n) / 2, rounded).
  */
 export function medianInterval(xs: readonly number[]): [number, number] {
   const s = [...xs].sort((a, b) => a - b);
   const n = s.length;
   if (n === 0) return [NaN, NaN];
-  const lo = Math.max(1, Math.floor((n - 1.96 * Math.sqrt(n)) / 2));
-  const hi = Math.min(n, Math.ceil(1 + (n + 1.96 * Math.sqrt(n)) / 2));
+  const lo = Math.max(1, Math.round((n - 1.96 * Math.sqrt(n)) / 2));
+  const hi = Math.min(n, Math.round(1 + (n + 1.96 * Math.sqrt(n)) / 2));
   return [s[lo - 1], s[hi - 1]];
 }
 
@@ -62,4 +62,19 @@ export interface Sampling {
 export function enough(a: readonly number[], b: readonly number[], s: Sampling): boolean {
   const n = Math.min(a.length, b.length);
   return n >= s.max || (n >= s.min && pairedRatioSpread(a, b) <= s.spread);
+}
+
+/** The slope of the least-squares line through the points [x, y] (NaN under two distinct x). */
+export function slope(points: readonly (readonly [number, number])[]): number {
+  const n = points.length;
+  if (n < 2) return NaN;
+  const mx = points.reduce((a, [x]) => a + x, 0) / n;
+  const my = points.reduce((a, [, y]) => a + y, 0) / n;
+  let sxy = 0;
+  let sxx = 0;
+  for (const [x, y] of points) {
+    sxy += (x - mx) * (y - my);
+    sxx += (x - mx) ** 2;
+  }
+  return sxx > 0 ? sxy / sxx : NaN;
 }
