@@ -3,42 +3,22 @@
 // out, no loading indicator shows and nothing has changed for a while.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
-import { median } from './lighthouse.ts';
-import { newKioskContext, percentile } from './kiosk.ts';
+import { newKioskContext } from './kiosk.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
+import { netTracker, requestWaves, type FloorForm, type SentRequest } from './net.ts';
 
-/** Counts the page's requests in flight (axios sends by XHR; the start page's look-ups too). */
-export const NET_TRACKER = `
-(() => {
-  let inflight = 0;
-  let lastChange = performance.now();
-  const bump = () => { lastChange = performance.now(); };
-  const sends = [];
-  const open = XMLHttpRequest.prototype.open;
-  XMLHttpRequest.prototype.open = function (method, url, ...rest) {
-    this.__benchUrl = String(url);
-    return open.call(this, method, url, ...rest);
-  };
-  const send = XMLHttpRequest.prototype.send;
-  XMLHttpRequest.prototype.send = function (...args) {
-    inflight++;
-    bump();
-    sends.push({ url: this.__benchUrl, at: performance.now() });
-    this.addEventListener('loadend', () => { inflight--; bump(); }, { once: true });
-    return send.apply(this, args);
-  };
-  const fetch0 = window.fetch;
-  window.fetch = function (...args) {
-    inflight++;
-    bump();
-    return fetch0.apply(this, args).finally(() => { inflight--; bump(); });
-  };
-  window.__benchNet = { sends, get inflight() { return inflight; }, get lastChange() { return lastChange; } };
-})();
-`;
+export type { FloorForm } from './net.ts';
+
+/**
+ * Counts the page's requests in flight (axios sends by XHR; the start page's look-ups too) and keeps each
+ * XHR sent: method, path and query, body, and when it was sent and answered (the page's clock).
+ */
+export const NET_TRACKER = netTracker(true);
 
 /**
  * Armed before the tap: resolves with the ms from the tap (the click event's own time stamp) to the paint
- * after the last change of the new page. A tile's ripple is no change of the page.
+ * after the last change of the new page, what the new page drew (fields, buttons) and the requests sent
+ * since the tap. A tile's ripple is no change of the page.
  */
 const readyProbe = (timeoutMs: number) => `
 window.__benchReady = new Promise((resolve, reject) => {
@@ -70,19 +50,45 @@ window.__benchReady = new Promise((resolve, reject) => {
     if (busy() || window.__benchNet.inflight > 0) return;
     const now = performance.now();
     if (now - Math.max(lastPaint, window.__benchNet.lastChange) < QUIET_MS) return;
-    finish(() => resolve(lastPaint - t0));
+    const fresh = [...document.querySelectorAll('[data-route-id]')].filter((e) => !before.has(e.getAttribute('data-route-id')));
+    const count = (sel) => fresh.reduce((n, e) => n + e.querySelectorAll(sel).length, 0);
+    const requests = window.__benchNet.sends.filter((x) => x.at >= t0);
+    finish(() => resolve({ ms: lastPaint - t0, fields: count('.MuiFormControl-root'), buttons: count('button'), requests }));
   }, 50);
   const timer = setTimeout(() => finish(() => reject(new Error('no page opened and settled within ${timeoutMs / 1000} s'))), ${timeoutMs});
 });
 undefined;
 `;
 
-export interface FormReadyFigures {
-  form: string;
-  runs: number;
+/** One timed opening, as the probe saw it. */
+interface Opening {
+  ms: number;
+  fields: number;
+  buttons: number;
+  requests: SentRequest[];
+}
+
+export interface Timings {
   medianMs: number;
   p90Ms: number;
   samplesMs: number[];
+}
+
+export function timings(samples: number[]): Timings {
+  return { medianMs: median(samples), p90Ms: percentile(samples, 90), samplesMs: samples };
+}
+
+export interface FormReadyFigures {
+  form: string;
+  runs: number;
+  kiosk: Timings;
+  /** The form's floor (bench/floor/forms.html), timed in turn with the kiosk's form. */
+  floor: Timings;
+  /** The median of the ratios of each run of the kiosk's form to the floor's run beside it. */
+  ratio: number;
+  /** Half the width of the ratio's 95% interval, as a fraction of it. */
+  spread: number;
+  floorForm?: FloorForm;
   /** Set when the form could not be timed (its tile opens nothing in this build, or it never settled). */
   error?: string;
 }
@@ -166,20 +172,22 @@ export async function signIn(page: Page): Promise<void> {
   await settle(page);
 }
 
+/** Times one opening: `open` is the tap, `before` runs untimed first; back to `routes` entries afterwards. */
 async function timeOnce(
   page: Page,
   cdp: CDPSession,
-  road: FormRoad,
+  open: (page: Page) => Promise<void>,
   rate: number,
   routes: number,
   timeoutMs = 20000,
-): Promise<number> {
-  if (road.before) await road.before(page);
+  before?: (page: Page) => Promise<void>,
+): Promise<Opening> {
+  if (before) await before(page);
   await page.evaluate(readyProbe(timeoutMs));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    await road.open(page);
-    return await page.evaluate<number>('window.__benchReady');
+    await open(page);
+    return await page.evaluate<Opening>('window.__benchReady');
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await page.waitForTimeout(100);
@@ -187,56 +195,133 @@ async function timeOnce(
   }
 }
 
-/**
- * Each form of `roads`, `runs` times, on one signed-in kiosk session. The first opening of each page (its
- * code not yet loaded) is not among the runs: the idle kiosk has fetched every page's code by then anyway.
- */
-export async function measureFormsReady(
+async function recover(page: Page, routes: number): Promise<void> {
+  await page.keyboard.press('Escape').catch(() => undefined);
+  await backToTiles(page, routes).catch(() => undefined);
+}
+
+/** One browser page that opens forms again and again: `once()` times one opening and goes back. */
+interface FormSession {
+  once(road: FormRoad, rate: number, timeoutMs?: number): Promise<Opening>;
+  /** Closes whatever a failed opening left open. */
+  recover(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function trackedPage(browser: Browser, baseURL: string, storage: Record<string, string>) {
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+/** The kiosk signed in once, opening each form from its tiles. */
+async function kioskFormSession(
   browser: Browser,
   baseURL: string,
   storage: Record<string, string>,
-  runs = 10,
+): Promise<FormSession> {
+  const { context, page, cdp } = await trackedPage(browser, baseURL, storage);
+  await page.goto('/');
+  await signIn(page);
+  const home = await routeCount(page);
+  return {
+    once: (road, rate, timeoutMs) => timeOnce(page, cdp, road.open, rate, home, timeoutMs, road.before),
+    recover: () => recover(page, home),
+    close: () => context.close(),
+  };
+}
+
+/** The floor's form page, copying the form it is given before each opening. */
+async function floorFormSession(
+  browser: Browser,
+  baseURL: string,
+): Promise<FormSession & { copy(f: FloorForm): Promise<void> }> {
+  const { context, page, cdp } = await trackedPage(browser, baseURL, {});
+  const q = new URLSearchParams({ username: demoEmployee.emailOfficial, password: demoEmployee.password });
+  await page.goto('/forms.html?' + q.toString());
+  const openForm = page.getByRole('button', { name: 'Open form' });
+  await openForm.waitFor();
+  return {
+    copy: (f) => page.evaluate((form) => void (window.__floorForm = form), f),
+    once: (_road, rate, timeoutMs) => timeOnce(page, cdp, () => openForm.click(), rate, 0, timeoutMs),
+    recover: () => recover(page, 0),
+    close: () => context.close(),
+  };
+}
+
+declare global {
+  interface Window {
+    __floorForm?: FloorForm;
+  }
+}
+
+/** The floor of a form, from what its untimed first opening drew and sent. */
+export function floorFormOf(name: string, opening: Opening): FloorForm {
+  return { name, waves: requestWaves(opening.requests), fields: opening.fields, buttons: opening.buttons };
+}
+
+/**
+ * Each form of `roads` on one signed-in kiosk session, each run followed by a run of the form's floor, so
+ * that both see the same load of the machine, until the form's ratio is known to `sampling.spread`. The first opening of each form (its code not yet
+ * loaded) is not among the runs, as the idle kiosk has fetched every page's code by then; it tells the floor
+ * what to copy.
+ */
+export async function measureFormsReady(
+  browser: Browser,
+  kioskURL: string,
+  floorURL: string,
+  storage: Record<string, string>,
+  sampling: Sampling = { min: 10, max: 10, spread: 0.05 },
   rate = 4,
   roads: readonly FormRoad[] = FORM_ROADS,
 ): Promise<FormReadyFigures[]> {
-  const context = await newKioskContext(browser, baseURL, storage);
-  await context.addInitScript(NET_TRACKER);
+  const kiosk = await kioskFormSession(browser, kioskURL, storage);
+  const floor = await floorFormSession(browser, floorURL);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto('/');
-    await signIn(page);
-    const home = await routeCount(page);
     const out: FormReadyFigures[] = [];
     for (const road of roads) {
-      const samples: number[] = [];
+      const k: number[] = [];
+      const f: number[] = [];
+      let floorForm: FloorForm | undefined;
       try {
-        await timeOnce(page, cdp, road, 1, home, 8000);
-        for (let i = 0; i < runs; i++) samples.push(await timeOnce(page, cdp, road, rate, home));
+        floorForm = floorFormOf(road.form, await kiosk.once(road, 1, 8000));
+        await floor.copy(floorForm);
+        await floor.once(road, 1, 8000);
+        while (!enough(k, f, sampling)) {
+          k.push((await kiosk.once(road, rate)).ms);
+          f.push((await floor.once(road, rate)).ms);
+        }
         out.push({
           form: road.form,
-          runs,
-          medianMs: median(samples),
-          p90Ms: percentile(samples, 90),
-          samplesMs: samples,
+          runs: k.length,
+          kiosk: timings(k),
+          floor: timings(f),
+          ratio: pairedRatio(k, f),
+          spread: pairedRatioSpread(k, f),
+          floorForm,
         });
       } catch (e) {
         const error = e instanceof Error ? e.message.split('\n')[0] : String(e);
         out.push({
           form: road.form,
-          runs: samples.length,
-          medianMs: NaN,
-          p90Ms: NaN,
-          samplesMs: samples,
+          runs: k.length,
+          kiosk: timings(k),
+          floor: timings(f),
+          ratio: NaN,
+          spread: NaN,
+          floorForm,
           error,
         });
         // Whatever the failed road left open goes, so the next road starts from the tiles.
-        await page.keyboard.press('Escape').catch(() => undefined);
-        await backToTiles(page, home).catch(() => undefined);
+        await kiosk.recover();
+        await floor.recover();
       }
     }
     return out;
   } finally {
-    await context.close();
+    await kiosk.close();
+    await floor.close();
   }
 }

@@ -2,7 +2,9 @@
 // and the JS heap over a day of employees (login, three tiles, logout).
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoEmployee, setUpTenant, START_BUTTONS } from '../e2e/helpers.ts';
-import { median } from './lighthouse.ts';
+import { enough, median, pairedRatio, pairedRatioSpread, percentile, slope, type Sampling } from './stats.ts';
+import { CATEGORIES, growthByHolder, takeSnapshot, type Snapshot } from './heap-snapshot.ts';
+import { netTracker } from './net.ts';
 
 const VIEWPORT = { width: 1280, height: 800 };
 const STORAGE_PREFIX = 'CapacitorStorage.';
@@ -127,14 +129,7 @@ export interface SignInFigures {
   cpuSlowdown: number;
   medianMs: number;
   p90Ms: number;
-  /** The first run loads the login and dashboard chunks; the rest find them in memory. */
-  firstMs: number;
   samplesMs: number[];
-}
-
-export function percentile(xs: number[], p: number): number {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)];
 }
 
 /** One browser page that signs in again and again: `once()` times one sign-in (and logs out after it). */
@@ -211,23 +206,22 @@ export function signInFigures(samples: number[], rate: number): SignInFigures {
     cpuSlowdown: rate,
     medianMs: median(samples),
     p90Ms: percentile(samples, 90),
-    firstMs: samples[0],
     samplesMs: samples,
   };
 }
 
 /**
- * `runs` sign-ins of the kiosk and of the floor, taken in turn so that both see the same load of the
- * machine; the ratio is of the two medians.
+ * Sign-ins of the kiosk and of the floor, taken in turn so that both see the same load of the machine,
+ * until their ratio (the median of the ratios of each pair) is known to `sampling.spread`.
  */
 export async function measureSignIns(
   browser: Browser,
   kioskURL: string,
   floorURL: string,
   storage: Record<string, string>,
-  runs = 20,
+  sampling: Sampling = { min: 20, max: 20, spread: 0.05 },
   rate = 4,
-): Promise<{ kiosk: SignInFigures; floor: SignInFigures }> {
+): Promise<{ kiosk: SignInFigures; floor: SignInFigures; ratio: number; spread: number }> {
   const kiosk = await kioskSignInSession(browser, kioskURL, storage, rate);
   const floor = await floorSignInSession(browser, floorURL, rate);
   try {
@@ -236,11 +230,16 @@ export async function measureSignIns(
     await floor.once();
     const k: number[] = [];
     const f: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    while (!enough(k, f, sampling)) {
       k.push(await kiosk.once());
       f.push(await floor.once());
     }
-    return { kiosk: signInFigures(k, rate), floor: signInFigures(f, rate) };
+    return {
+      kiosk: signInFigures(k, rate),
+      floor: signInFigures(f, rate),
+      ratio: pairedRatio(k, f),
+      spread: pairedRatioSpread(k, f),
+    };
   } finally {
     await kiosk.close();
     await floor.close();
@@ -255,6 +254,19 @@ export interface HeapSample {
   documents: number;
 }
 
+/** The heap's growth per cycle over cycles `from` to `to`: the slope of a least-squares line through the samples. */
+export interface HeapGrowth {
+  from: number;
+  to: number;
+  perCycleBytes: number;
+  samples: number;
+  /**
+   * From heap snapshots after cycles `from` and `to`: the growth per cycle of what each holder keeps
+   * (CATEGORIES of bench/heap-snapshot.ts), by the holder's name.
+   */
+  byHolderPerCycleBytes?: Record<string, number>;
+}
+
 export interface DayFigures {
   cycles: number;
   /** The tiles tapped in each cycle, and how many of them opened a page or dialog. */
@@ -263,13 +275,26 @@ export interface DayFigures {
   samples: HeapSample[];
   heapAfterFirstBytes: number;
   heapAfterLastBytes: number;
-  growthPerCycleBytes: number;
-  /** The cycle the steady growth is measured from (10), and the growth per cycle from there on. */
-  growthFromCycle: number;
-  growthPerCycleFrom10Bytes: number;
+  /** Over cycles 10–50 (or the last), and over 100 to the last on a long day. */
+  growth: HeapGrowth[];
+  /** The mean time of one cycle, in seconds. */
+  secondsPerCycle: number;
 }
 
-async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
+/** Least-squares slope of the heap against the cycle, over the samples of cycles `from` to `to`. */
+export function heapGrowth(samples: readonly HeapSample[], from: number, to: number): HeapGrowth {
+  const xs = samples.filter((s) => s.cycle >= from && s.cycle <= to);
+  return { from, to, perCycleBytes: slope(xs.map((s) => [s.cycle, s.usedBytes])), samples: xs.length };
+}
+
+/** The windows the growth is taken over: from cycle 10 (every page's code and the caches are in) to 50, and on a long day from 100 on. */
+export function growthWindows(cycles: number): [number, number][] {
+  const out: [number, number][] = [[10, Math.min(50, cycles)]];
+  if (cycles >= 150) out.push([100, cycles]);
+  return out;
+}
+
+export async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
   // Two passes: the first can leave objects that only a later pass frees (weak maps, finalizers).
   for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
   const heap = await cdp.send('Runtime.getHeapUsage');
@@ -285,8 +310,31 @@ async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
 
 const routeCount = (page: Page) => page.locator('[data-route-id]').count();
 
+/**
+ * Every request answered and none sent for `quietMs` from now on, by the page's request counter
+ * (bench/net.ts); where the page has none, no network for 500 ms.
+ */
+export async function quietNetwork(page: Page, quietMs = 400): Promise<void> {
+  const counted = await page.evaluate(() => '__benchNet' in window);
+  if (!counted) return page.waitForLoadState('networkidle');
+  const from = await page.evaluate(() => performance.now());
+  const handle = await page.waitForFunction(
+    ([quiet, since]) => {
+      const net = (window as unknown as { __benchNet: { inflight: number; lastChange: number } }).__benchNet;
+      return net.inflight === 0 && performance.now() - Math.max(net.lastChange, since) >= quiet;
+    },
+    [quietMs, from] as const,
+  );
+  await handle.dispose();
+}
+
 /** Taps a tile; when it opens a page or dialog, waits for it to settle and goes back. Says whether it opened. */
-export async function tapTile(page: Page, label: string, waitForOpenMs: number): Promise<boolean> {
+export async function tapTile(
+  page: Page,
+  label: string,
+  waitForOpenMs: number,
+  quietMs?: number,
+): Promise<boolean> {
   const before = await routeCount(page);
   await tileItems(page)
     .filter({ has: page.getByText(label, { exact: true }) })
@@ -295,11 +343,13 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
     .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length > n, before, {
       timeout: waitForOpenMs,
     })
-    .then(() => true)
+    .then((h) => h.dispose().then(() => true))
     .catch(() => false);
   if (!opened) return false;
   await page.getByLabel('Loading page').waitFor({ state: 'detached' });
-  await page.waitForLoadState('networkidle');
+  await quietNetwork(page, quietMs);
+  // A page's own loading indicator is a modal route above it: Back is for the page beneath.
+  await page.getByLabel('Please wait \u2026').waitFor({ state: 'detached' });
   // Back as an employee goes back: the app bar's "Back" once the page's own loading indicator has gone,
   // else the system back key.
   for (let i = 0; i < 5 && (await routeCount(page)) > before; i++) {
@@ -309,12 +359,19 @@ export async function tapTile(page: Page, label: string, waitForOpenMs: number):
       .waitFor({ state: 'detached', timeout: 3000 })
       .catch(() => undefined);
     const back = page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true });
+    // A back step closes a floating notice (the welcome) before the page: either counts as done.
+    const notices = await page.locator('[role="status"]').count();
     if (await back.count()) await back.last().click();
     else await page.keyboard.press('Escape');
     await page
-      .waitForFunction((n) => document.querySelectorAll('[data-route-id]').length <= n, before, {
-        timeout: 2000,
-      })
+      .waitForFunction(
+        ([n, s]) =>
+          document.querySelectorAll('[data-route-id]').length <= n ||
+          document.querySelectorAll('[role="status"]').length < s,
+        [before, notices] as const,
+        { timeout: 2000 },
+      )
+      .then((h) => h.dispose())
       .catch(() => undefined);
   }
   if ((await routeCount(page)) > before) throw new Error(`the page of tile "${label}" did not close`);
@@ -332,10 +389,24 @@ export const DAY_TILES = [
   'SALARY SLIP VIEW',
 ] as const;
 
+/** One employee at the kiosk: login, the given tiles, logout. */
+export async function dayCycle(page: Page, tiles: readonly string[]): Promise<string[]> {
+  await fillUserIdLogin(page);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await tileItems(page).first().waitFor();
+  const opened: string[] = [];
+  // A short look at each page: the day is about what stays behind, not about each page's timing.
+  for (const label of tiles) if (await tapTile(page, label, 5000, 250)) opened.push(label);
+  await logout(page);
+  await page.waitForTimeout(300);
+  return opened;
+}
+
+export const HEAP_SAMPLE_EVERY = 5;
+
 /**
  * `cycles` employees in a row on one kiosk session: login, the tiles of `DAY_TILES` that open something in
- * the first cycle, logout; the heap after a forced garbage collection after the first cycle, every tenth, and
- * the last. The growth is taken over cycles 10 to the last, once every page's code and the caches are in.
+ * the first cycle, logout; the heap after a forced garbage collection after the first cycle and every fifth.
  */
 export async function measureDay(
   browser: Browser,
@@ -345,39 +416,46 @@ export async function measureDay(
   tiles: readonly string[] = DAY_TILES,
 ): Promise<DayFigures> {
   const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(netTracker(false));
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto('/');
-    const chosen: string[] = [];
+    let chosen: string[] = [...tiles];
     const samples: HeapSample[] = [];
+    const windows = growthWindows(cycles);
+    const snapshots = new Map<number, Snapshot>();
+    const byHolder = new Map<number, Record<string, number>>();
+    const t0 = Date.now();
     for (let c = 1; c <= cycles; c++) {
-      await fillUserIdLogin(page);
-      await page.getByRole('button', { name: 'Sign In' }).click();
-      await tileItems(page).first().waitFor();
-      if (c === 1) {
-        for (const label of tiles) if (await tapTile(page, label, 5000)) chosen.push(label);
-      } else {
-        for (const label of chosen) await tapTile(page, label, 5000);
+      const opened = await dayCycle(page, chosen);
+      // The first cycle finds which tiles open something; the others tap those.
+      if (c === 1) chosen = opened;
+      if (c === 1 || c % HEAP_SAMPLE_EVERY === 0 || c === cycles) samples.push(await heapSample(cdp, c));
+      if (windows.some(([from, to]) => from === c || to === c)) {
+        const snap = await takeSnapshot(cdp);
+        windows.forEach(([from, to], w) => {
+          if (to !== c || !snapshots.has(from)) return;
+          const grown = growthByHolder(snapshots.get(from)!, snap);
+          byHolder.set(w, Object.fromEntries(CATEGORIES.map((name, i) => [name, grown[i] / (to - from)])));
+        });
+        // Kept only while a later window still starts from it.
+        snapshots.clear();
+        if (windows.some(([from, to]) => from === c && to > c)) snapshots.set(c, snap);
       }
-      await logout(page);
-      await page.waitForTimeout(300);
-      if (c === 1 || c % 10 === 0 || c === cycles) samples.push(await heapSample(cdp, c));
     }
-    const first = samples[0].usedBytes;
-    const last = samples[samples.length - 1].usedBytes;
-    const from = samples.find((s) => s.cycle >= 10) ?? samples[0];
-    const span = samples[samples.length - 1].cycle - from.cycle;
     return {
       cycles,
       tilesTapped: chosen,
       tilesOpened: chosen.length,
       samples,
-      heapAfterFirstBytes: first,
-      heapAfterLastBytes: last,
-      growthPerCycleBytes: cycles > 1 ? (last - first) / (cycles - 1) : 0,
-      growthFromCycle: from.cycle,
-      growthPerCycleFrom10Bytes: span > 0 ? (last - from.usedBytes) / span : 0,
+      heapAfterFirstBytes: samples[0].usedBytes,
+      heapAfterLastBytes: samples[samples.length - 1].usedBytes,
+      growth: windows.map(([from, to], w) => ({
+        ...heapGrowth(samples, from, to),
+        byHolderPerCycleBytes: byHolder.get(w),
+      })),
+      secondsPerCycle: (Date.now() - t0) / 1000 / cycles,
     };
   } finally {
     await context.close();

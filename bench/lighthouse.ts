@@ -9,6 +9,7 @@ import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
+import { median } from './stats.ts';
 
 export interface StartUpFigures {
   url: string;
@@ -20,6 +21,8 @@ export interface StartUpFigures {
   tbtMs: number;
   cls: number;
   scores: number[];
+  /** Lighthouse's own measure of the machine's speed at each run (higher is faster; it drops with load). */
+  benchmarkIndex: number;
 }
 
 function freePort(): Promise<number> {
@@ -33,13 +36,10 @@ function freePort(): Promise<number> {
   });
 }
 
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
+export { median } from './stats.ts';
 
 interface OneRun {
+  benchmarkIndex: number;
   score: number;
   fcp: number;
   lcp: number;
@@ -85,6 +85,7 @@ async function runOnce(url: string, storage: Record<string, string>, reportPath?
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
     const num = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
     return {
+      benchmarkIndex: lhr.environment.benchmarkIndex,
       score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
       fcp: num('first-contentful-paint'),
       lcp: num('largest-contentful-paint'),
@@ -97,27 +98,49 @@ async function runOnce(url: string, storage: Record<string, string>, reportPath?
   }
 }
 
-/**
- * Lighthouse `runs` times on `url`, each from a cold profile holding `storage` in localStorage; the last
- * run's report is kept at `reportPath` when given.
- */
-export async function measureStartUp(
-  url: string,
-  storage: Record<string, string> = {},
-  runs = 3,
-  reportPath?: string,
-): Promise<StartUpFigures> {
-  const all: OneRun[] = [];
-  for (let i = 0; i < runs; i++)
-    all.push(await runOnce(url, storage, i === runs - 1 ? reportPath : undefined));
+function figures(url: string, all: OneRun[]): StartUpFigures {
   return {
     url,
-    runs,
+    runs: all.length,
     performance: median(all.map((r) => r.score)),
     fcpMs: median(all.map((r) => r.fcp)),
     lcpMs: median(all.map((r) => r.lcp)),
     tbtMs: median(all.map((r) => r.tbt)),
     cls: median(all.map((r) => r.cls)),
     scores: all.map((r) => r.score),
+    benchmarkIndex: median(all.map((r) => r.benchmarkIndex)),
   };
+}
+
+export interface StartUpPage {
+  url: string;
+  /** Keys written into the profile's localStorage before the run. */
+  storage?: Record<string, string>;
+  /** Where the last run's report is kept. */
+  reportPath?: string;
+  /** Fewer runs than the others: this page sits out the last rounds. */
+  runs?: number;
+}
+
+/**
+ * Lighthouse `runs` times on each page, in turn (a, b, c, a, b, c …) so that every page sees the same load
+ * of the machine; each run from a cold profile.
+ */
+export async function measureStartUpsInTurn<K extends string>(
+  pages: Record<K, StartUpPage>,
+  runs = 5,
+): Promise<Record<K, StartUpFigures>> {
+  const names = Object.keys(pages) as K[];
+  const all = new Map<K, OneRun[]>(names.map((n) => [n, []]));
+  for (let i = 0; i < runs; i++)
+    for (const n of names) {
+      const p = pages[n];
+      const mine = Math.min(runs, p.runs ?? runs);
+      if (i >= mine) continue;
+      all.get(n)!.push(await runOnce(p.url, p.storage ?? {}, i === mine - 1 ? p.reportPath : undefined));
+    }
+  return Object.fromEntries(names.map((n) => [n, figures(pages[n].url, all.get(n)!)])) as Record<
+    K,
+    StartUpFigures
+  >;
 }

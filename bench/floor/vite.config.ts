@@ -3,7 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Built like the kiosk (same plugins, same manifest), into bench/floor/dist: the start page's floor
-// (index.html) and the sign-in's (sign-in.html).
+// (index.html), the sign-in's (sign-in.html) and the forms' (forms.html).
 export default defineConfig({
   root: import.meta.dirname,
   base: '/',
@@ -16,6 +16,7 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, 'index.html'),
         'sign-in': resolve(import.meta.dirname, 'sign-in.html'),
+        forms: resolve(import.meta.dirname, 'forms.html'),
       },
     },
   },
