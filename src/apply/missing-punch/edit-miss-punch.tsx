@@ -9,7 +9,8 @@ import type { Api } from '../../util/request';
 import { missingPunchApi } from './missing-punch-api';
 import { isToFill, NA } from './missing-punch-model';
 import { SelectField } from '../../util/select-field';
-import { MissPunchFormState, MissPunchFormView, type DirectionCell, type SlotList } from './miss-punch-form';
+import { MissPunchFormView, type DirectionCell } from './miss-punch-form';
+import { MissPunchFormState, type SlotList } from './miss-punch-form-state';
 import { SessionKey } from '../../platform/session-keys';
 import { palette } from '../../util/palette';
 

@@ -7,7 +7,8 @@ import type { MissPunchDayProps } from '../../util/page-names';
 import type { Api } from '../../util/request';
 import { missingPunchApi } from './missing-punch-api';
 import { getValidDate, getValidTime, isToFill, NA, withDate, type Direction } from './missing-punch-model';
-import { fixedDirection, MissPunchFormState, MissPunchFormView, type SlotList } from './miss-punch-form';
+import { fixedDirection, MissPunchFormView } from './miss-punch-form';
+import { MissPunchFormState, type SlotList } from './miss-punch-form-state';
 
 export class _Holiday extends MissPunchFormState {
   protected readonly dayRequestTold = false;

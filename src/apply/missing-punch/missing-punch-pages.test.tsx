@@ -15,7 +15,8 @@ import { installPages, type PageMaker, type PageName } from '../../util/page-nam
 import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { EditMissPunchView, _EditMissPunch } from './edit-miss-punch';
 import { _Holiday } from './miss-punch-correction';
-import { fixedDirection, MissPunchFormView, type MissPunchFormState } from './miss-punch-form';
+import { fixedDirection, MissPunchFormView } from './miss-punch-form';
+import { type MissPunchFormState } from './miss-punch-form-state';
 import { MissingPunchList } from './missing-punch-list';
 import { SessionKey } from '../../platform/session-keys';
 
