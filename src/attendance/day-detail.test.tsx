@@ -4,7 +4,8 @@ import { Fragment } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, navigator } from '../platform/navigator';
 import type { CalendarDayRecord, MonthReply } from './attendance-model';
-import { dayDetailTexts, deviceRows, durationToString, getAttendanceInfo, rawPunchRows } from './day-detail';
+import { getAttendanceInfo } from './day-detail';
+import { dayDetailTexts, deviceRows, durationToString, rawPunchRows } from './day-detail-model';
 
 beforeEach(() => {
   vi.stubEnv('TZ', 'Asia/Kolkata');
