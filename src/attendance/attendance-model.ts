@@ -1,7 +1,7 @@
 // The month reply of the attendance calendar, its day records, and the rules that turn them into the texts
 // of the month pages (monthly attendance and overtime) and their dialogs.
 import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } from 'date-fns';
-import { isRecord, jsonText as valueText } from '../util/json-value';
+import { isRecord, jsonText } from '../util/json-value';
 import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
 import { numberText as doubleText, parseDecimal } from '../util/number-text';
 import { palette } from '../util/palette';
@@ -119,7 +119,7 @@ export type MonthReplyOutcome =
   /** A reply the page cannot use; `reason` goes to the log. */
   | { kind: 'invalid'; reason: string };
 
-export { isRecord, valueText };
+export { isRecord, jsonText };
 
 /** Whether the record, rendered as text with its inner objects, contains the key's name anywhere. */
 export function mentions(record: unknown, key: string): boolean {
@@ -271,7 +271,7 @@ export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
     shortCode = textOr(s.short_code, 'NA');
     statusName = textOr(s.name, 'NA');
     colour = textOr(s.color_code, NO_STATUS_COLOUR);
-    paid = mentions(r, 'day_paid_status') ? valueText(r.day_paid_status) : '';
+    paid = mentions(r, 'day_paid_status') ? jsonText(r.day_paid_status) : '';
   }
   if (colour === '' || colour === SHORT_BLACK_TEXT) colour = NO_STATUS_COLOUR;
   return {
@@ -279,7 +279,7 @@ export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
     dayText,
     inText: punch('in_time'),
     outText: punch('out_time'),
-    shiftHrs: mentions(r, 'shift_working_hrs') ? valueText(r.shift_working_hrs) : '0',
+    shiftHrs: mentions(r, 'shift_working_hrs') ? jsonText(r.shift_working_hrs) : '0',
     shortCode,
     statusName,
     colour,
@@ -353,7 +353,7 @@ export function summaryRows(reply: MonthReply | undefined): SummaryRow[] | undef
   if (eg === undefined || lc === undefined) return undefined;
   const rows = SUMMARY_KEYS.map(([label, key]) => ({
     label,
-    value: s[key] === undefined || s[key] === null ? '-' : valueText(s[key]),
+    value: s[key] === undefined || s[key] === null ? '-' : jsonText(s[key]),
   }));
   rows.push({ label: 'EGLC Min', value: doubleText(eg + lc) });
   return rows;

@@ -3,7 +3,7 @@ import {
   isRecord,
   localDateTimeText,
   localTimeText,
-  valueText,
+  jsonText,
   type CalendarDayRecord,
   type MonthReply,
 } from './attendance-model';
@@ -87,7 +87,7 @@ export function dayDetailTexts(record: CalendarDayRecord): DayDetailTexts {
   const policy = isRecord(record.shift_policy) ? record.shift_policy : undefined;
   const ot = isRecord(record.actual_overtime) ? record.actual_overtime : undefined;
   const otText = (key: string) => (ot ? minutesText(ot[key]) : '0') + ' min';
-  const breakText = (policy ? valueText(policy.lunch_break_duration) : '') + ' min';
+  const breakText = (policy ? jsonText(policy.lunch_break_duration) : '') + ' min';
   const attendanceRows: LabelValue[] = [
     { label: 'Work Hrs: ', value: dayValue(record.total_working_hrs) },
     { label: 'Actual Hrs: ', value: dayValue(record.shift_working_hrs) },
@@ -99,7 +99,7 @@ export function dayDetailTexts(record: CalendarDayRecord): DayDetailTexts {
     { label: 'Total OT: ', value: otText('total_ot') },
   ];
   const shiftLine = policy
-    ? `${valueText(policy.in_time)} To ${valueText(policy.out_time)} ${valueText(policy.shift_name)}(${valueText(policy.shift_code)})`
+    ? `${jsonText(policy.in_time)} To ${jsonText(policy.out_time)} ${jsonText(policy.shift_name)}(${jsonText(policy.shift_code)})`
     : 'No Shift Data Found';
   const shiftRows = SHIFT_ROWS.map(([label, key]) => ({
     label,
@@ -135,8 +135,8 @@ export function rawPunchRows(record: CalendarDayRecord): RawPunchRow[] {
       sr: String(i + 1),
       date,
       time,
-      direction: valueText(e.direction),
-      source: valueText(e.source),
+      direction: jsonText(e.direction),
+      source: jsonText(e.source),
       location: typeof e.location === 'string' ? e.location : '',
     };
   });
@@ -156,7 +156,7 @@ export function deviceRows(reply: MonthReply | undefined): DeviceRow[] {
   return list.map((entry) => {
     const d = isRecord(entry) ? entry : {};
     const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-    const status = valueText(d.isOnline);
+    const status = jsonText(d.isOnline);
     return {
       serial: text(d.serial_number),
       name: text(d.device_name),

@@ -19,7 +19,7 @@ import { DynamicDropDown } from '../util/form-fields';
 import { request, RequestTicket, showRefusalOf } from '../util/request';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { attendanceApi, PAGE_SIZE } from './attendance-api';
-import { isRecord, valueText } from './attendance-model';
+import { isRecord, jsonText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 import { palette } from '../util/palette';
 
@@ -180,9 +180,9 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
 
   /** The branch picker's handler: the branch's name is the search text of a new first page. */
   onBranchSelected(branch: BranchRecord): void {
-    const id = valueText(branch._id);
-    const chosen = this.branchList.find((b) => valueText(b._id) === id) ?? branch;
-    const name = typeof chosen.branch_name === 'string' ? chosen.branch_name : valueText(chosen.branch_name);
+    const id = jsonText(branch._id);
+    const chosen = this.branchList.find((b) => jsonText(b._id) === id) ?? branch;
+    const name = typeof chosen.branch_name === 'string' ? chosen.branch_name : jsonText(chosen.branch_name);
     this.setState(() => {
       this.branchId = id;
       this.branchName = name;
@@ -398,7 +398,7 @@ export function EmpAttendance(props: EmpAttendanceProps) {
             label={s.branchName}
             onChanged={() => {}}
             suggestionsCallback={() => s.branchList}
-            itemBuilder={(b) => valueText(b.branch_name)}
+            itemBuilder={(b) => jsonText(b.branch_name)}
             onSelected={(b) => s.onBranchSelected(b)}
             axisDirection="down"
           />

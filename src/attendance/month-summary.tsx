@@ -13,7 +13,7 @@ import {
   reprocessBody,
   reprocessQuestion,
   summaryRows,
-  valueText,
+  jsonText,
   type MonthReply,
   type SummaryRow,
 } from './attendance-model';
@@ -106,7 +106,7 @@ export interface ResyncOptions {
 export async function resyncdata(body: string, { owner, reload }: ResyncOptions): Promise<void> {
   const out = await request(owner, attendanceApi.reprocess(body));
   if (out?.kind === 'ok') {
-    const message = out.reply.message !== undefined ? valueText(out.reply.message) : '';
+    const message = out.reply.message !== undefined ? jsonText(out.reply.message) : '';
     void showSuccess({
       title: 'Successful',
       message,

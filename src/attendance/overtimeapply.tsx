@@ -18,7 +18,7 @@ import {
   mentions,
   PAID_GREEN,
   PAID_RED,
-  valueText,
+  jsonText,
   type CalendarDayRecord,
   type DayRowTexts,
 } from './attendance-model';
@@ -40,7 +40,7 @@ export interface OvertimeRowTexts extends DayRowTexts {
 
 /** An overtime minute value as its text; absent or null counts as 0. */
 function minutesText(v: unknown): string {
-  return v === undefined || v === null ? '0' : valueText(v);
+  return v === undefined || v === null ? '0' : jsonText(v);
 }
 
 /** The cells of one row of the overtime list. */
@@ -50,7 +50,7 @@ export function overtimeRowTexts(r: CalendarDayRecord): OvertimeRowTexts {
   const ot = isRecord(r.actual_overtime) ? r.actual_overtime : undefined;
   const total = ot ? minutesText(ot.total_ot) : '0';
   // A day's pay text whatever its status: "0" only when the service wrote none.
-  const paid = mentions(r, 'day_paid_status') ? valueText(r.day_paid_status) : '0';
+  const paid = mentions(r, 'day_paid_status') ? jsonText(r.day_paid_status) : '0';
   return {
     ...base,
     paid,

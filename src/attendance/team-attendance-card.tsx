@@ -15,7 +15,7 @@ import {
   NO_STATUS_COLOUR,
   parseInstant,
   SHORT_BLACK_TEXT,
-  valueText,
+  jsonText,
 } from './attendance-model';
 import { palette } from '../util/palette';
 
@@ -58,10 +58,10 @@ export function teamCardValues(entry: TeamAttendanceEntry): TeamCardValues {
   const colorCode =
     colour === undefined || colour === null || colour === '' || colour === SHORT_BLACK_TEXT
       ? NO_STATUS_COLOUR
-      : valueText(colour);
+      : jsonText(colour);
   return {
     firstName: typeof entry.first_name === 'string' ? entry.first_name : '',
-    shortCode: hasCode ? valueText(status.short_code) : 'NA',
+    shortCode: hasCode ? jsonText(status.short_code) : 'NA',
     colorCode,
     inTime: punchText(entry, 'in_time'),
     outTime: punchText(entry, 'out_time'),
@@ -168,7 +168,7 @@ export function TeamAttendanceCard(props: TeamAttendanceCardProps) {
   const open = () =>
     void navigator.push(
       routeTo('Attendance', {
-        employeeId: valueText(record._id),
+        employeeId: jsonText(record._id),
         employeeName: firstName,
         viewMode: '2',
         backdatedDays,

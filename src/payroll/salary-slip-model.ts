@@ -5,7 +5,7 @@ import { isRecord, jsonText } from '../util/json-value';
 import { parseDecimal } from '../util/number-text';
 
 /** A value as text; a value the record lacks shows "-". */
-function valueText(v: unknown): string {
+function textOrDash(v: unknown): string {
   return v === undefined || v === null ? '-' : jsonText(v);
 }
 
@@ -21,18 +21,18 @@ function employeePart(v: unknown): unknown {
 /** One text per deduction, its name and value joined by "=": PF, LWF, ESIC, NPS (when given), PT, then the rest. */
 export function deductionTextsOf(record: Record<string, unknown>): string[] {
   const texts = [
-    'PF=' + valueText(employeePart(record.pf)),
-    'LWF=' + valueText(employeePart(record.lwf)),
-    'ESIC=' + valueText(employeePart(record.esic)),
+    'PF=' + textOrDash(employeePart(record.pf)),
+    'LWF=' + textOrDash(employeePart(record.lwf)),
+    'ESIC=' + textOrDash(employeePart(record.esic)),
   ];
   const nps = record.nps;
-  if (isRecord(nps) && 'employee' in nps) texts.push('NPS=' + valueText(nps.employee));
-  texts.push('PT=' + valueText(record.pt));
+  if (isRecord(nps) && 'employee' in nps) texts.push('NPS=' + textOrDash(nps.employee));
+  texts.push('PT=' + textOrDash(record.pt));
   const others = Array.isArray(record.deduction_components) ? record.deduction_components : [];
   for (const entry of others) {
     const e = isRecord(entry) ? entry : {};
     const component = isRecord(e.component) ? e.component : {};
-    texts.push(valueText(component.name) + '=' + valueText(e.amount));
+    texts.push(textOrDash(component.name) + '=' + textOrDash(e.amount));
   }
   return texts;
 }
@@ -78,7 +78,7 @@ export interface EarningRow {
 export function earningRow(entry: unknown): EarningRow {
   const e = isRecord(entry) ? entry : {};
   const setting = isRecord(e.setting) ? e.setting : {};
-  return { name: valueText(setting.display_name), amount: valueText(e.amount) };
+  return { name: textOrDash(setting.display_name), amount: textOrDash(e.amount) };
 }
 
 export interface SlipFigures {
@@ -111,11 +111,11 @@ export function slipFigures(record: Record<string, unknown>): SlipFigures {
     : [];
   const deductionTexts = deductionTextsOf(record);
   return {
-    netPay: valueText(record.net),
-    slipEmpCode: valueText(info.emp_code),
-    accountNumber: banks.length > 0 ? valueText(firstBank?.account_no) : '-',
-    pfNumber: statutory ? valueText(statutory.pf_no) : '-',
-    uanNumber: statutory ? valueText(statutory.uan_no) : '-',
+    netPay: textOrDash(record.net),
+    slipEmpCode: textOrDash(info.emp_code),
+    accountNumber: banks.length > 0 ? textOrDash(firstBank?.account_no) : '-',
+    pfNumber: statutory ? textOrDash(statutory.pf_no) : '-',
+    uanNumber: statutory ? textOrDash(statutory.uan_no) : '-',
     earningRows,
     deductionTexts,
     totalEarning: totalEarningOf(earningRows),

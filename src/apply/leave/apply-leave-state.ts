@@ -35,7 +35,7 @@ import {
   policyTypeId,
   policyTypeName,
   stripRows,
-  valueText,
+  replyValueText,
   type CountReply,
   type LeavePolicy,
   type LeaveReason,
@@ -502,7 +502,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
 
   replacementSuggestions(pattern: string): ReplacementCandidate[] {
     const typed = pattern.toLowerCase();
-    const part = (v: unknown) => (v === undefined || v === null ? '' : valueText(v)).toLowerCase();
+    const part = (v: unknown) => (v === undefined || v === null ? '' : replyValueText(v)).toLowerCase();
     return this.replacementCandidates.filter(
       (c) => part(c.first_name).includes(typed) || part(c.last_name).includes(typed),
     );
@@ -512,7 +512,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
     this.setState(() => {
       this.replacementIds = [
         ...this.replacementIds,
-        c._id === undefined || c._id === null ? '' : valueText(c._id),
+        c._id === undefined || c._id === null ? '' : replyValueText(c._id),
       ];
       this.replacementNames = [...this.replacementNames, personName(c)];
     });
@@ -532,8 +532,8 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
 
   onReasonSelected(r: LeaveReason): void {
     this.setState(() => {
-      this.strLeaveReasonId = r._id === undefined || r._id === null ? '' : valueText(r._id);
-      this.strLeaveReason = r.name === undefined || r.name === null ? '' : valueText(r.name);
+      this.strLeaveReasonId = r._id === undefined || r._id === null ? '' : replyValueText(r._id);
+      this.strLeaveReason = r.name === undefined || r.name === null ? '' : replyValueText(r.name);
       this.reasonController.text = this.strLeaveReason;
     });
   }

@@ -25,7 +25,7 @@ import {
   policyFlag,
   policyTypeName,
   sessionChoices,
-  valueText,
+  replyValueText,
   type LeaveCountModel,
 } from './leave-model';
 import { ScrollColumn } from '../../util/page-frame';
@@ -352,7 +352,7 @@ export function ApplyLeave() {
           label="Leave Reason"
           direction="up"
           suggestions={() => s.getSuggestions()}
-          itemText={(r) => (r.name === undefined || r.name === null ? '' : valueText(r.name))}
+          itemText={(r) => (r.name === undefined || r.name === null ? '' : replyValueText(r.name))}
           onSelected={(r) => s.onReasonSelected(r)}
         />
       )}

@@ -18,7 +18,7 @@ import {
   stripRows,
   typeBalance,
   usedCount,
-  valueText,
+  replyValueText,
 } from './leave-model';
 
 type Kind = string;
@@ -42,7 +42,7 @@ describe('text conventions', () => {
     ['null', null, 'null'],
     ['true', true, 'true'],
   ])('reply value text: %s', (_name, v, text) => {
-    expect(valueText(v)).toBe(text);
+    expect(replyValueText(v)).toBe(text);
   });
 
   it.each([

@@ -34,7 +34,7 @@ export class LedgerFormatError extends Error {
 }
 
 /** The text of a reply value: strings unchanged, whole numbers as digits, other numbers as number text. */
-export function valueText(v: unknown): string {
+export function replyValueText(v: unknown): string {
   if (typeof v === 'number') return Number.isInteger(v) && Math.abs(v) < 1e21 ? String(v) : numberText(v);
   return jsonText(v);
 }
@@ -94,10 +94,10 @@ export function readLedgerRecord(record: unknown, preferShortName: boolean): Lea
   const id = isRecord(record) ? record._id : undefined;
   if (!isRecord(id)) throw new LedgerFormatError('a ledger record has no "_id" object');
   const row = new LeaveCountModel();
-  row.strId = valueText(id.leave_id);
-  row.strName = valueText(preferShortName && 'short_name' in id ? id.short_name : id.leave_name);
-  row.strShortName = valueText(id.leave_crdr_type);
-  const total = valueText((record as Record<string, unknown>).total);
+  row.strId = replyValueText(id.leave_id);
+  row.strName = replyValueText(preferShortName && 'short_name' in id ? id.short_name : id.leave_name);
+  row.strShortName = replyValueText(id.leave_crdr_type);
+  const total = replyValueText((record as Record<string, unknown>).total);
   const [t, b, c] =
     row.strShortName === 'CR'
       ? [total, '0', '0']
@@ -222,7 +222,7 @@ export function balanceCardTexts(row: LeaveCountModel): { used: string; name: st
 
 /** A used count read from the reply: 0 when absent; a format error when present and unreadable. */
 export function usedCount(v: unknown): number {
-  return v === undefined ? 0 : readNumber(valueText(v));
+  return v === undefined ? 0 : readNumber(replyValueText(v));
 }
 
 /**
@@ -276,7 +276,7 @@ export function readCountReply(body: Record<string, unknown>, typeId: string, ag
 /** The compensatory-off lookup's date: the service's text, or "NO DATE FOUND" when it found none. */
 export function readCoffDate(body: Record<string, unknown>): string {
   if (body.status !== true) return 'NO DATE FOUND';
-  return body.push_str == null ? '' : valueText(body.push_str);
+  return body.push_str == null ? '' : replyValueText(body.push_str);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -299,11 +299,11 @@ export interface ReplacementCandidate {
 }
 
 export function policyTypeId(p: LeavePolicy): string {
-  return isRecord(p.leave_type) ? valueText(p.leave_type._id) : '';
+  return isRecord(p.leave_type) ? replyValueText(p.leave_type._id) : '';
 }
 
 export function policyTypeName(p: LeavePolicy): string {
-  return isRecord(p.leave_type) ? valueText(p.leave_type.name) : '';
+  return isRecord(p.leave_type) ? replyValueText(p.leave_type.name) : '';
 }
 
 /** A truth value of the policy; `absent` when the key is missing or holds no truth value. */
@@ -315,7 +315,7 @@ export function policyFlag(p: LeavePolicy | undefined, key: string, absent: bool
 /** A text of the policy; "" when absent. */
 export function policyText(p: LeavePolicy | undefined, key: string): string {
   const v = p?.[key];
-  return v === undefined || v === null ? '' : valueText(v);
+  return v === undefined || v === null ? '' : replyValueText(v);
 }
 
 /** A number of the policy (a number or numeric text); undefined when absent or unreadable. */
@@ -447,7 +447,7 @@ export function readLeaveTypes(
 
 /** A replacement candidate as the picker and the chips show it. */
 export function personName(c: { first_name?: unknown; last_name?: unknown }): string {
-  const part = (v: unknown) => (v === undefined || v === null ? '' : valueText(v));
+  const part = (v: unknown) => (v === undefined || v === null ? '' : replyValueText(v));
   return part(c.first_name) + ' ' + part(c.last_name);
 }
 
@@ -468,7 +468,7 @@ export interface HistoryCard {
 }
 
 function textOrEmpty(v: unknown): string {
-  return v === undefined || v === null ? '' : valueText(v);
+  return v === undefined || v === null ? '' : replyValueText(v);
 }
 
 /** What a history card shows of a leave request record. */
@@ -481,7 +481,7 @@ export function historyCard(r: Record<string, unknown>): HistoryCard {
   const leaveName =
     leaveData.leave_name === undefined || leaveData.leave_name === null
       ? 'NA'
-      : valueText(leaveData.leave_name);
+      : replyValueText(leaveData.leave_name);
   const status =
     'leave_approval_status' in r ? textOrEmpty(r.leave_approval_status).toUpperCase() : 'PENDING';
   const icon: HistoryStatusIcon =

@@ -11,7 +11,7 @@ export interface CardStatus {
   expired: boolean;
 }
 
-function text(v: unknown): string {
+function textOrEmpty(v: unknown): string {
   return v === undefined || v === null ? '' : jsonText(v);
 }
 
@@ -36,7 +36,7 @@ export function cardStatus(request: Record<string, unknown>): CardStatus {
   let label = '';
   let reviewer = '';
   for (const day of dateBreakup(request)) {
-    const status = text(day.status).toUpperCase();
+    const status = textOrEmpty(day.status).toUpperCase();
     if (status === 'EXPIRY') return { label: 'EXPIRY', reviewer: lastReviewer(request), expired: true };
     if (status === 'REJECT') return { label: 'REJECTED', reviewer: lastReviewer(request), expired: false };
     if (status === 'CANCEL') return { label: 'CANCELED', reviewer: 'YOU', expired: false };
@@ -66,7 +66,7 @@ export const PILL_COLOURS = {
 
 /** A day's pill; read as the card reads the day, so an approved or expired day never shows as pending. */
 export function dayPill(status: unknown): DayPill {
-  switch (text(status).toUpperCase()) {
+  switch (textOrEmpty(status).toUpperCase()) {
     case 'REJECT':
       return { text: 'REJECT', colour: PILL_COLOURS.reject };
     case 'APPROVE':
@@ -83,7 +83,7 @@ export function dayPill(status: unknown): DayPill {
 
 /** The "Date" column line of a day: its "from_date" before the first "T". */
 export function breakupDay(day: Record<string, unknown>): string {
-  return dayPartOf(text(day.from_date));
+  return dayPartOf(textOrEmpty(day.from_date));
 }
 
 /** The day of the month and the upper-cased short month of "apply_date", as written in the text. */
@@ -97,4 +97,4 @@ export function applyDayParts(applyDate: unknown): { day: string; month: string 
 
 const MONTHS = ['JAN', 'FEB', 'MAR', 'APR', 'MAY', 'JUN', 'JUL', 'AUG', 'SEP', 'OCT', 'NOV', 'DEC'];
 
-export { text as valueText };
+export { textOrEmpty };

@@ -18,7 +18,7 @@ import {
   cardStatus,
   dateBreakup,
   dayPill,
-  valueText,
+  textOrEmpty,
 } from './outduty-history-model';
 import { SessionKey } from '../../platform/session-keys';
 import { EmptyState } from '../../util/empty-state';
@@ -90,7 +90,7 @@ export class _OutdutyHistoryState extends State {
   }
 
   getAllSession(index: number): string[] {
-    return dateBreakup(this.result[index]).map((d) => valueText(d.day_type));
+    return dateBreakup(this.result[index]).map((d) => textOrEmpty(d.day_type));
   }
 
   getStetus(index: number) {
@@ -119,7 +119,7 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
   const { day, month } = applyDayParts(req.apply_date);
   const open = s.isOpen(index);
   const icon = statusIcons[status.label];
-  const reason = valueText(req.reason);
+  const reason = textOrEmpty(req.reason);
   return (
     <Paper
       role="listitem"
@@ -141,7 +141,9 @@ function HistoryCard({ s, index }: { s: _OutdutyHistoryState; index: number }) {
             {reason}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.25 }}>
-            <Typography sx={{ fontSize: 14, color: palette.grey700 }}>{valueText(req.apply_type)}</Typography>
+            <Typography sx={{ fontSize: 14, color: palette.grey700 }}>
+              {textOrEmpty(req.apply_type)}
+            </Typography>
             {status.expired ? (
               <Typography sx={{ fontSize: 14, color: palette.red700, fontWeight: 600 }}>Expired</Typography>
             ) : (
