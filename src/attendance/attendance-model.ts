@@ -4,7 +4,7 @@ import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } f
 import { isRecord, jsonText } from '../util/json-value';
 import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
 import { numberText as doubleText, parseDecimal } from '../util/number-text';
-import { palette } from '../util/palette';
+import { palette, serviceColourTexts } from '../util/palette';
 import { refusalText } from '../util/request';
 
 export { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant, doubleText };
@@ -233,8 +233,8 @@ export const PAID_GREEN = palette.green900;
  * The status colour text of a day without a usable one; the service's short black and the empty text read as
  * it too. These are the service's colour texts, read by hexToColor, not the kiosk's palette.
  */
-export const NO_STATUS_COLOUR = '#000000';
-export const SHORT_BLACK_TEXT = '#000';
+export const NO_STATUS_COLOUR: string = serviceColourTexts.none;
+export const SHORT_BLACK_TEXT: string = serviceColourTexts.shortBlack;
 
 export interface DayRowTexts {
   /** The day of the month, two digits ("05"). */

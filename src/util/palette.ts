@@ -104,3 +104,14 @@ export const palette = {
   pillCancel: '#D6D4D4',
   pillCancelText: '#575656',
 } as const;
+
+/**
+ * The service's own colour texts the kiosk compares with: data on the wire, read by hexToColor, not colours the
+ * kiosk paints with. Kept here so that every colour value of the source stands in one file.
+ */
+export const serviceColourTexts = {
+  /** The status colour text of a day without a usable one. */
+  none: '#000000',
+  /** The service's short black, read as `none`. */
+  shortBlack: '#000',
+} as const;
