@@ -6,9 +6,12 @@ import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 import path from 'node:path';
 
-// Import direction. The subsystems are folders of pages; the shell below them (src/platform, src/util,
-// src/model, src/api-service) never reaches up into them, and only src/app (with the start-up and the test
-// harness) knows the page modules. Pages open each other by name (src/util/page-names.ts).
+// Import direction, from the bottom up: src/platform (the device layers) imports nothing of the app;
+// src/lib (dates, number texts, JSON reading) imports only platform; src/http (the HTTP clients and the
+// endpoint table) imports platform and lib; src/shell (app bars, drawer, dialogs, pickers, the request road,
+// session and logout) and src/model (records two subsystems share) import no page and no subsystem; a
+// subsystem imports no other subsystem; only src/app (with the start-up and the test harness) knows the page
+// modules. Pages open each other by name (src/shell/page-names.ts).
 const SUBSYSTEMS = [
   'activity',
   'attendance',
@@ -21,7 +24,13 @@ const SUBSYSTEMS = [
   'inbox',
   'payroll',
 ];
-const SHELL = ['util', 'model', 'api-service'];
+/** The folders below the subsystems, each with the others of them it may not import either. */
+const LOWER = {
+  lib: { above: ['http', 'shell', 'model'], message: 'src/lib imports only src/platform and src/lib.' },
+  http: { above: ['shell', 'model'], message: 'src/http imports only src/platform, src/lib and src/http.' },
+  shell: { above: [], message: '' },
+  model: { above: [], message: '' },
+};
 /** How deep below its area's folder a file may sit and still be checked. */
 const DEPTHS = [0, 1, 2, 3];
 
@@ -41,40 +50,47 @@ function filesAt(area, depth) {
   return ['src/' + area + '/' + '*/'.repeat(depth) + '*.{ts,tsx}'];
 }
 
-function directionRules(files, patterns, message) {
-  const regex = patterns.join('|');
+/** `bans`: [patterns, message] pairs, each import matching a pattern flagged with its message. */
+function directionRules(files, bans) {
+  const used = bans.filter(([patterns]) => patterns.length > 0);
   return {
     files,
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: used.map(([patterns, message]) => ({ regex: patterns.join('|'), message })) },
+      ],
       // A dynamic import is an import too (lazy code must keep the direction).
       'no-restricted-syntax': [
         'error',
-        { selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\/')}/]`, message },
+        ...used.map(([patterns, message]) => ({
+          selector: `ImportExpression[source.value=/${patterns.join('|').replaceAll('/', '\\/')}/]`,
+          message,
+        })),
       ],
     },
   };
 }
 
+const SHELL_MESSAGE = 'The shell imports no page and no subsystem: open a page by its name (routeTo).';
+
 const importDirection = DEPTHS.flatMap((depth) => [
-  directionRules(
-    filesAt('platform', depth),
-    ['^' + escape(up(depth + 1))],
-    'src/platform imports nothing of the app.',
-  ),
-  ...SHELL.map((area) =>
-    directionRules(
-      filesAt(area, depth),
-      ['app', ...SUBSYSTEMS].flatMap((target) => reaching(area, depth, target)),
-      'The shell imports no page and no subsystem: open a page by its name (routeTo).',
-    ),
+  directionRules(filesAt('platform', depth), [
+    [['^' + escape(up(depth + 1))], 'src/platform imports nothing of the app.'],
+  ]),
+  ...Object.entries(LOWER).map(([area, { above, message }]) =>
+    directionRules(filesAt(area, depth), [
+      [['app', ...SUBSYSTEMS].flatMap((target) => reaching(area, depth, target)), SHELL_MESSAGE],
+      [above.flatMap((target) => reaching(area, depth, target)), message],
+    ]),
   ),
   ...SUBSYSTEMS.map((area) =>
-    directionRules(
-      filesAt(area, depth),
-      ['app', ...SUBSYSTEMS.filter((s) => s !== area)].flatMap((target) => reaching(area, depth, target)),
-      'A subsystem imports no other subsystem and no page table: shared records go in src/model, pages open by name (routeTo).',
-    ),
+    directionRules(filesAt(area, depth), [
+      [
+        ['app', ...SUBSYSTEMS.filter((s) => s !== area)].flatMap((target) => reaching(area, depth, target)),
+        'A subsystem imports no other subsystem and no page table: shared records go in src/model, pages open by name (routeTo).',
+      ],
+    ]),
   ),
 ]);
 

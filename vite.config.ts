@@ -38,9 +38,9 @@ function preloadStoreBackend(): Plugin {
 
 /** The first page of each stored "open_page" (the rule of src/app/routes.tsx), by its source file. */
 const HOME_PAGES: Record<string, string> = {
-  landing: 'src/activity/domain.tsx',
-  domain: 'src/activity/autologinconfig.tsx',
-  main: 'src/app/intro/my-home-page.tsx',
+  landing: 'src/activity/tenant-setup-page.tsx',
+  domain: 'src/activity/kiosk-start-page.tsx',
+  main: 'src/app/intro/intro-page.tsx',
 };
 
 /**

@@ -4,7 +4,7 @@ import { locator } from './platform/locator';
 import { SessionStore } from './platform/session-store';
 import { installTestHooks } from './platform/test-hooks';
 import { ROUTE_TIMER_CONTROLLER, RouteTimerController } from './activity/controllers/route-timer-controller';
-import { ThemeNotifier } from './util/themes';
+import { ThemeNotifier } from './shell/themes';
 import { MyApp } from './app/my-app';
 import { homePage } from './app/routes';
 import { SessionKey } from './platform/session-keys';

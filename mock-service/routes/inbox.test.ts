@@ -7,7 +7,7 @@ import {
   getTitalStatus,
   readRequestList,
   reviewerName,
-} from '../../src/inbox/requeststatus-model.ts';
+} from '../../src/inbox/request-status-model.ts';
 import { issueTokens } from '../context.ts';
 import { startMockService, type MockService } from '../server.ts';
 

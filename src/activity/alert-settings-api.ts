@@ -1,7 +1,7 @@
 // The alert settings page's requests: the employee's alert rows and their save.
-import { DioService } from '../api-service/dio-service';
-import { alerturl, applyAlert } from '../util/constant-string';
-import type { Api } from '../util/request';
+import { DioService } from '../http/dio-service';
+import { alerturl, applyAlert } from '../http/endpoints';
+import type { Api } from '../shell/request';
 
 export const alertSettingsApi = {
   /** A refused load reads "message" first; another 2xx reply (or the shared 403 reply) reads "errors" first. */

@@ -1,4 +1,4 @@
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
 /**
  * The shape under the top edge of its area: from the left edge at a quarter of the height, a quadratic

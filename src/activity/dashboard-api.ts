@@ -1,9 +1,9 @@
 // The dashboard's requests: the kiosk menu and the kiosk policy. A failure's text is under "massage".
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { logBody, logError } from '../platform/log';
-import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
-import { isRecord } from '../util/json-value';
-import type { Api } from '../util/request';
+import { kioskMenuApi, newPolicyApi } from '../http/endpoints';
+import { isRecord } from '../lib/json-value';
+import type { Api } from '../shell/request';
 
 export interface KioskMenu {
   info: Record<string, unknown>;

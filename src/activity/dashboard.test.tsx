@@ -5,11 +5,11 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { locator } from '../platform/locator';
-import { SESSION_CONTROLLER } from '../util/session-controller';
+import { SESSION_CONTROLLER } from '../http/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
+import { kioskMenuApi, newPolicyApi } from '../http/endpoints';
 import { mswServer, openSession, pageTable, showPage, standInPage } from '../test/harness';
-import type { PageName } from '../util/page-names';
+import type { PageName } from '../shell/page-names';
 import { choosePolicy, Dashboard, _DashboardState } from './dashboard';
 
 const server = mswServer();

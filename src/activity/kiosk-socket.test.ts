@@ -1,9 +1,9 @@
 import type { Socket } from 'socket.io-client';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
-import { DialogBuilder } from '../util/dialog-builder';
+import { DialogBuilder } from '../shell/dialog-builder';
 import { autoLogin, connectToWs, createKioskSocket, socketHost, type KioskSocketOwner } from './kiosk-socket';
 import { SessionKey, textKey } from '../platform/session-keys';
 

@@ -1,16 +1,16 @@
 import type { Socket } from 'socket.io-client';
 import { log, logError } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
-import { apiBaseUrl } from '../util/constant-string';
-import { withIndicator } from '../util/indicator';
-import { isRecord } from '../util/json-value';
+import { apiBaseUrl } from '../http/endpoints';
+import { withIndicator } from '../shell/indicator';
+import { isRecord } from '../lib/json-value';
 import { SessionKey } from '../platform/session-keys';
 
 export const KIOSK_SOCKET_PATH = '/prod/api/web-socket';
 
 // Loaded with the socket (before any push can arrive), so the HTTP client stays out of the
 // start page's first load.
-const loadSessionCode = () => import('../util/session');
+const loadSessionCode = () => import('../shell/session');
 
 /** The service host of the web socket: the API base's origin, or the page's own when the base is relative. */
 export function socketHost(base: string = apiBaseUrl, pageOrigin: string = window.location.origin): string {
@@ -66,7 +66,7 @@ export async function connectToWs(
     const roomName = (await owner.getDeviceId()) ?? null;
     // The page may have gone while the identifier was read: no connection is opened for it then.
     if (!owner.mounted) return;
-    const [socket] = await Promise.all([create(), loadSessionCode(), import('../api-service/dio-service')]);
+    const [socket] = await Promise.all([create(), loadSessionCode(), import('../http/dio-service')]);
     // Nor when it went while the socket library loaded: the unconnected socket is simply dropped.
     if (!owner.mounted) return;
     owner.socket = socket;
@@ -121,7 +121,7 @@ async function takePush(owner: KioskSocketOwner, payload: unknown): Promise<bool
   const [store, { hasAccessToken, writeSession }, { DioService }] = await Promise.all([
     SessionStore.getInstance(),
     loadSessionCode(),
-    import('../api-service/dio-service'),
+    import('../http/dio-service'),
   ]);
   const status = isRecord(payload) ? payload.status : undefined;
   if (typeof status !== 'boolean') throw new Error('the pushed login has no truth value "status"');

@@ -1,8 +1,8 @@
 // The login request, on a one-off client: by user id and password or PIN.
-import { oneOff } from '../api-service/one-off';
-import { urlLogin } from '../util/constant-string';
-import { hasAccessToken } from '../util/session';
-import type { Api } from '../util/request';
+import { oneOff } from '../http/one-off';
+import { urlLogin } from '../http/endpoints';
+import { hasAccessToken } from '../shell/session';
+import type { Api } from '../shell/request';
 
 /** "status" false is the service's no; a "status" that is no truth value is a reply the page cannot read. */
 const statusFalse = (body: Record<string, unknown>) => body.status === false;

@@ -3,14 +3,14 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { mswServer, pageTable } from '../test/harness';
-import { urlLogin } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { Singleton } from '../util/singleton';
+import { urlLogin } from '../http/endpoints';
+import { DialogBuilder } from '../shell/dialog-builder';
+import { Singleton } from '../shell/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
 import { SessionKey } from '../platform/session-keys';
 

@@ -1,4 +1,4 @@
-import type { LoginProps } from '../util/page-names';
+import type { LoginProps } from '../shell/page-names';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import Box from '@mui/material/Box';
@@ -8,24 +8,24 @@ import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { DioService } from '../api-service/dio-service';
-import { routeTo } from '../util/page-names';
+import { DioService } from '../http/dio-service';
+import { routeTo } from '../shell/page-names';
 import { logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon } from '../util/code-point-icon';
-import { request } from '../util/request';
-import { writeSession } from '../util/session';
-import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
-import { TextEditingController, useControllerText } from '../util/text-controller';
+import { CodePointIcon } from '../shell/code-point-icon';
+import { request } from '../shell/request';
+import { writeSession } from '../shell/session';
+import { FormKey, Singleton, type FieldValidator } from '../shell/singleton';
+import { TextEditingController, useControllerText } from '../shell/text-controller';
 import { CurvePainter } from './curve-painter';
 import { loginApi } from './login-api';
 import { TenantLogo } from './tenant-logo';
 import { SessionKey } from '../platform/session-keys';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
-export type { LoginProps } from '../util/page-names';
+export type { LoginProps } from '../shell/page-names';
 
 export const EMPTY_FIELD = '*Please fill the empty filled';
 

@@ -4,9 +4,9 @@ import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { navigator } from '../platform/navigator';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { mswServer, openSession } from '../test/harness';
-import { alerturl, applyAlert } from '../util/constant-string';
-import { DialogBuilder } from '../util/dialog-builder';
-import { Singleton } from '../util/singleton';
+import { alerturl, applyAlert } from '../http/endpoints';
+import { DialogBuilder } from '../shell/dialog-builder';
+import { Singleton } from '../shell/singleton';
 import {
   Alert,
   alertSaveBody,

@@ -8,18 +8,18 @@ import IconButton from '@mui/material/IconButton';
 import Switch from '@mui/material/Switch';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { routeTo } from '../util/page-names';
+import { routeTo } from '../shell/page-names';
 import { log, logBody, logError } from '../platform/log';
 import { navigator, useRoute } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
-import { showRefusal, showSuccess } from '../util/dialogs';
-import { isRecord, jsonText } from '../util/json-value';
-import { request, showRefusalOf } from '../util/request';
+import { CodePointIcon, IconCodePoints } from '../shell/code-point-icon';
+import { showRefusal, showSuccess } from '../shell/dialogs';
+import { isRecord, jsonText } from '../lib/json-value';
+import { request, showRefusalOf } from '../shell/request';
 import { alertSettingsApi } from './alert-settings-api';
 import { SessionKey } from '../platform/session-keys';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
 export type Channel = 'mobile' | 'email' | 'whatsapp' | 'desktop' | 'sms';
 

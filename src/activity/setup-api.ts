@@ -1,8 +1,8 @@
 // The tenant set-up's request, on a one-off client: the company name, answered with the tenant's address.
 // Apart from the login's, so the set-up page loads neither the session code nor the shared service.
-import { oneOff } from '../api-service/one-off';
-import { urlDomain } from '../util/constant-string';
-import type { Api } from '../util/request';
+import { oneOff } from '../http/one-off';
+import { urlDomain } from '../http/endpoints';
+import type { Api } from '../shell/request';
 
 /** The set-up reply may arrive this late; after it the request counts as failed. */
 export const DOMAIN_REPLY_LIMIT_MS = 50_000;

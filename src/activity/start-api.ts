@@ -1,12 +1,12 @@
 // The kiosk start page's one request: the tenant look-up, then the login settings of the tenant's domain.
 // Plain GETs without axios: the start page must paint before the HTTP client loads.
-import { plainGet } from '../api-service/plain-get';
+import { plainGet } from '../http/plain-get';
 import { logBody } from '../platform/log';
 import { SessionStore } from '../platform/session-store';
 import { SessionKey } from '../platform/session-keys';
-import { loginType, preDomain } from '../util/constant-string';
-import { isRecord } from '../util/json-value';
-import type { Api } from '../util/request';
+import { loginType, preDomain } from '../http/endpoints';
+import { isRecord } from '../lib/json-value';
+import type { Api } from '../shell/request';
 
 const q = encodeURIComponent;
 

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { sxList } from '../util/themes';
+import { sxList } from '../shell/themes';
 
 export const PRODUCT_LOGO = 'assets/mossfen-logo.png';
 

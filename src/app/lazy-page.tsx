@@ -2,7 +2,7 @@ import { lazy, Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { pageRoute, type Route, type RouteOptions } from '../platform/navigator';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
 function PageLoading() {
   return (

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
-import { SESSION_CONTROLLER } from '../util/session-controller';
+import { SESSION_CONTROLLER } from '../http/session-controller';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { navigator } from '../platform/navigator';
-import { ThemeNotifier } from '../util/themes';
+import { ThemeNotifier } from '../shell/themes';
 import { MyApp } from './my-app';
 import { SessionKey } from '../platform/session-keys';
 
@@ -41,7 +41,7 @@ describe('MyApp', () => {
     fireEvent.pointerMove(screen.getByText('Attendance Management'));
     fireEvent.pointerUp(window);
     expect(timer.handleUserInteraction).toHaveBeenCalledTimes(3);
-    const { Singleton } = await import('../util/singleton');
+    const { Singleton } = await import('../shell/singleton');
     act(() => Singleton.showmsg('Message', 'Over everything'));
     fireEvent.pointerDown(await screen.findByText('Over everything'));
     expect(timer.handleUserInteraction).toHaveBeenCalledTimes(4);

@@ -1,6 +1,6 @@
-import type { PageProps, PageTable } from '../util/page-names';
-import { installDocumentDialogs } from '../util/document-dialogs';
-import { installPages } from '../util/page-names';
+import type { PageProps, PageTable } from '../shell/page-names';
+import { installDocumentDialogs } from '../shell/document-dialogs';
+import { installPages } from '../shell/page-names';
 import { lazyPage } from './lazy-page';
 
 /**
@@ -8,13 +8,16 @@ import { lazyPage } from './lazy-page';
  * on first use. A page that has not landed yet is absent, and whatever would open it opens nothing.
  */
 export const pages = {
-  MyHomePage: lazyPage<PageProps['MyHomePage'], typeof import('./intro/my-home-page')>(
-    () => import('./intro/my-home-page'),
+  MyHomePage: lazyPage<PageProps['MyHomePage'], typeof import('./intro/intro-page')>(
+    () => import('./intro/intro-page'),
     'MyHomePage',
   ),
-  Domain: lazyPage<object, typeof import('../activity/domain')>(() => import('../activity/domain'), 'Domain'),
-  Autologinconfig: lazyPage<object, typeof import('../activity/autologinconfig')>(
-    () => import('../activity/autologinconfig'),
+  Domain: lazyPage<object, typeof import('../activity/tenant-setup-page')>(
+    () => import('../activity/tenant-setup-page'),
+    'Domain',
+  ),
+  Autologinconfig: lazyPage<object, typeof import('../activity/kiosk-start-page')>(
+    () => import('../activity/kiosk-start-page'),
     'Autologinconfig',
   ),
   Login: lazyPage<PageProps['Login'], typeof import('../activity/login')>(
@@ -33,8 +36,8 @@ export const pages = {
     () => import('../attendance/attendance'),
     'Attendance',
   ),
-  Overtimeapply: lazyPage<object, typeof import('../attendance/overtimeapply')>(
-    () => import('../attendance/overtimeapply'),
+  Overtimeapply: lazyPage<object, typeof import('../attendance/overtime')>(
+    () => import('../attendance/overtime'),
     'Overtimeapply',
   ),
   EmpAttendance: lazyPage<PageProps['EmpAttendance'], typeof import('../attendance/emp-attendance')>(
@@ -57,8 +60,8 @@ export const pages = {
     () => import('../apply/leave/leave'),
     'Leave',
   ),
-  RequeststatusList: lazyPage<object, typeof import('../inbox/requeststatus-list')>(
-    () => import('../inbox/requeststatus-list'),
+  RequeststatusList: lazyPage<object, typeof import('../inbox/request-status-list')>(
+    () => import('../inbox/request-status-list'),
     'RequeststatusList',
   ),
   SalarySlip: lazyPage<object, typeof import('../payroll/salary-slip')>(
@@ -73,15 +76,15 @@ export const pages = {
     () => import('../apply/shift-change/shift-change-apply'),
     'ShiftChangeApply',
   ),
-  Outduty: lazyPage<object, typeof import('../apply/out-duty/outduty')>(
-    () => import('../apply/out-duty/outduty'),
+  Outduty: lazyPage<object, typeof import('../apply/out-duty/out-duty')>(
+    () => import('../apply/out-duty/out-duty'),
     'Outduty',
   ),
 } satisfies PageTable;
 
 installPages(pages);
 installDocumentDialogs(() =>
-  import('../apply/documents/dialog-handler').then((m) => (context) => new m.DialogHandler(context)),
+  import('../apply/documents/document-requests').then((m) => (context) => new m.DialogHandler(context)),
 );
 
 export type Pages = typeof pages;

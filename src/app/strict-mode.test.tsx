@@ -6,9 +6,9 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { _DashboardState, Dashboard } from '../activity/dashboard';
 import { locator } from '../platform/locator';
-import { SESSION_CONTROLLER } from '../util/session-controller';
+import { SESSION_CONTROLLER } from '../http/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
-import { kioskMenuApi, newPolicyApi } from '../util/constant-string';
+import { kioskMenuApi, newPolicyApi } from '../http/endpoints';
 import { mswServer, openSession } from '../test/harness';
 
 const server = mswServer();

@@ -1,9 +1,9 @@
 // The attendance pages' requests: the month calendar, the overtime request of a day, the month's re-process,
 // and the team list with its branches.
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { logError } from '../platform/log';
-import { applyTransferFormApi, attendanceAPI, empList, location, syncdata } from '../util/constant-string';
-import type { Api } from '../util/request';
+import { applyTransferFormApi, attendanceAPI, empList, location, syncdata } from '../http/endpoints';
+import type { Api } from '../shell/request';
 import { MONTH_REFUSAL_KEYS, parseMonthReply, type MonthReply } from './attendance-model';
 
 const q = encodeURIComponent;

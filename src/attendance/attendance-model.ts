@@ -1,11 +1,11 @@
 // The month reply of the attendance calendar, its day records, and the rules that turn them into the texts
 // of the month pages (monthly attendance and overtime) and their dialogs.
 import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } from 'date-fns';
-import { isRecord, jsonText } from '../util/json-value';
-import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../util/dates';
-import { numberText as doubleText, parseDecimal } from '../util/number-text';
-import { palette, serviceColourTexts } from '../util/palette';
-import { refusalText } from '../util/request';
+import { isRecord, jsonText } from '../lib/json-value';
+import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../lib/dates';
+import { numberText as doubleText, parseDecimal } from '../lib/number-text';
+import { palette, serviceColourTexts } from '../shell/palette';
+import { refusalText } from '../shell/request';
 
 export { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant, doubleText };
 

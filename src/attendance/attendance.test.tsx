@@ -4,7 +4,7 @@ import { format, subDays } from 'date-fns';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../platform/navigator';
-import { attendanceAPI, syncdata } from '../util/constant-string';
+import { attendanceAPI, syncdata } from '../http/endpoints';
 import { mswServer, openSession, showPage } from '../test/harness';
 import { Attendance, type AttendanceProps } from './attendance';
 

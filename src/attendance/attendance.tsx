@@ -1,6 +1,6 @@
 // The monthly attendance page: one employee's back-dated days of a month, with the month switcher, the day
 // detail, the month summary and the re-process request.
-import type { AttendanceProps } from '../util/page-names';
+import type { AttendanceProps } from '../shell/page-names';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,15 +13,15 @@ import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { routeTo } from '../util/page-names';
+import { routeTo } from '../shell/page-names';
 import { logError } from '../platform/log';
 import { useBackCloses } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon } from '../util/code-point-icon';
-import { CustAppBar } from '../util/cust-app-bar';
-import { showRefusal } from '../util/dialogs';
-import { request, RequestTicket } from '../util/request';
+import { CodePointIcon } from '../shell/code-point-icon';
+import { CustAppBar } from '../shell/cust-app-bar';
+import { showRefusal } from '../shell/dialogs';
+import { request, RequestTicket } from '../shell/request';
 import {
   backdatedDays as filterBackdatedDays,
   DAY_PATTERN,
@@ -39,9 +39,9 @@ import { attendanceApi } from './attendance-api';
 import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
 import { SessionKey } from '../platform/session-keys';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
-export type { AttendanceProps } from '../util/page-names';
+export type { AttendanceProps } from '../shell/page-names';
 
 export interface AttendanceMenuItem {
   name: 'Resync' | 'Summery';

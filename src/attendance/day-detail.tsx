@@ -8,10 +8,10 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
-import { CodePointIcon, IconCodePoints } from '../util/code-point-icon';
-import { Singleton } from '../util/singleton';
-import { PictureTitle } from '../util/empty-state';
-import { palette } from '../util/palette';
+import { CodePointIcon, IconCodePoints } from '../shell/code-point-icon';
+import { Singleton } from '../shell/singleton';
+import { PictureTitle } from '../shell/empty-state';
+import { palette } from '../shell/palette';
 import {
   dayDetailTexts,
   deviceRows,

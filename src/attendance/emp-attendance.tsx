@@ -1,6 +1,6 @@
 // The daily team attendance page: today's attendance of the employees the service returns to the
 // logged-in employee, twenty a page, with the present count, a branch picker and a name search.
-import type { EmpAttendanceProps } from '../util/page-names';
+import type { EmpAttendanceProps } from '../shell/page-names';
 import { memo, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -12,18 +12,18 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { format } from 'date-fns';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon } from '../util/code-point-icon';
-import { CustBackAppBar } from '../util/cust-app-bar';
-import { showNoConnection, showRefusal } from '../util/dialogs';
-import { DynamicDropDown } from '../util/form-fields';
-import { request, RequestTicket, showRefusalOf } from '../util/request';
-import { TextEditingController, useControllerText } from '../util/text-controller';
+import { CodePointIcon } from '../shell/code-point-icon';
+import { CustBackAppBar } from '../shell/cust-app-bar';
+import { showNoConnection, showRefusal } from '../shell/dialogs';
+import { DynamicDropDown } from '../shell/form-fields';
+import { request, RequestTicket, showRefusalOf } from '../shell/request';
+import { TextEditingController, useControllerText } from '../shell/text-controller';
 import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, jsonText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
-export type { EmpAttendanceProps } from '../util/page-names';
+export type { EmpAttendanceProps } from '../shell/page-names';
 
 /** A branch of the tenant, one of the branch picker's choices. */
 export interface BranchRecord {

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
-import { showSuccess } from '../util/dialogs';
-import { request, showRefusalOf, type RequestOwner } from '../util/request';
-import { Singleton } from '../util/singleton';
+import { showSuccess } from '../shell/dialogs';
+import { request, showRefusalOf, type RequestOwner } from '../shell/request';
+import { Singleton } from '../shell/singleton';
 import { attendanceApi } from './attendance-api';
 import {
   reprocessBody,
@@ -17,7 +17,7 @@ import {
   type MonthReply,
   type SummaryRow,
 } from './attendance-model';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
 function SummaryCard({ route, rows }: { route: Route; rows: SummaryRow[] }) {
   return (

@@ -6,9 +6,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { format } from 'date-fns';
-import { routeTo } from '../util/page-names';
+import { routeTo } from '../shell/page-names';
 import { navigator } from '../platform/navigator';
-import { PLACEHOLDER_PICTURE } from '../util/cust-app-bar';
+import { PLACEHOLDER_PICTURE } from '../shell/cust-app-bar';
 import {
   hexToColor,
   isRecord,
@@ -17,7 +17,7 @@ import {
   SHORT_BLACK_TEXT,
   jsonText,
 } from './attendance-model';
-import { palette } from '../util/palette';
+import { palette } from '../shell/palette';
 
 /** One employee's record of the day, as the team list reply gives it. */
 export interface TeamAttendanceEntry {

@@ -1,10 +1,10 @@
 // The request-status inbox's one request: the employee's kiosk requests.
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { logBody } from '../platform/log';
-import { reqStatus } from '../util/constant-string';
-import { jsonText } from '../util/json-value';
-import type { Api } from '../util/request';
-import { readRequestList, type KioskRequestRecord } from './requeststatus-model';
+import { reqStatus } from '../http/endpoints';
+import { jsonText } from '../lib/json-value';
+import type { Api } from '../shell/request';
+import { readRequestList, type KioskRequestRecord } from './request-status-model';
 
 export const requestStatusApi = {
   /** A GET with a body: a browser sends its fields as query parameters. */

@@ -1,7 +1,7 @@
 // The salary slip's one request: a month's payroll of the employee.
-import { DioService } from '../api-service/dio-service';
-import { salarySlip } from '../util/constant-string';
-import type { Api } from '../util/request';
+import { DioService } from '../http/dio-service';
+import { salarySlip } from '../http/endpoints';
+import type { Api } from '../shell/request';
 import { firstPayrollRecord } from './salary-slip-model';
 
 const q = encodeURIComponent;

@@ -1,8 +1,8 @@
 // Reading one month's payroll record: the employee's identifiers, the earnings, the deduction texts and
 // the totals.
 import { format, startOfMonth, subMonths } from 'date-fns';
-import { isRecord, jsonText } from '../util/json-value';
-import { parseDecimal } from '../util/number-text';
+import { isRecord, jsonText } from '../lib/json-value';
+import { parseDecimal } from '../lib/number-text';
 
 /** A value as text; a value the record lacks shows "-". */
 function textOrDash(v: unknown): string {

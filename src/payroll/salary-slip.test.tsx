@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
-import { salarySlip } from '../util/constant-string';
+import { salarySlip } from '../http/endpoints';
 import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../test/harness';
 import { SalarySlip } from './salary-slip';
 

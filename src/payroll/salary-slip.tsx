@@ -7,12 +7,12 @@ import Typography from '@mui/material/Typography';
 import { format, startOfMonth } from 'date-fns';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
-import { CodePointIcon } from '../util/code-point-icon';
-import { routeTo } from '../util/page-names';
-import { pickMonthYear } from '../util/pickers';
-import { request, RequestTicket, type OfflineReaction } from '../util/request';
+import { CodePointIcon } from '../shell/code-point-icon';
+import { routeTo } from '../shell/page-names';
+import { pickMonthYear } from '../shell/pickers';
+import { request, RequestTicket, type OfflineReaction } from '../shell/request';
 import { salarySlipApi } from './salary-slip-api';
-import { Singleton, TextEditingController } from '../util/singleton';
+import { Singleton, TextEditingController } from '../shell/singleton';
 import {
   deductionParts,
   earningRow,
@@ -22,8 +22,8 @@ import {
   totalText,
 } from './salary-slip-model';
 import { SessionKey } from '../platform/session-keys';
-import { PageFrame, ScrollColumn } from '../util/page-frame';
-import { palette } from '../util/palette';
+import { PageFrame, ScrollColumn } from '../shell/page-frame';
+import { palette } from '../shell/palette';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
 const CALENDAR_ICON = 0xe935;

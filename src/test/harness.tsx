@@ -8,7 +8,7 @@ import { act, render } from '@testing-library/react';
 import { Fragment, type ReactElement } from 'react';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, vi } from 'vitest';
-import { DioService } from '../api-service/dio-service';
+import { DioService } from '../http/dio-service';
 import { pages } from '../app/pages';
 import { FakeConnectivity, setConnectivityBackend, type ConnectionKind } from '../platform/connectivity';
 import { locator } from '../platform/locator';
@@ -19,8 +19,8 @@ import { FakePreferences, setPreferencesBackend } from '../platform/preferences-
 import { MEMORY_ONLY_KEYS, SessionStore } from '../platform/session-store';
 import { textKey } from '../platform/session-keys';
 import { setTempDirBackend } from '../platform/temp-dir';
-import { DialogBuilder } from '../util/dialog-builder';
-import type { PageName, PageProps } from '../util/page-names';
+import { DialogBuilder } from '../shell/dialog-builder';
+import type { PageName, PageProps } from '../shell/page-names';
 
 /** The signed-in employee of `signIn`'s default session. */
 export const TEST_EMPLOYEE = {

@@ -4,12 +4,13 @@ import tseslint from 'typescript-eslint';
 import { beforeAll, describe, expect, it } from 'vitest';
 import reachesAround from './lint-fixtures/reaches-around.ts?raw';
 import reachesASibling from './lint-fixtures/reaches-a-sibling.ts?raw';
+import reachesDown from './lint-fixtures/reaches-down.ts?raw';
 
 // Run from the project root (as vitest is), so it reads the project's own eslint.config.js. The texts
 // linted here sit at paths no TypeScript project holds; none of the rules tried needs types.
 const eslint = new ESLint({ overrideConfig: tseslint.configs.disableTypeChecked });
 // The first run loads the whole configuration (typescript-eslint among it): slow on a busy machine.
-beforeAll(() => eslint.calculateConfigForFile('src/util/x.ts'), 60_000);
+beforeAll(() => eslint.calculateConfigForFile('src/shell/x.ts'), 60_000);
 
 /** The lines of `text` that the import-direction rules flag when the file sits at `filePath`. */
 async function flaggedLines(text: string, filePath: string): Promise<number[]> {
@@ -21,14 +22,15 @@ async function flaggedLines(text: string, filePath: string): Promise<number[]> {
   return direction.map((m) => m.line).sort((a, b) => a - b);
 }
 
-// reaches-around.ts: 2 util, 3 attendance, 4 the page table, 5 activity (type only), 6 its own folder,
+// reaches-around.ts: 2 lib, 3 attendance, 4 the page table, 5 activity (type only), 6 its own folder,
 // 9 payroll (dynamic).
 describe('the import direction', () => {
   it.each([
     ['src/platform/x.ts', [2, 3, 4, 5, 9]],
-    ['src/util/x.ts', [3, 4, 5, 9]],
+    ['src/lib/x.ts', [3, 4, 5, 9]],
+    ['src/http/x.ts', [3, 4, 5, 9]],
+    ['src/shell/x.ts', [3, 4, 5, 9]],
     ['src/model/x.ts', [3, 4, 5, 9]],
-    ['src/api-service/x.ts', [3, 4, 5, 9]],
     ['src/attendance/x.ts', [4, 5, 9]],
     ['src/activity/x.ts', [3, 4, 9]],
     ['src/inbox/x.ts', [3, 4, 5, 9]],
@@ -45,15 +47,33 @@ describe('the import direction', () => {
     ).toEqual([3, 4, 9]);
   });
 
+  // reaches-down.ts: 2 lib, 3 http, 4 model, 5 shell, 6 platform.
+  it.each([
+    ['src/lib/x.ts', [3, 4, 5]],
+    ['src/http/x.ts', [4, 5]],
+    ['src/shell/x.ts', []],
+    ['src/model/x.ts', []],
+    ['src/payroll/x.ts', []],
+  ])(
+    'keeps the lower folders in their order: a file in %s is flagged on lines %j',
+    async (filePath, lines) => {
+      expect(await flaggedLines(reachesDown, filePath)).toEqual(lines);
+    },
+  );
+
   it('keeps the application forms apart from each other and from attendance', async () => {
-    // 2 out-duty, 3 util, 4 its own folder, 5 attendance, 6 out-duty by the long way.
+    // 2 out-duty, 3 lib, 4 its own folder, 5 attendance, 6 out-duty by the long way.
     expect(await flaggedLines(reachesASibling, 'src/apply/leave/x.ts')).toEqual([2, 5, 6]);
   });
 
   it('names the way out in its message', async () => {
-    const [result] = await eslint.lintText(reachesAround, { filePath: 'src/util/x.ts' });
+    const [result] = await eslint.lintText(reachesAround, { filePath: 'src/shell/x.ts' });
     expect(result.messages.find((m) => m.line === 4)?.message).toMatch(
       /^'\.\.\/app\/pages' import is restricted .*open a page by its name \(routeTo\)/,
+    );
+    const [lib] = await eslint.lintText(reachesDown, { filePath: 'src/lib/x.ts' });
+    expect(lib.messages.find((m) => m.line === 5)?.message).toMatch(
+      /^'\.\.\/shell\/dialogs' import is restricted .*src\/lib imports only src\/platform and src\/lib\./,
     );
   });
 });

@@ -5,9 +5,9 @@ import { NavigatorView, navigator, pageRoute } from '../../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../../platform/preferences-backend';
 import { SessionStore } from '../../platform/session-store';
 import { FakeTempDir, setTempDirBackend } from '../../platform/temp-dir';
-import { DialogBuilder } from '../../util/dialog-builder';
-import { showSessionNotice } from '../../util/logout';
-import { LOGOUT_KEYS } from '../../util/session';
+import { DialogBuilder } from '../../shell/dialog-builder';
+import { showSessionNotice } from '../../shell/logout';
+import { LOGOUT_KEYS } from '../../shell/session';
 import { DEFAULT_INACTIVITY_MS, RouteTimerController } from './route-timer-controller';
 import { SessionKey, textKey } from '../../platform/session-keys';
 

@@ -1,15 +1,15 @@
 import { createElement } from 'react';
-import { routeTo } from '../../util/page-names';
+import { routeTo } from '../../shell/page-names';
 import { log, logError } from '../../platform/log';
 import { navigator, removeAll } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
-import { CacheManager } from '../../util/cache-manager';
-import { userLogouts } from '../../util/constant-string';
-import { withIndicator } from '../../util/indicator';
-import { FloatingNotice } from '../../util/floating-notice';
-import { IconCodePoints } from '../../util/code-point-icon';
-import { endSession } from '../../util/logout';
-import { SESSION_CONTROLLER } from '../../util/session-controller';
+import { CacheManager } from '../../shell/cache-manager';
+import { userLogouts } from '../../http/endpoints';
+import { withIndicator } from '../../shell/indicator';
+import { FloatingNotice } from '../../shell/floating-notice';
+import { IconCodePoints } from '../../shell/code-point-icon';
+import { endSession } from '../../shell/logout';
+import { SESSION_CONTROLLER } from '../../http/session-controller';
 import type { ServiceKey } from '../../platform/locator';
 
 /** The one-shot timer behind the inactivity period; it knows whether it is still running. */

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { palette } from '../../util/palette';
+import { palette } from '../../shell/palette';
 
 export interface SliderPageProps {
   title: string;

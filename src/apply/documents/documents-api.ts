@@ -1,7 +1,7 @@
 // The document requests' one request: a JSON text posted to the request's own path.
-import { DioService } from '../../api-service/dio-service';
-import { applyTransferFormApi } from '../../util/constant-string';
-import type { Api } from '../../util/request';
+import { DioService } from '../../http/dio-service';
+import { applyTransferFormApi } from '../../http/endpoints';
+import type { Api } from '../../shell/request';
 
 export const documentsApi = {
   /** `path` is the request's own ("save-transfer", "pay-slip/save-pay-slip", ...). */

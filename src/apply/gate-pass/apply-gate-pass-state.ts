@@ -1,17 +1,17 @@
 // The gate-pass form's state: the employee's gate-pass policy, the form's values and choices, the checks of
 // "Apply" and the multipart request.
 import { addDays, format, isSameDay, subDays } from 'date-fns';
-import { LocalConvSDModel } from '../../model/local-conv-sd-model';
+import { LocalConvSDModel } from '../../model/source-destination';
 import { logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { dayText, SHOWN_DAY_PATTERN } from '../../util/dates';
-import { showRefusal, showSuccess } from '../../util/dialogs';
-import { routeTo } from '../../util/page-names';
-import { pickDate } from '../../util/pickers';
-import { request, showRefusalOf, textForm } from '../../util/request';
-import { TextEditingController } from '../../util/singleton';
+import { dayText, SHOWN_DAY_PATTERN } from '../../lib/dates';
+import { showRefusal, showSuccess } from '../../shell/dialogs';
+import { routeTo } from '../../shell/page-names';
+import { pickDate } from '../../shell/pickers';
+import { request, showRefusalOf, textForm } from '../../shell/request';
+import { TextEditingController } from '../../shell/singleton';
 import { gatePassApi } from './gate-pass-api';
 import {
   DEFAULT_PASS_TYPE,

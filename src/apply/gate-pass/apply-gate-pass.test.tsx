@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { applygatepass, getepass } from '../../util/constant-string';
+import { applygatepass, getepass } from '../../http/endpoints';
 import { mswServer, pageTable as pages, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { ApplyGatePass } from './apply-gate-pass';
 import { _ApplyGatePassSate } from './apply-gate-pass-state';
@@ -14,7 +14,7 @@ const server = mswServer();
 configure({ asyncUtilTimeout: 5000 });
 beforeAll(async () => {
   // Loaded once here rather than inside the first test that draws a field or opens a picker.
-  await Promise.all([import('../../util/form-fields'), import('../../util/picker-dialogs')]);
+  await Promise.all([import('../../shell/form-fields'), import('../../shell/picker-dialogs')]);
 }, 60_000);
 const POLICY_PATH = getepass.split('?')[0];
 

@@ -1,7 +1,7 @@
 // The gate-pass form's requests: the employee's policy and the application.
-import { DioService } from '../../api-service/dio-service';
-import { applygatepass, getepass } from '../../util/constant-string';
-import type { Api } from '../../util/request';
+import { DioService } from '../../http/dio-service';
+import { applygatepass, getepass } from '../../http/endpoints';
+import type { Api } from '../../shell/request';
 import { isGatePassPolicy, readGatePassPolicy, type GatePassPolicy } from './gate-pass-model';
 
 export const gatePassApi = {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { LocalConvSDModel } from '../../model/local-conv-sd-model';
-import { textForm } from '../../util/request';
+import { LocalConvSDModel } from '../../model/source-destination';
+import { textForm } from '../../shell/request';
 import { GATE_PASS_FIELDS } from './gate-pass-fields';
 import {
   durationDisplay,

@@ -1,8 +1,8 @@
 // The gate pass's rules: reading the policy reply, the duration lists, the form's checks and the multipart
 // request's fields. No React and no requests here, so every rule is tested as a table.
-import { isRecord, jsonText } from '../../util/json-value';
-import { parseDecimal } from '../../util/number-text';
-import type { LocalConvSDModel } from '../../model/local-conv-sd-model';
+import { isRecord, jsonText } from '../../lib/json-value';
+import { parseDecimal } from '../../lib/number-text';
+import type { LocalConvSDModel } from '../../model/source-destination';
 
 /** One reason the policy offers. */
 export class GetePassReason {

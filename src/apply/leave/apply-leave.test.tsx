@@ -7,14 +7,14 @@ import { navigator, pageRoute } from '../../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../../platform/preferences-backend';
 // Not a React hook, though its name reads like one.
 import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
-import { installPages, type PageMaker } from '../../util/page-names';
-import { pickDate } from '../../util/pickers';
-import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../util/constant-string';
+import { installPages, type PageMaker } from '../../shell/page-names';
+import { pickDate } from '../../shell/pickers';
+import { coffdetails, leaveApplyTypeurl, leaveBalance, leaveCountUrl } from '../../http/endpoints';
 import { SessionStore } from '../../platform/session-store';
 import { ApplyLeave } from './apply-leave';
 import { SessionKey } from '../../platform/session-keys';
 
-vi.mock('../../util/pickers', () => ({ pickDate: vi.fn() }));
+vi.mock('../../shell/pickers', () => ({ pickDate: vi.fn() }));
 // Each case drives the whole form through several lists; a busy machine needs more than the default.
 vi.setConfig({ testTimeout: 40_000 });
 const picks = vi.mocked(pickDate);

@@ -11,10 +11,10 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useRoute } from '../../platform/navigator';
 import { usePageState } from '../../platform/state';
-import { useControllerText } from '../../util/text-controller';
-import { twoDecimals } from '../../util/number-text';
-import { SelectField } from '../../util/select-field';
-import { nameWithShown } from '../../util/accessible-name';
+import { useControllerText } from '../../shell/text-controller';
+import { twoDecimals } from '../../lib/number-text';
+import { SelectField } from '../../shell/select-field';
+import { nameWithShown } from '../../lib/accessible-name';
 import { _ApplyLeaveState } from './apply-leave-state';
 import { LeavePicker } from './leave-picker';
 import {
@@ -28,8 +28,8 @@ import {
   replyValueText,
   type LeaveCountModel,
 } from './leave-model';
-import { ScrollColumn } from '../../util/page-frame';
-import { palette } from '../../util/palette';
+import { ScrollColumn } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
 
 function Heading({ children }: { children: string }) {
   return (

@@ -1,8 +1,8 @@
 // The leave pages' requests: the form's three loads on one-off clients with its own bearer header, the
 // compensatory-off lookup, the attendance check and the history through the shared service, and the
 // application on the form's own client. Query values are encoded.
-import { DioService } from '../../api-service/dio-service';
-import { bearerHeaders, oneOff } from '../../api-service/one-off';
+import { DioService } from '../../http/dio-service';
+import { bearerHeaders, oneOff } from '../../http/one-off';
 import {
   attendanceinfo,
   coffdetails,
@@ -11,10 +11,10 @@ import {
   leaveBalance,
   leaveCountUrl,
   leaveHistory,
-} from '../../util/constant-string';
-import { isRecord, recordsOf } from '../../util/json-value';
-import { numberText } from '../../util/number-text';
-import { textForm, type Api } from '../../util/request';
+} from '../../http/endpoints';
+import { isRecord, recordsOf } from '../../lib/json-value';
+import { numberText } from '../../lib/number-text';
+import { textForm, type Api } from '../../shell/request';
 import type { AttendanceDayRecord } from './leave-checks';
 import {
   readCoffDate,

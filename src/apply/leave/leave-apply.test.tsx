@@ -5,9 +5,9 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
-import { attendanceinfo, leaveApplyUrl } from '../../util/constant-string';
-import { DialogBuilder } from '../../util/dialog-builder';
-import { installPages, type PageMaker } from '../../util/page-names';
+import { attendanceinfo, leaveApplyUrl } from '../../http/endpoints';
+import { DialogBuilder } from '../../shell/dialog-builder';
+import { installPages, type PageMaker } from '../../shell/page-names';
 import { resetShared, showPage, signIn } from '../../test/harness';
 import { applyLeave, leaveApplyFields, type LeaveApplyHost, type LeaveApplyValues } from './leave-apply';
 

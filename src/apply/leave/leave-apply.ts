@@ -3,12 +3,12 @@
 // fields with the form's own client. One application at a time: a second tap while one runs does nothing.
 import { logBody, logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
-import { dayText } from '../../util/dates';
-import { showRefusal, showSuccess } from '../../util/dialogs';
-import { isRecord } from '../../util/json-value';
-import { numberText } from '../../util/number-text';
-import { routeTo } from '../../util/page-names';
-import { request, showRefusalOf, type RequestOwner } from '../../util/request';
+import { dayText } from '../../lib/dates';
+import { showRefusal, showSuccess } from '../../shell/dialogs';
+import { isRecord } from '../../lib/json-value';
+import { numberText } from '../../lib/number-text';
+import { routeTo } from '../../shell/page-names';
+import { request, showRefusalOf, type RequestOwner } from '../../shell/request';
 import { leaveApi } from './leave-api';
 import {
   attendanceCheck,

@@ -2,9 +2,9 @@
 // attendance rules over the span widened by a day on each side (present day, sandwich, club), and the
 // policy limits. Pure functions over the form's values; the page's state object is such a value.
 import { addDays } from 'date-fns';
-import { dayPartOf, dayText, parseDay } from '../../util/dates';
-import { isRecord } from '../../util/json-value';
-import { numberText } from '../../util/number-text';
+import { dayPartOf, dayText, parseDay } from '../../lib/dates';
+import { isRecord } from '../../lib/json-value';
+import { numberText } from '../../lib/number-text';
 import { dayWeightsOf, isLongLeave, NO_FROM_DATE, NO_TO_DATE, policyNumber } from './leave-model';
 
 export const SELECT_DATE_PICTURE = 'assets/selectdate.png';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../../platform/connectivity';
 // Not a React hook, though its name reads like one.
 import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
-import { leaveHistory } from '../../util/constant-string';
+import { leaveHistory } from '../../http/endpoints';
 import { LeaveHistory } from './leave-history';
 
 const server = mswServer();

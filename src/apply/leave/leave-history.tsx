@@ -10,13 +10,13 @@ import Typography from '@mui/material/Typography';
 import { logError } from '../../platform/log';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { request, showRefusalOf } from '../../util/request';
-import { useGrowingList } from '../../util/growing-list';
+import { request, showRefusalOf } from '../../shell/request';
+import { useGrowingList } from '../../shell/growing-list';
 import { leaveApi } from './leave-api';
 import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-model';
 import { SessionKey } from '../../platform/session-keys';
-import { ScrollColumn } from '../../util/page-frame';
-import { palette } from '../../util/palette';
+import { ScrollColumn } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
 import { LEAVE_PANEL_SX } from './apply-leave';
 
 const HISTORY_FALLBACK = 'Something went wrong';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { dayText } from '../../util/dates';
+import { dayText } from '../../lib/dates';
 import {
   balanceCardTexts,
   dateWindow,

@@ -1,11 +1,11 @@
 // The leave form's records and rules: the ledger rows and their balance sums, the chosen type's balance,
 // what a leave policy record says, the date windows and the per-day sessions, and the history's card texts.
 import { addDays, differenceInCalendarDays, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import { dayText, parseDay, parseInstant, dayPartOf } from '../../util/dates';
+import { dayText, parseDay, parseInstant, dayPartOf } from '../../lib/dates';
 import { logError } from '../../platform/log';
-import { readCcCandidates, type CcCandidate } from '../../util/cc';
-import { isRecord, jsonText, recordsOf } from '../../util/json-value';
-import { numberText } from '../../util/number-text';
+import { readCcCandidates, type CcCandidate } from '../../model/cc';
+import { isRecord, jsonText, recordsOf } from '../../lib/json-value';
+import { numberText } from '../../lib/number-text';
 
 // ---------------------------------------------------------------------------------------------------
 // Settings

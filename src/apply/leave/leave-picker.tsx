@@ -5,8 +5,8 @@ import Autocomplete from '@mui/material/Autocomplete';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { useBackCloses } from '../../platform/navigator';
-import { TextEditingController, useControllerText } from '../../util/text-controller';
-import { palette } from '../../util/palette';
+import { TextEditingController, useControllerText } from '../../shell/text-controller';
+import { palette } from '../../shell/palette';
 
 export const LEAVE_NO_ITEMS_TEXT = 'No Items Found!';
 

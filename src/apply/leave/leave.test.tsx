@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { beforeEach, expect, it, vi } from 'vitest';
 // Not a React hook, though its name reads like one.
 import { mswServer, showPage, signIn } from '../../test/harness';
-import { leaveApplyTypeurl, leaveBalance, leaveHistory } from '../../util/constant-string';
+import { leaveApplyTypeurl, leaveBalance, leaveHistory } from '../../http/endpoints';
 import { Leave } from './leave';
 
 const server = mswServer();

@@ -4,11 +4,11 @@ import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { routeTo } from '../../util/page-names';
+import { routeTo } from '../../shell/page-names';
 import { ApplyLeave } from './apply-leave';
 import { LeaveHistory } from './leave-history';
-import { PageFrame } from '../../util/page-frame';
-import { palette } from '../../util/palette';
+import { PageFrame } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
 
 export function Leave() {
   const [tab, setTab] = useState(0);

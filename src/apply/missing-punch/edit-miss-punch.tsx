@@ -3,16 +3,16 @@
 import MenuItem from '@mui/material/MenuItem';
 import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
-import { showRefusal } from '../../util/dialogs';
-import type { MissPunchDayProps } from '../../util/page-names';
-import type { Api } from '../../util/request';
+import { showRefusal } from '../../shell/dialogs';
+import type { MissPunchDayProps } from '../../shell/page-names';
+import type { Api } from '../../shell/request';
 import { missingPunchApi } from './missing-punch-api';
 import { isToFill, NA } from './missing-punch-model';
-import { SelectField } from '../../util/select-field';
+import { SelectField } from '../../shell/select-field';
 import { MissPunchFormView, type DirectionCell } from './miss-punch-form';
 import { MissPunchFormState, type SlotList } from './miss-punch-form-state';
 import { SessionKey } from '../../platform/session-keys';
-import { palette } from '../../util/palette';
+import { palette } from '../../shell/palette';
 
 export class _EditMissPunch extends MissPunchFormState {
   protected readonly dayRequestTold = true;

@@ -2,9 +2,9 @@
 // neighbouring punches before it goes into its slot; "Apply" posts the missing-punch form through the
 // shared service.
 import { usePageState } from '../../platform/state';
-import { showRefusal } from '../../util/dialogs';
-import type { MissPunchDayProps } from '../../util/page-names';
-import type { Api } from '../../util/request';
+import { showRefusal } from '../../shell/dialogs';
+import type { MissPunchDayProps } from '../../shell/page-names';
+import type { Api } from '../../shell/request';
 import { missingPunchApi } from './missing-punch-api';
 import { getValidDate, getValidTime, isToFill, NA, withDate, type Direction } from './missing-punch-model';
 import { fixedDirection, MissPunchFormView } from './miss-punch-form';

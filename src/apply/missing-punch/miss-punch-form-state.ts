@@ -5,13 +5,13 @@ import { navigator, type Route } from '../../platform/navigator';
 import { SessionKey } from '../../platform/session-keys';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { appendCc, type CcCandidate } from '../../util/cc';
-import { dayText, parseDay } from '../../util/dates';
-import { showRefusal, showSuccess } from '../../util/dialogs';
-import { routeTo, type MissPunchDayProps } from '../../util/page-names';
-import { pickDate, pickTime } from '../../util/pickers';
-import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../util/request';
-import { Singleton, TextEditingController } from '../../util/singleton';
+import { appendCc, type CcCandidate } from '../../model/cc';
+import { dayText, parseDay } from '../../lib/dates';
+import { showRefusal, showSuccess } from '../../shell/dialogs';
+import { routeTo, type MissPunchDayProps } from '../../shell/page-names';
+import { pickDate, pickTime } from '../../shell/pickers';
+import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../shell/request';
+import { Singleton, TextEditingController } from '../../shell/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import {
   missPunchFormFields,

@@ -1,14 +1,9 @@
 // The missing-punch pages' requests: the list, a day's punches, the monthly count, and the two applications
 // (the correction through the shared service, the edit on a one-off client with its own bearer header).
-import { DioService } from '../../api-service/dio-service';
-import { oneOff } from '../../api-service/one-off';
-import {
-  missingPunchList,
-  missPunchApply,
-  missPunchCount,
-  missPunchDetail,
-} from '../../util/constant-string';
-import type { Api } from '../../util/request';
+import { DioService } from '../../http/dio-service';
+import { oneOff } from '../../http/one-off';
+import { missingPunchList, missPunchApply, missPunchCount, missPunchDetail } from '../../http/endpoints';
+import type { Api } from '../../shell/request';
 import {
   listAccepted,
   readMissingPunchList,

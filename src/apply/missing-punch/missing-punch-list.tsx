@@ -6,15 +6,15 @@ import Typography from '@mui/material/Typography';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
-import { showRefusal } from '../../util/dialogs';
-import { routeTo } from '../../util/page-names';
-import { request } from '../../util/request';
-import { Singleton } from '../../util/singleton';
+import { showRefusal } from '../../shell/dialogs';
+import { routeTo } from '../../shell/page-names';
+import { request } from '../../shell/request';
+import { Singleton } from '../../shell/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import { isEditableRow, missingPunchRowTexts, type MissingPunchRowTexts } from './missing-punch-model';
 import { SessionKey } from '../../platform/session-keys';
-import { PageFrame, ScrollColumn } from '../../util/page-frame';
-import { palette } from '../../util/palette';
+import { PageFrame, ScrollColumn } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];

@@ -1,10 +1,10 @@
 // The missing-punch records, the replies' readers, the slot checks against the neighbouring punches, the
 // allowance line and the missing-punch form both requests post.
 import { differenceInCalendarDays } from 'date-fns';
-import { carbonCopyText, readCcCandidates, type CcCandidate } from '../../util/cc';
-import { dayText, parseDay, parseInstant } from '../../util/dates';
-import { isRecord, jsonText } from '../../util/json-value';
-import { numberText, parseDecimal } from '../../util/number-text';
+import { carbonCopyText, readCcCandidates, type CcCandidate } from '../../model/cc';
+import { dayText, parseDay, parseInstant } from '../../lib/dates';
+import { isRecord, jsonText } from '../../lib/json-value';
+import { numberText, parseDecimal } from '../../lib/number-text';
 
 /** What a slot shows and sends while it has no date or no time yet. */
 export const NA = 'NA';

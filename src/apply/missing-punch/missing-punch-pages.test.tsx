@@ -5,13 +5,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
-import {
-  missingPunchList,
-  missPunchApply,
-  missPunchCount,
-  missPunchDetail,
-} from '../../util/constant-string';
-import { installPages, type PageMaker, type PageName } from '../../util/page-names';
+import { missingPunchList, missPunchApply, missPunchCount, missPunchDetail } from '../../http/endpoints';
+import { installPages, type PageMaker, type PageName } from '../../shell/page-names';
 import { mswServer, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { EditMissPunchView, _EditMissPunch } from './edit-miss-punch';
 import { _Holiday } from './miss-punch-correction';

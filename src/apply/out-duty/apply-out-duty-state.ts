@@ -1,17 +1,17 @@
 // The out-duty form's state: the policy, the picked range with its day sessions, the pairs, the CC and
 // reason choices, and the chain that "Apply" sets off (checks, attendance conflict, count, request).
 import { addDays, startOfDay } from 'date-fns';
-import { LocalConvSDModel } from '../../model/local-conv-sd-model';
+import { LocalConvSDModel } from '../../model/source-destination';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import type { CcCandidate } from '../../util/cc';
-import { dayText } from '../../util/dates';
-import { showRefusal, showSuccess } from '../../util/dialogs';
-import { routeTo } from '../../util/page-names';
-import { pickDate, pickTime, timeText } from '../../util/pickers';
-import { request, RequestTicket, showRefusalOf } from '../../util/request';
-import { TextEditingController } from '../../util/text-controller';
+import type { CcCandidate } from '../../model/cc';
+import { dayText } from '../../lib/dates';
+import { showRefusal, showSuccess } from '../../shell/dialogs';
+import { routeTo } from '../../shell/page-names';
+import { pickDate, pickTime, timeText } from '../../shell/pickers';
+import { request, RequestTicket, showRefusalOf } from '../../shell/request';
+import { TextEditingController } from '../../shell/text-controller';
 import { outDutyApi } from './out-duty-api';
 import {
   APPLY_FALLBACK,

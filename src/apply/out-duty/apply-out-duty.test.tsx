@@ -10,14 +10,14 @@ import {
   attendanceinfo,
   getapplyOutDutyPolicyData,
   getOutDutyCount,
-} from '../../util/constant-string';
-import { dayText } from '../../util/dates';
-import { installPages, type PageMaker } from '../../util/page-names';
-import { pickDate, pickTime } from '../../util/pickers';
+} from '../../http/endpoints';
+import { dayText } from '../../lib/dates';
+import { installPages, type PageMaker } from '../../shell/page-names';
+import { pickDate, pickTime } from '../../shell/pickers';
 import { ApplyOutDuty } from './apply-out-duty';
 
-vi.mock('../../util/pickers', async (real) => ({
-  ...(await real<typeof import('../../util/pickers')>()),
+vi.mock('../../shell/pickers', async (real) => ({
+  ...(await real<typeof import('../../shell/pickers')>()),
   pickDate: vi.fn(),
   pickTime: vi.fn(),
 }));
@@ -115,7 +115,7 @@ async function enter(user: ReturnType<typeof userEvent.setup>, field: HTMLElemen
 }
 
 // The form fields' code loads once here rather than inside the first test's time.
-beforeAll(() => import('../../util/form-fields'), 60_000);
+beforeAll(() => import('../../shell/form-fields'), 60_000);
 
 beforeEach(() => {
   signIn();

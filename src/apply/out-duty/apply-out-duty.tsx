@@ -7,15 +7,15 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { usePageState } from '../../platform/state';
-import { CodePointIcon } from '../../util/code-point-icon';
-import { Singleton } from '../../util/singleton';
-import { SelectField } from '../../util/select-field';
+import { CodePointIcon } from '../../shell/code-point-icon';
+import { Singleton } from '../../shell/singleton';
+import { SelectField } from '../../shell/select-field';
 import { ccChipText, ccRowText } from './out-duty-model';
 import { _ApplyOutDutyState } from './apply-out-duty-state';
-import { EmptyState } from '../../util/empty-state';
-import { ScrollColumn } from '../../util/page-frame';
-import { palette } from '../../util/palette';
-import { PillButton } from '../../util/pill-button';
+import { EmptyState } from '../../shell/empty-state';
+import { ScrollColumn } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
+import { PillButton } from '../../shell/pill-button';
 
 export { _ApplyOutDutyState };
 

@@ -8,7 +8,7 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { enUS } from 'date-fns/locale/en-US';
 import { dialogRoute, navigator, type Route } from '../../platform/navigator';
-import { palette } from '../../util/palette';
+import { palette } from '../../shell/palette';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2050, 0, 1);

@@ -1,15 +1,15 @@
 // The out-duty pages' requests: the policy, the month's count, the range's attendance, the application and
 // the history.
-import { DioService } from '../../api-service/dio-service';
+import { DioService } from '../../http/dio-service';
 import {
   applyOutDuty,
   attendanceinfo,
   getapplyOutDutyPolicyData,
   getOutDutyCount,
   outdutyHistory,
-} from '../../util/constant-string';
-import { recordsOf } from '../../util/json-value';
-import type { Api } from '../../util/request';
+} from '../../http/endpoints';
+import { recordsOf } from '../../lib/json-value';
+import type { Api } from '../../shell/request';
 import { APPLY_REFUSAL_KEYS, readAttendanceDays } from './out-duty-model';
 
 const q = encodeURIComponent;

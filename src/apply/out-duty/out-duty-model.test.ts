@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LocalConvSDModel } from '../../model/local-conv-sd-model';
+import { LocalConvSDModel } from '../../model/source-destination';
 import {
   attendanceConflict,
   ccChipText,

@@ -1,11 +1,11 @@
 // The out-duty form's rules: the policy it reads, the checks of "Apply", the attendance conflict test, the
 // count and the request body in its three shapes. Pure functions, so each rule is tested as a table.
 import { addDays, differenceInCalendarDays } from 'date-fns';
-import { LocalConvSDModel } from '../../model/local-conv-sd-model';
-import { readCcCandidates, type CcCandidate } from '../../util/cc';
-import { dayPartOf, dayText, localDateTimeMillisText, parseDay } from '../../util/dates';
-import { isRecord, jsonText } from '../../util/json-value';
-import { numberText, parseDecimal } from '../../util/number-text';
+import { LocalConvSDModel } from '../../model/source-destination';
+import { readCcCandidates, type CcCandidate } from '../../model/cc';
+import { dayPartOf, dayText, localDateTimeMillisText, parseDay } from '../../lib/dates';
+import { isRecord, jsonText } from '../../lib/json-value';
+import { numberText, parseDecimal } from '../../lib/number-text';
 
 export const FULL_DAY = 'Full day';
 export const FIRST_HALF = 'First half';

@@ -1,8 +1,8 @@
 // The shift-change form's requests: the employee's shift groups, the shift list, one day's roster and the
 // application. A refusal's text is under "message"; another status's under "errors".
-import { DioService } from '../../api-service/dio-service';
-import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
-import type { Api } from '../../util/request';
+import { DioService } from '../../http/dio-service';
+import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../http/endpoints';
+import type { Api } from '../../shell/request';
 import { readShiftGroups, readShifts, shiftGroupsBody, type JsonRecord } from './shift-change-model';
 
 const KEYS = { refusalKeys: ['message'], otherKeys: ['errors'] } as const;

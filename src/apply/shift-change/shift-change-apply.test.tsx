@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { navigator, pageRoute } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
-import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../util/constant-string';
+import { shiftApply, shiftDetail, shiftList, shiftPolicyIds } from '../../http/endpoints';
 import { mswServer, pageTable as pages, showPage, signIn, TEST_EMPLOYEE } from '../../test/harness';
 import { ShiftChangeApply } from './shift-change-apply';
 import { ShiftChangeApplyState } from './shift-change-apply-state';
@@ -14,7 +14,7 @@ const server = mswServer();
 configure({ asyncUtilTimeout: 5000 });
 beforeAll(async () => {
   // Loaded once here rather than inside the first test that draws a field or opens a picker.
-  await Promise.all([import('../../util/form-fields'), import('../../util/picker-dialogs')]);
+  await Promise.all([import('../../shell/form-fields'), import('../../shell/picker-dialogs')]);
 }, 60_000);
 const GROUPS_PATH = shiftPolicyIds.split('?')[0];
 const LIST_PATH = shiftList.split('?')[0];

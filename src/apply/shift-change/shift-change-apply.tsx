@@ -3,15 +3,15 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { usePageState } from '../../platform/state';
-import { CodePointIcon } from '../../util/code-point-icon';
-import { ComplexDrawerHost } from '../../util/complex-drawer';
-import { routeTo } from '../../util/page-names';
-import { Singleton } from '../../util/singleton';
+import { CodePointIcon } from '../../shell/code-point-icon';
+import { ComplexDrawerHost } from '../../shell/complex-drawer';
+import { routeTo } from '../../shell/page-names';
+import { Singleton } from '../../shell/singleton';
 import { CHANGE_TYPES, shiftLine, type JsonRecord } from './shift-change-model';
 import { ShiftChangeApplyState } from './shift-change-apply-state';
-import { FormCard, PageFrame } from '../../util/page-frame';
-import { palette } from '../../util/palette';
-import { PillButton } from '../../util/pill-button';
+import { FormCard, PageFrame } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
+import { PillButton } from '../../shell/pill-button';
 
 const CALENDAR_ICON = 0xe916;
 

@@ -1,7 +1,7 @@
 // The shift change's rules: the groups request's body, which shifts the employee may pick, the roster lines,
 // the form's checks and the request body. No React and no requests here.
 import { format, startOfMonth } from 'date-fns';
-import { isRecord, jsonText } from '../../util/json-value';
+import { isRecord, jsonText } from '../../lib/json-value';
 
 export type JsonRecord = Record<string, unknown>;
 

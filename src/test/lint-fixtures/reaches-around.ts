@@ -1,6 +1,6 @@
 // Linted as if it sat in a folder one level below src/ (see import-direction.test.ts).
-import { dayText } from '../util/dates';
-import { Overtimeapply } from '../attendance/overtimeapply';
+import { dayText } from '../lib/dates';
+import { Overtimeapply } from '../attendance/overtime';
 import { pages } from '../app/pages';
 import type { DashboardProps } from '../activity/dashboard';
 import { here } from './next-door';

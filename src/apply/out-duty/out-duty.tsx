@@ -1,0 +1,80 @@
+// The out-duty page: the app bar and the two tabs, the application form and the history.
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import { navigator, useRoute } from '../../platform/navigator';
+import { State, usePageState } from '../../platform/state';
+import { routeTo } from '../../shell/page-names';
+import { ApplyOutDuty } from './apply-out-duty';
+import { Outdutyhistory } from './out-duty-history';
+import { PageFrame } from '../../shell/page-frame';
+import { palette } from '../../shell/palette';
+
+export class _OutdutyState extends State {
+  constructor() {
+    super({});
+  }
+
+  /** The system back key: the top page closes, once; the last page stays, so the screen is never blank. */
+  backpressed(): void {
+    if (navigator.stack.length > 1) navigator.pop();
+  }
+}
+
+const TABS = ['Apply', 'History'] as const;
+
+export function Outduty() {
+  const s = usePageState(() => new _OutdutyState());
+  const route = useRoute();
+  if (route) route.backRule = () => s.backpressed();
+  const [tab, setTab] = useState(0);
+  // The history is made when its tab first shows, and then kept, like the form.
+  const [historyMade, setHistoryMade] = useState(false);
+  return (
+    <PageFrame title="Out Duty" refreshPage={() => routeTo('Outduty', {})}>
+      <Tabs
+        value={tab}
+        onChange={(_e, v: number) => {
+          setTab(v);
+          if (v === 1) setHistoryMade(true);
+        }}
+        variant="fullWidth"
+        sx={{
+          bgcolor: 'primary.main',
+          flexShrink: 0,
+          '& .MuiTab-root': {
+            color: palette.whiteAlpha75,
+            fontSize: 17,
+            fontWeight: 600,
+            textTransform: 'none',
+          },
+          '& .MuiTab-root.Mui-selected': { color: palette.white },
+          '& .MuiTabs-indicator': { bgcolor: palette.white, height: 3 },
+        }}
+      >
+        {TABS.map((t, i) => (
+          <Tab key={t} label={t} id={'outduty-tab-' + i} aria-controls={'outduty-panel-' + i} />
+        ))}
+      </Tabs>
+      <Box
+        role="tabpanel"
+        id="outduty-panel-0"
+        aria-labelledby="outduty-tab-0"
+        hidden={tab !== 0}
+        sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}
+      >
+        <ApplyOutDuty />
+      </Box>
+      <Box
+        role="tabpanel"
+        id="outduty-panel-1"
+        aria-labelledby="outduty-tab-1"
+        hidden={tab !== 1}
+        sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+      >
+        {historyMade && <Outdutyhistory />}
+      </Box>
+    </PageFrame>
+  );
+}

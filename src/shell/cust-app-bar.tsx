@@ -1,0 +1,320 @@
+import { useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { routeTo } from './page-names';
+import { locator } from '../platform/locator';
+import { logError } from '../platform/log';
+import { dialogRoute, navigator, removeAll, type Route } from '../platform/navigator';
+import { SessionStore } from '../platform/session-store';
+import { State, usePageState } from '../platform/state';
+import { CodePointIcon, IconCodePoints } from './code-point-icon';
+import { SESSION_CONTROLLER } from '../http/session-controller';
+import { SessionKey } from '../platform/session-keys';
+import { palette } from './palette';
+
+export const APP_BAR_HEIGHT = 60;
+export const PLACEHOLDER_PICTURE = 'assets/placeholder.jpg';
+
+/** Runs the one shared logout of the registered inactivity controller. */
+export function runSharedLogout(): void {
+  const controller = locator.maybeGet(SESSION_CONTROLLER);
+  if (!controller) {
+    logError('LOGOUT: no RouteTimerController registered');
+    return;
+  }
+  controller.userLogout(false).catch((e: unknown) => logError('LOGOUT FAILED', e));
+}
+
+/**
+ * The employee's picture cut to a circle: the placeholder while the address is "", else the picture at
+ * that address fading in over the placeholder, which stays when the picture cannot be loaded.
+ */
+function ProfilePicture({ path, size }: { path: string; size: number | string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [placeholderFailed, setPlaceholderFailed] = useState(false);
+  const showPicture = path !== '' && !failed;
+  return (
+    <Box
+      sx={{
+        position: 'relative',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        overflow: 'hidden',
+        flexShrink: 0,
+        bgcolor: palette.grey300,
+      }}
+    >
+      {placeholderFailed ? (
+        // Without its picture the placeholder is drawn as a person icon, never a broken image.
+        <Box
+          sx={{
+            width: '100%',
+            height: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <CodePointIcon
+            codePoint={IconCodePoints.accountCircle}
+            size={typeof size === 'number' ? size : 64}
+            color={palette.grey500}
+          />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={PLACEHOLDER_PICTURE}
+          alt={showPicture ? '' : 'Profile picture'}
+          onError={() => setPlaceholderFailed(true)}
+          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      {showPicture && (
+        <Box
+          component="img"
+          src={path}
+          alt="Profile picture"
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            width: '100%',
+            height: '100%',
+            objectFit: 'cover',
+            opacity: loaded ? 1 : 0,
+            transition: 'opacity 300ms ease-in',
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function ProfileDialog({ path }: { path: string }) {
+  return (
+    <Box sx={{ position: 'relative', p: 1 }}>
+      <ProfilePicture path={path} size="40vh" />
+      <IconButton
+        aria-label="Close"
+        onClick={() => navigator.backStep()}
+        size="small"
+        sx={{
+          position: 'absolute',
+          top: 4,
+          right: 4,
+          bgcolor: palette.white,
+          boxShadow: 2,
+          '&:hover': { bgcolor: palette.grey100 },
+        }}
+      >
+        <CodePointIcon codePoint={IconCodePoints.close} size={20} color={palette.black} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function openProfileDialog(path: string): void {
+  void navigator.push(
+    dialogRoute(() => <ProfileDialog path={path} />, {
+      barrierDismissible: true,
+      dialogProps: {
+        slotProps: {
+          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', overflow: 'visible', m: 0 } },
+        },
+      },
+    }),
+  );
+}
+
+interface ActionProps {
+  label: string;
+  icon: number;
+  ground: string;
+  onClick: () => void;
+}
+
+function BarAction({ label, icon, ground, onClick }: ActionProps) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      focusRipple
+      sx={{
+        height: 40,
+        px: 1.5,
+        gap: 0.75,
+        borderRadius: 2,
+        bgcolor: ground,
+        color: palette.white,
+        fontWeight: 600,
+        fontSize: 14,
+        letterSpacing: 0.2,
+        transition: 'filter 120ms',
+        '&:hover': { filter: 'brightness(1.08)' },
+      }}
+    >
+      <CodePointIcon codePoint={icon} size={20} />
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface CustAppBarProps {
+  /** The page title, shown in at most two lines. */
+  title: string;
+  /** Whether "Back" shows. */
+  showBack: boolean;
+  /** Makes the page "Refresh" puts in place of the current one: a new route of the page at each press. */
+  refreshPage: () => Route;
+}
+
+export class _CustAppBar extends State<CustAppBarProps> {
+  /** The address of the employee's profile picture; "" until read. */
+  profilePath = '';
+
+  initState(): void {
+    void SessionStore.getInstance().then((prefs) => {
+      this.setState(() => {
+        this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
+      });
+    });
+  }
+
+  userOut(): void {
+    runSharedLogout();
+  }
+
+  home(): void {
+    void navigator.pushReplacement(routeTo('Dashboard', { isReload: true }));
+  }
+
+  refresh(): void {
+    void navigator.pushReplacement(this.props.refreshPage());
+  }
+
+  back(): void {
+    navigator.backStep();
+  }
+}
+
+function BarTitle({ children, color, fontSize }: { children: ReactNode; color?: string; fontSize?: number }) {
+  return (
+    <Typography
+      variant="headlineLarge"
+      component="h1"
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        m: 0,
+        fontWeight: 600,
+        color,
+        fontSize,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+        lineHeight: 1.25,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+/** The app bar of the dashboard and of the inner pages: avatar, title, "Logout", "Home", "Refresh", "Back". */
+export function CustAppBar(props: CustAppBarProps) {
+  const s = usePageState(() => new _CustAppBar(props));
+  s.props = props;
+  return (
+    <AppBar position="static" elevation={0} sx={{ flexShrink: 0 }}>
+      <Toolbar
+        disableGutters
+        sx={{
+          minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT },
+          height: APP_BAR_HEIGHT,
+          pr: 1.5,
+          gap: 1,
+        }}
+      >
+        <ButtonBase
+          aria-label="Profile picture"
+          onClick={() => openProfileDialog(s.profilePath)}
+          sx={{ m: '10px', borderRadius: '50%' }}
+        >
+          <ProfilePicture key={s.profilePath} path={s.profilePath} size={s.profilePath === '' ? 25 : 30} />
+        </ButtonBase>
+        <BarTitle>{props.title}</BarTitle>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexShrink: 0 }}>
+          <BarAction
+            label="Logout"
+            icon={IconCodePoints.logout}
+            ground={palette.red500Alpha70}
+            onClick={() => s.userOut()}
+          />
+          <BarAction
+            label="Home"
+            icon={IconCodePoints.home}
+            ground={palette.blue500Alpha70}
+            onClick={() => s.home()}
+          />
+          <BarAction
+            label="Refresh"
+            icon={IconCodePoints.refresh}
+            ground={palette.orange500Alpha70}
+            onClick={() => s.refresh()}
+          />
+          {props.showBack && (
+            <BarAction
+              label="Back"
+              icon={IconCodePoints.arrowBack}
+              ground={palette.purple500Alpha70}
+              onClick={() => s.back()}
+            />
+          )}
+        </Box>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+export interface CustBackAppBarProps {
+  /** The title, shown in at most two lines. */
+  title: string;
+}
+
+/** The plain indigo bar whose arrow clears the whole stack down to a fresh, greeting dashboard. */
+export function CustBackAppBar({ title }: CustBackAppBarProps) {
+  return (
+    <AppBar
+      position="static"
+      elevation={0}
+      sx={{ flexShrink: 0, bgcolor: palette.indigo500, color: palette.white }}
+    >
+      <Toolbar
+        disableGutters
+        sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT }, height: APP_BAR_HEIGHT, px: 1, gap: 1 }}
+      >
+        <Tooltip title="Menu Icon">
+          <IconButton
+            aria-label="Menu Icon"
+            onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
+            sx={{ color: palette.white }}
+          >
+            <CodePointIcon codePoint={IconCodePoints.arrowBack} size={24} />
+          </IconButton>
+        </Tooltip>
+        <BarTitle color={palette.white} fontSize={16}>
+          {title}
+        </BarTitle>
+      </Toolbar>
+    </AppBar>
+  );
+}
