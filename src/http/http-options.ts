@@ -1,6 +1,9 @@
 // What every HTTP client of the kiosk sets alike, apart from the shared service so that a one-off client
 // loads without it.
 
+// The reply and error shapes, for the request road above this folder (types only: nothing of axios loads).
+export type { AxiosError, AxiosResponse } from 'axios';
+
 /**
  * The service takes a bearer token, never an XSRF cookie. Left on, axios asks the browser's cookie store for
  * one before every same-origin request, and the request waits for that answer (tens of ms on a busy tablet).

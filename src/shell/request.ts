@@ -1,8 +1,8 @@
 // The one road of a page's request: the connection check, the loading indicator, the send, the reply's
 // reading and the outcome a page switches on (`withIndicator` in ./indicator for steps that are not one
 // request). Pages keep their own one-shot flags and their dialog texts.
-// Only axios's types here: the start page sends through this before it loads the HTTP client.
-import type { AxiosError, AxiosResponse } from 'axios';
+// Only the reply types here: the start page sends through this before it loads the HTTP client.
+import type { AxiosError, AxiosResponse } from '../http/http-options';
 import { log, logError } from '../platform/log';
 import { DialogBuilder } from './dialog-builder';
 import { showNoConnection, showRefusal } from './dialogs';
