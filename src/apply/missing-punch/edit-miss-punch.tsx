@@ -3,11 +3,10 @@
 import MenuItem from '@mui/material/MenuItem';
 import type { SessionStore } from '../../platform/session-store';
 import { usePageState } from '../../platform/state';
-import { showRefusal } from '../../shell/dialogs';
 import type { MissPunchDayProps } from '../../shell/page-names';
 import type { Api } from '../../shell/request';
 import { missingPunchApi } from './missing-punch-api';
-import { isToFill, NA } from './missing-punch-model';
+import type { MissingPunchModel } from './missing-punch-model';
 import { SelectField } from '../../shell/select-field';
 import { MissPunchFormView, type DirectionCell } from './miss-punch-form';
 import { MissPunchFormState, type SlotList } from './miss-punch-form-state';
@@ -23,25 +22,17 @@ export class _EditMissPunch extends MissPunchFormState {
     this.token = store.getString(SessionKey.accessToken) ?? '';
   }
 
-  async onDateTap(list: SlotList, i: number): Promise<void> {
-    const slot = this.slotOf(list, i);
-    if (!slot || !isToFill(slot)) return;
-    const picked = await this.selectDate();
-    if (picked === undefined || !this.mounted) return;
-    this.updateSlot(list, i, { stDate: picked });
+  // The slots without a punch take any date and time; a new date keeps the slot's time.
+  protected dateAccepted(): boolean {
+    return true;
   }
 
-  async onTimeTap(list: SlotList, i: number): Promise<void> {
-    const slot = this.slotOf(list, i);
-    if (!slot) return;
-    if (slot.stDate === NA) {
-      void showRefusal('Select Valid Date', { picture: 'assets/selectdate.png' });
-      return;
-    }
-    if (!isToFill(slot)) return;
-    const picked = await this.selectTime();
-    if (picked === undefined || !this.mounted) return;
-    this.updateSlot(list, i, { stTime: picked });
+  protected timeAccepted(): boolean {
+    return true;
+  }
+
+  protected withPickedDate(_slot: MissingPunchModel, date: string): Partial<MissingPunchModel> {
+    return { stDate: date };
   }
 
   /** A direction choice rewrites the slot's direction only; the slot stays in its list and row. */

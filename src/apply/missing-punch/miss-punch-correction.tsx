@@ -6,7 +6,13 @@ import { showRefusal } from '../../shell/dialogs';
 import type { MissPunchDayProps } from '../../shell/page-names';
 import type { Api } from '../../shell/request';
 import { missingPunchApi } from './missing-punch-api';
-import { getValidDate, getValidTime, isToFill, NA, withDate, type Direction } from './missing-punch-model';
+import {
+  getValidDate,
+  getValidTime,
+  withDate,
+  type Direction,
+  type MissingPunchModel,
+} from './missing-punch-model';
 import { fixedDirection, MissPunchFormView } from './miss-punch-form';
 import { MissPunchFormState, type SlotList } from './miss-punch-form-state';
 
@@ -25,42 +31,26 @@ export class _Holiday extends MissPunchFormState {
     return getValidTime(time, i, direction, this);
   }
 
-  async onDateTap(list: SlotList, i: number): Promise<void> {
-    const slot = this.slotOf(list, i);
-    if (!slot || !isToFill(slot)) return;
-    const picked = await this.selectDate();
-    // A closed picker leaves the slot as it was.
-    if (picked === undefined || !this.mounted) return;
-    if (!this.getValidDate(picked, i, this.direction(list, i))) {
-      void showRefusal('Invalid Date', { picture: 'assets/selectdate.png' });
-      return;
-    }
-    const now = this.slotOf(list, i);
-    // A new date takes the slot's time away: the time is tested again against it.
-    if (now) this.updateSlot(list, i, withDate(now, picked));
+  protected dateAccepted(list: SlotList, i: number, date: string): boolean {
+    if (this.getValidDate(date, i, this.direction(list, i))) return true;
+    void showRefusal('Invalid Date', { picture: 'assets/selectdate.png' });
+    return false;
   }
 
-  async onTimeTap(list: SlotList, i: number): Promise<void> {
-    const slot = this.slotOf(list, i);
-    if (!slot) return;
-    if (slot.stDate === NA) {
-      void showRefusal('Select Valid Date', { picture: 'assets/selectdate.png' });
-      return;
-    }
-    if (!isToFill(slot)) return;
-    const picked = await this.selectTime();
-    if (picked === undefined || !this.mounted) return;
+  protected timeAccepted(list: SlotList, i: number, time: string): boolean {
     let valid: boolean;
     try {
-      valid = this.getValidTime(picked, i, this.direction(list, i));
+      valid = this.getValidTime(time, i, this.direction(list, i));
     } catch {
       valid = false;
     }
-    if (!valid) {
-      void showRefusal('Invalid Time', { picture: 'assets/selecttime.png' });
-      return;
-    }
-    this.updateSlot(list, i, { stTime: picked });
+    if (!valid) void showRefusal('Invalid Time', { picture: 'assets/selecttime.png' });
+    return valid;
+  }
+
+  // A new date takes the slot's time away: the time is tested again against it.
+  protected withPickedDate(slot: MissingPunchModel, date: string): MissingPunchModel {
+    return withDate(slot, date);
   }
 
   protected readonly sameDirectionRefused = false;

@@ -14,7 +14,9 @@ import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from 
 import { Singleton, TextEditingController } from '../../shell/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import {
+  isToFill,
   missPunchFormFields,
+  NA,
   type ApplyFields,
   type ApplyWalk,
   type MissingPunchModel,
@@ -193,8 +195,38 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     });
   }
 
-  abstract onDateTap(list: SlotList, i: number): Promise<void>;
-  abstract onTimeTap(list: SlotList, i: number): Promise<void>;
+  /** A slot to fill takes a picked date once the form accepts it; a closed picker leaves the slot as it was. */
+  async onDateTap(list: SlotList, i: number): Promise<void> {
+    const slot = this.slotOf(list, i);
+    if (!slot || !isToFill(slot)) return;
+    const picked = await this.selectDate();
+    if (picked === undefined || !this.mounted) return;
+    if (!this.dateAccepted(list, i, picked)) return;
+    const now = this.slotOf(list, i);
+    if (now) this.updateSlot(list, i, this.withPickedDate(now, picked));
+  }
+
+  /** A slot's time is picked after its date, and goes in once the form accepts it. */
+  async onTimeTap(list: SlotList, i: number): Promise<void> {
+    const slot = this.slotOf(list, i);
+    if (!slot) return;
+    if (slot.stDate === NA) {
+      void showRefusal('Select Valid Date', { picture: 'assets/selectdate.png' });
+      return;
+    }
+    if (!isToFill(slot)) return;
+    const picked = await this.selectTime();
+    if (picked === undefined || !this.mounted) return;
+    if (!this.timeAccepted(list, i, picked)) return;
+    this.updateSlot(list, i, { stTime: picked });
+  }
+
+  /** Whether a picked date may go into the slot (a refusal is the form's to show). */
+  protected abstract dateAccepted(list: SlotList, i: number, date: string): boolean;
+  /** Whether a picked time may go into the slot (a refusal is the form's to show). */
+  protected abstract timeAccepted(list: SlotList, i: number, time: string): boolean;
+  /** What a picked date changes in its slot. */
+  protected abstract withPickedDate(slot: MissingPunchModel, date: string): Partial<MissingPunchModel>;
 
   protected applyFields(): ApplyFields {
     return {
