@@ -13,6 +13,7 @@ import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
+import { traceMark } from '../platform/trace-mark';
 import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../util/code-point-icon';
 import { ComplexDrawerHost } from '../util/complex-drawer';
 import { CustAppBar } from '../util/cust-app-bar';
@@ -168,12 +169,14 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   private async startUp(): Promise<void> {
+    traceMark('dashboard mounted');
     this.prefs = await SessionStore.getInstance();
     if (!this.mounted) return;
     this.setState(() => {
       this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
       this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
     });
+    traceMark('dashboard requests');
     void this.getKioskPolicy();
     void this.getKioskMenu();
   }
@@ -184,6 +187,7 @@ export class _DashboardState extends State<DashboardProps> {
     if (out?.kind === 'other') void showFailure(out);
     else if (out?.kind === 'ok') {
       const { info, tiles } = out.reply;
+      traceMark('menu read');
       this.setState(() => {
         this.settingInfo = info;
         this.dashboardArray = tiles;
@@ -197,6 +201,7 @@ export class _DashboardState extends State<DashboardProps> {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out === undefined) return;
+    traceMark('policy read');
     if (out.kind === 'failed') {
       // No session may be left without an expiry: the period in force runs again.
       timerController()?.initializeTimer();

@@ -14,6 +14,7 @@ import { logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
+import { traceMark } from '../platform/trace-mark';
 import { CodePointIcon } from '../util/code-point-icon';
 import { request } from '../util/request';
 import { writeSession } from '../util/session';
@@ -109,6 +110,7 @@ export class _LoginState extends State<LoginProps> {
       return;
     }
     if (out?.kind !== 'ok') return;
+    traceMark('login reply');
     try {
       writeSession(
         out.reply,
@@ -116,7 +118,9 @@ export class _LoginState extends State<LoginProps> {
         'loginPage',
         this.spData ?? (await SessionStore.getInstance()),
       );
+      traceMark('session written');
       await DioService._singleton.initializeDio();
+      traceMark('client built');
     } catch (e) {
       // The keys written before the bad value stay; the fields keep their text.
       logError('LOGIN FAILED', e instanceof Error ? e.message : e);
