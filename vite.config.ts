@@ -103,8 +103,70 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+/** A library module the kiosk never runs, left out of the build for a stand-in. */
+interface StandIn {
+  /** What it is and why the kiosk never runs it. */
+  why: string;
+  /** The import as the library writes it, and the file that imports it. */
+  id: RegExp;
+  importer: RegExp;
+  code: string;
+}
+
+const STAND_INS: readonly StandIn[] = [
+  {
+    // `createTheme`, which every MUI component reaches through its default theme, imports the builder of
+    // the CSS-variables theme for an option the kiosk never sets: its themes are plain (`usePlainTheme`,
+    // src/app/my-app.tsx). About 17 KB before gzip, in the first page's code.
+    why: "MUI's CSS-variables theme",
+    id: /^\.\/createThemeWithVars(\.m?js)?$/,
+    importer: /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/,
+    code: `export default function createThemeWithVars() {
+  throw new Error('The kiosk builds its themes without CSS variables');
+}`,
+  },
+  {
+    // axios takes the first transport that works, in the order xhr, http, fetch; a browser (and the
+    // WebView) always has XMLHttpRequest, so the fetch transport is never chosen. About 7 KB before gzip
+    // in every page that sends through axios.
+    why: "axios's fetch transport",
+    id: /^\.\/fetch(\.js)?$/,
+    importer: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    // "false" is how axios marks a transport this platform lacks.
+    code: `export const getFetch = () => false;
+export const isFetchAdapter = () => false;
+export default false;`,
+  },
+];
+
+/** Puts the stand-ins of `STAND_INS` in place of the library modules (builds only; tests run the real ones). */
+function withoutUnusedLibraryParts(): Plugin {
+  const PREFIX = '\0kiosk-stand-in:';
+  const used = new Set<number>();
+  return {
+    name: 'kiosk-without-unused-library-parts',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id, importer) {
+      const i = STAND_INS.findIndex((s) => s.id.test(id) && s.importer.test(importer ?? ''));
+      if (i < 0) return null;
+      used.add(i);
+      return PREFIX + i;
+    },
+    load(id) {
+      return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
+    },
+    buildEnd(error) {
+      // A library update that no longer imports it so: the build still works, only larger. Say so.
+      if (error) return;
+      for (const [i, s] of STAND_INS.entries())
+        if (!used.has(i)) this.warn(`${s.why}: its import was not found, so it is not left out`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStoreBackend(), preloadFirstPage()],
+  plugins: [react(), withoutUnusedLibraryParts(), preloadStoreBackend(), preloadFirstPage()],
   server: {
     host: '127.0.0.1',
     port: 5173,
