@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../util/page-names';
-import { getDeviceId as platformDeviceId } from '../platform/device-id';
 import { log, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
@@ -13,7 +12,7 @@ import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../util/after-paint';
 import { CacheManager } from '../util/cache-manager';
 import { request, showRefusalOf } from '../util/request';
-import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
+import type { KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
 import { startApi } from './start-api';
 import { TenantLogo } from './tenant-logo';
@@ -133,15 +132,19 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     }
   }
 
-  connectToWs(): Promise<void> {
+  // The pushed login is a tenant's choice (biometric): its code loads only where it is on.
+  async connectToWs(): Promise<void> {
+    const { connectToWs } = await import('./kiosk-socket');
     return connectToWs(this);
   }
 
-  getDeviceId(): Promise<string | undefined> {
-    return platformDeviceId();
+  async getDeviceId(): Promise<string | undefined> {
+    const { getDeviceId } = await import('../platform/device-id');
+    return getDeviceId();
   }
 
-  autoLogin(payload: unknown): Promise<void> {
+  async autoLogin(payload: unknown): Promise<void> {
+    const { autoLogin } = await import('./kiosk-socket');
     return autoLogin(this, payload);
   }
 
