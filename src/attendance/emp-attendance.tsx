@@ -13,7 +13,7 @@ import { format } from 'date-fns';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../util/code-point-icon';
-import { CustBackAppBar } from '../util/cust-app-bar';
+import { CustBackAppBar } from '../util/cust-back-app-bar';
 import { showNoConnection, showRefusal } from '../util/dialogs';
 import { DynamicDropDown } from '../util/form-fields';
 import { request, RequestTicket, showRefusalOf } from '../util/request';
