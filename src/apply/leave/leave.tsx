@@ -1,17 +1,30 @@
 // The leave page: the app bar and two tabs, the application form and the history. Only the tab in sight
 // exists, so each visit to a tab opens and loads it anew.
-import { useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { lazyCode } from '../../util/lazy-view';
 import { routeTo } from '../../util/page-names';
 import { ApplyLeave } from './apply-leave';
-import { LeaveHistory } from './leave-history';
 import { PageFrame } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
+// The form's first draw needs none of the history's code: it loads once the page is idle.
+const history = lazyCode<object>(() => import('./leave-history').then((m) => m.LeaveHistory));
+
+function HistoryTab() {
+  const View = history.loaded ?? history.suspending;
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+}
+
 export function Leave() {
   const [tab, setTab] = useState(0);
+  useEffect(() => history.preloadWhenIdle(), []);
   return (
     <PageFrame title="Apply Leave" refreshPage={() => routeTo('Leave', {})} background={palette.white}>
       <Tabs
@@ -29,7 +42,7 @@ export function Leave() {
         aria-labelledby={'leave-tab-' + tab}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}
       >
-        {tab === 0 ? <ApplyLeave key="apply" /> : <LeaveHistory key="history" />}
+        {tab === 0 ? <ApplyLeave key="apply" /> : <HistoryTab key="history" />}
       </Box>
     </PageFrame>
   );
