@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { afterNextPaint } from '../util/after-paint';
 import { clampLines } from '../util/text-clamp';
 import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../util/page-names';
 import { locator } from '../platform/locator';
@@ -164,18 +165,29 @@ export class _DashboardState extends State<DashboardProps> {
   /** The answer given to the back key; it stays false, so the back key never closes the dashboard itself. */
   exitResult = false;
 
+  constructor(props: DashboardProps) {
+    super(props);
+    // The store is open once the app has started: the first drawing already has the name.
+    if (SessionStore.isOpen) this.readSession(SessionStore.instance);
+  }
+
+  private readSession(prefs: SessionStore): void {
+    this.prefs = prefs;
+    this.userName = prefs.getString(SessionKey.usernames) ?? '';
+    this.userId = prefs.getString(SessionKey.userId) ?? '';
+  }
+
   initState(): void {
     void this.startUp();
   }
 
   private async startUp(): Promise<void> {
     traceMark('dashboard mounted');
-    this.prefs = await SessionStore.getInstance();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
-      this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
-    });
+    if (!this.prefs) {
+      const prefs = await SessionStore.getInstance();
+      if (!this.mounted) return;
+      this.setState(() => this.readSession(prefs));
+    }
     traceMark('dashboard requests');
     void this.getKioskPolicy();
     void this.getKioskMenu();
@@ -229,6 +241,14 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   private showWelcome(minutes: string): void {
+    // A frame later: the menu's reply usually comes a moment after the policy's, and the tiles are what the
+    // employee waits for. The notice (with its blurred glass) is drawn after them rather than before.
+    void afterNextPaint().then(() => {
+      if (this.mounted) this.greet(minutes);
+    });
+  }
+
+  private greet(minutes: string): void {
     showSessionNotice(
       <FloatingNotice
         tone="success"

@@ -179,12 +179,22 @@ export class _CustAppBar extends State<CustAppBarProps> {
   /** The address of the employee's profile picture; "" until read. */
   profilePath = '';
 
+  private pathRead = false;
+
+  constructor(props: CustAppBarProps) {
+    super(props);
+    // The store is open once the app has started: the bar's first drawing already has the picture.
+    if (SessionStore.isOpen) this.readPath(SessionStore.instance);
+  }
+
+  private readPath(prefs: SessionStore): void {
+    this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
+    this.pathRead = true;
+  }
+
   initState(): void {
-    void SessionStore.getInstance().then((prefs) => {
-      this.setState(() => {
-        this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
-      });
-    });
+    if (this.pathRead) return;
+    void SessionStore.getInstance().then((prefs) => this.setState(() => this.readPath(prefs)));
   }
 
   userOut(): void {
