@@ -26,7 +26,7 @@ import { Singleton } from '../util/singleton';
 import { request, showRefusalOf, type RequestOutcome } from '../util/request';
 import { parseWholeNumber } from '../util/whole-number';
 import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers/route-timer-controller';
-import { dashboardApi } from './dashboard-api';
+import { dashboardApi, takeDashboardRequests } from './dashboard-api';
 import { isRecord } from '../util/json-value';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from '../util/palette';
@@ -183,19 +183,24 @@ export class _DashboardState extends State<DashboardProps> {
 
   private async startUp(): Promise<void> {
     traceMark('dashboard mounted');
+    // Sent by the sign-in while this page was being drawn, if it was.
+    const ahead = takeDashboardRequests();
     if (!this.prefs) {
       const prefs = await SessionStore.getInstance();
       if (!this.mounted) return;
       this.setState(() => this.readSession(prefs));
     }
     traceMark('dashboard requests');
-    void this.getKioskPolicy();
-    void this.getKioskMenu();
+    void this.getKioskPolicy(ahead?.policy);
+    void this.getKioskMenu(ahead?.menu);
   }
 
-  /** The policy's request tells of no connection; the menu's shows nothing more. */
-  async getKioskMenu(): Promise<void> {
-    const out = await request(this, dashboardApi.menu(), { indicator: false, offline: 'quiet' });
+  /**
+   * The policy's request tells of no connection; the menu's shows nothing more. `api`: the request the
+   * sign-in sent ahead, when it did.
+   */
+  async getKioskMenu(api = dashboardApi.menu()): Promise<void> {
+    const out = await request(this, api, { indicator: false, offline: 'quiet' });
     if (out?.kind === 'other') void showFailure(out);
     else if (out?.kind === 'ok') {
       const { info, tiles } = out.reply;
@@ -207,8 +212,8 @@ export class _DashboardState extends State<DashboardProps> {
     }
   }
 
-  async getKioskPolicy(): Promise<void> {
-    const out = await request(this, dashboardApi.policy(), {
+  async getKioskPolicy(api = dashboardApi.policy()): Promise<void> {
+    const out = await request(this, api, {
       indicator: false,
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });

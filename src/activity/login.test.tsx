@@ -8,7 +8,7 @@ import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { mswServer, pageTable } from '../test/harness';
-import { urlLogin } from '../util/constant-string';
+import { kioskMenuApi, newPolicyApi, urlLogin } from '../util/constant-string';
 import { DialogBuilder } from '../util/dialog-builder';
 import { Singleton } from '../util/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
@@ -24,6 +24,11 @@ beforeEach(() => {
   });
   setPreferencesBackend(prefs);
   vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
+  // A sign-in sends the dashboard's two requests ahead of its page.
+  server.use(
+    http.get(kioskMenuApi, () => HttpResponse.json({ status: true, settingInfo: { dashboardArray: [] } })),
+    http.get(newPolicyApi, () => HttpResponse.json({ status: true, data: {} })),
+  );
 });
 
 const reply = {

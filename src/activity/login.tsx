@@ -22,6 +22,7 @@ import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
 import { TextEditingController, useControllerText } from '../util/text-controller';
 import { CurvePainter } from './curve-painter';
 import { loginApi } from './login-api';
+import { sendDashboardRequestsAhead } from './dashboard-api';
 import { TenantLogo } from './tenant-logo';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from '../util/palette';
@@ -127,6 +128,8 @@ export class _LoginState extends State<LoginProps> {
       return;
     }
     if (!this.mounted) return;
+    // The service answers the dashboard's requests while its page is drawn.
+    sendDashboardRequestsAhead();
     this.replaceWith(routeTo('Dashboard', { isReload: false }));
   }
 
