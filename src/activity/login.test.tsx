@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -88,6 +89,21 @@ describe('loginApi', () => {
     expect(dashboard).toHaveBeenCalledWith({ isReload: false });
     expect(s.route?.isActive).toBe(false);
     expect(DioService._singleton.initializeDio).toHaveBeenCalledOnce();
+  });
+
+  it('the indicator and the login page leave in one drawing: the page is never drawn again without it', async () => {
+    answer(urlLogin, reply);
+    const s = await loginState({});
+    const drawn: string[] = [];
+    function StackProbe() {
+      const { stack } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+      drawn.push(stack.map((r) => (r === s.route ? 'login' : r.kind)).join(' '));
+      return null;
+    }
+    render(<StackProbe />);
+    await act(() => signIn(s, 'asha', 'pw'));
+    expect(drawn).toEqual(['login', 'login dialog', 'page']);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
   it('writes the session and keeps no password, PIN or token on the device', async () => {

@@ -16,6 +16,7 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { traceMark } from '../platform/trace-mark';
 import { CodePointIcon } from '../util/code-point-icon';
+import { DialogBuilder } from '../util/dialog-builder';
 import { request } from '../util/request';
 import { writeSession } from '../util/session';
 import { FormKey, Singleton, type FieldValidator } from '../util/singleton';
@@ -105,6 +106,7 @@ export class _LoginState extends State<LoginProps> {
     // A reply without its access token as text is no session: nothing is stored and the page stays.
     const out = await request(this, loginApi.login({ byPin: this.isByPin, userName, secret, origin }), {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
+      keepIndicatorOnOk: true,
     });
     if (out?.kind === 'refused') {
       Singleton.showmsg('Error', 'User name or password is incorrect');
@@ -112,6 +114,8 @@ export class _LoginState extends State<LoginProps> {
     }
     if (out?.kind !== 'ok') return;
     traceMark('login reply');
+    // The indicator is still open: it closes on every road from here, with the dashboard in the same step.
+    let next: Route | undefined;
     try {
       writeSession(
         out.reply,
@@ -122,15 +126,18 @@ export class _LoginState extends State<LoginProps> {
       traceMark('session written');
       await DioService._singleton.initializeDio();
       traceMark('client built');
+      if (this.mounted) {
+        // The service answers the dashboard's requests while its page is drawn.
+        sendDashboardRequestsAhead();
+        next = routeTo('Dashboard', { isReload: false });
+      }
     } catch (e) {
       // The keys written before the bad value stay; the fields keep their text.
       logError('LOGIN FAILED', e instanceof Error ? e.message : e);
-      return;
+    } finally {
+      DialogBuilder.hideOpenDialog();
+      if (next) this.replaceWith(next);
     }
-    if (!this.mounted) return;
-    // The service answers the dashboard's requests while its page is drawn.
-    sendDashboardRequestsAhead();
-    this.replaceWith(routeTo('Dashboard', { isReload: false }));
   }
 
   replaceWith(next: Route): void {
