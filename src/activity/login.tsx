@@ -9,7 +9,7 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DioService } from '../api-service/dio-service';
-import { routeTo } from '../util/page-names';
+import { preloadPageWhenIdle, routeTo } from '../util/page-names';
 import { logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
@@ -65,6 +65,8 @@ export class _LoginState extends State<LoginProps> {
   }
 
   async init(): Promise<void> {
+    // Fetched while the employee types, so the first sign-in of the day does not wait for it.
+    preloadPageWhenIdle('Dashboard');
     const store = await SessionStore.getInstance();
     this.spData = store;
     this.setState(() => {

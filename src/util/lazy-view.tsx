@@ -1,5 +1,11 @@
 import { lazy, type ComponentType } from 'react';
 
+/** Runs `run` once the browser has nothing else to do, at the latest after 5 s. */
+export function whenIdle(run: () => void): void {
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
+  else setTimeout(run, 1000);
+}
+
 /** A component whose code loads on first use, or ahead of it with `preload`. */
 export interface LazyCode<P extends object> {
   /** The component itself once its code is in; drawn at once, without the delay React puts on a reveal. */
@@ -11,7 +17,7 @@ export interface LazyCode<P extends object> {
    * all, when the component is drawn and loads again.
    */
   preload(): Promise<void>;
-  /** `preload` once the browser has nothing else to do (at the latest after 5 s). */
+  /** `preload` once the browser is idle (`whenIdle`). */
   preloadWhenIdle(): void;
 }
 
@@ -58,10 +64,7 @@ export function lazyCode<P extends object>(load: () => Promise<ComponentType<P>>
     },
     preload,
     preloadWhenIdle() {
-      const run = () => void preload();
-      if (typeof window.requestIdleCallback === 'function')
-        window.requestIdleCallback(run, { timeout: 5000 });
-      else setTimeout(run, 1000);
+      whenIdle(() => void preload());
     },
   };
 }
