@@ -59,7 +59,7 @@ function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
@@ -94,10 +94,19 @@ function preloadFirstPage(): Plugin {
       document.head.appendChild(link);
     });
     var logo = read('domainImgUrl');
-    if (logo) new Image().src = logo;
+    if (logo) {
+      // The start page's largest paint: ahead of the images the browser finds in the page.
+      var img = new Image();
+      img.fetchPriority = 'high';
+      img.src = logo;
+    }
   } catch (e) {}
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Ahead of the entry and its stylesheet link: a script after that link would wait for the
+        // stylesheet to arrive, and the first page's code and the logo with it.
+        const at = html.search(/<script type="module"/);
+        if (at < 0) return [{ tag: 'script', children: script, injectTo: 'head' }];
+        return html.slice(0, at) + `<script>${script}</script>\n    ` + html.slice(at);
       },
     },
   };
@@ -179,5 +188,11 @@ export default defineConfig({
   },
   optimizeDeps: { entries: ['index.html'] },
   // The manifest lets the benchmark tell the first page's files from each page's own chunk.
-  build: { chunkSizeWarningLimit: 700, manifest: true },
+  build: {
+    chunkSizeWarningLimit: 700,
+    manifest: true,
+    // Every browser the build's target runs in (Vite's default, recent Chromium and WebView) preloads
+    // modules itself: the polyfill would only add to the first page's code.
+    modulePreload: { polyfill: false },
+  },
 });

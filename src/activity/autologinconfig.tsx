@@ -70,6 +70,19 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   /** The page's own entry on the stack, which its hand-overs replace. */
   route: Route | null = null;
 
+  constructor(props: object) {
+    super(props);
+    // The store is open once the app has started: the first drawing already has the stored options and
+    // the tenant's logo (rather than the product's logo for a frame, fetched for nothing).
+    if (SessionStore.isOpen) this.readStore(SessionStore.instance);
+  }
+
+  private readStore(store: SessionStore): void {
+    this.spData = store;
+    this.readFlags(store);
+    this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? '';
+  }
+
   initState(): void {
     void this.init();
   }
@@ -78,12 +91,12 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     this._controller = { durationMs: 200, begin: 0.95, end: 1.0, value: 0.95 };
     this._scaleAnimation = this._controller;
     const store = await SessionStore.getInstance();
-    this.spData = store;
-    this.setState(() => this.readFlags(store));
+    if (this.spData !== store) this.setState(() => this.readStore(store));
     void this.getKioskSetting();
-    this.setState(() => (this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? ''));
     log('LOGO URL ' + this.logoUrl);
-    void new CacheManager().clearCache();
+    // Housekeeping, after the page's first frame: its code and the device's answers are not what the
+    // employee is waiting for.
+    void afterNextPaint().then(() => new CacheManager().clearCache());
   }
 
   private readFlags(store: SessionStore): void {
