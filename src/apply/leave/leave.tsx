@@ -1,6 +1,6 @@
 // The leave page: the app bar and two tabs, the application form and the history. Only the tab in sight
 // exists, so each visit to a tab opens and loads it anew.
-import { Suspense, useEffect, useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -10,8 +10,11 @@ import { ApplyLeave } from './apply-leave';
 import { PageFrame } from '../../util/page-frame';
 import { palette } from '../../util/palette';
 
-// The form's first draw needs none of the history's code: it loads once the page is idle.
+// The form's first draw needs none of the history's code. It is fetched once the browser is idle after
+// this page's own code has come (the dashboard's prefetch of every page brings that), so the History tab
+// still opens when the network has dropped since.
 const history = lazyCode<object>(() => import('./leave-history').then((m) => m.LeaveHistory));
+history.preloadWhenIdle();
 
 function HistoryTab() {
   const View = history.loaded ?? history.suspending;
@@ -24,7 +27,6 @@ function HistoryTab() {
 
 export function Leave() {
   const [tab, setTab] = useState(0);
-  useEffect(() => history.preloadWhenIdle(), []);
   return (
     <PageFrame title="Apply Leave" refreshPage={() => routeTo('Leave', {})} background={palette.white}>
       <Tabs
