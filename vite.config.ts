@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -116,9 +117,13 @@ function preloadFirstPage(): Plugin {
 interface StandIn {
   /** What it is and why the kiosk never runs it. */
   why: string;
+  /** The package, and its version whose module and importer the stand-in was checked against. */
+  library: string;
+  checked: string;
   /** The import as the library writes it, and the file that imports it. */
   id: RegExp;
   importer: RegExp;
+  /** The stand-in: every export of the real module, none of which the kiosk's build runs. */
   code: string;
 }
 
@@ -128,17 +133,23 @@ const STAND_INS: readonly StandIn[] = [
     // the CSS-variables theme for an option the kiosk never sets: its themes are plain (`usePlainTheme`,
     // src/app/my-app.tsx). About 17 KB before gzip, in the first page's code.
     why: "MUI's CSS-variables theme",
+    library: '@mui/material',
+    checked: '9.6.0',
     id: /^\.\/createThemeWithVars(\.m?js)?$/,
     importer: /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/,
-    code: `export default function createThemeWithVars() {
+    code: `const refuse = () => {
   throw new Error('The kiosk builds its themes without CSS variables');
-}`,
+};
+export const createGetCssVar = refuse;
+export default refuse;`,
   },
   {
     // axios takes the first transport that works, in the order xhr, http, fetch; a browser (and the
     // WebView) always has XMLHttpRequest, so the fetch transport is never chosen. About 7 KB before gzip
     // in every page that sends through axios.
     why: "axios's fetch transport",
+    library: 'axios',
+    checked: '1.22.0',
     id: /^\.\/fetch(\.js)?$/,
     importer: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
     // "false" is how axios marks a transport this platform lacks.
@@ -148,7 +159,35 @@ export default false;`,
   },
 ];
 
-/** Puts the stand-ins of `STAND_INS` in place of the library modules (builds only; tests run the real ones). */
+/** The names a module exports, read from its text (the library files are plain ES modules). */
+function exportNames(code: string): string[] {
+  const names = new Set<string>();
+  for (const m of code.matchAll(/^export\s+(?:async\s+)?(?:const|let|var|function\*?|class)\s+([\w$]+)/gm))
+    names.add(m[1]);
+  if (/^export\s+default\b/m.test(code)) names.add('default');
+  for (const m of code.matchAll(/^export\s*\{([^}]*)\}/gm))
+    for (const part of m[1].split(','))
+      if (part.trim())
+        names.add(
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop() ?? '',
+        );
+  if (/^export\s*\*/m.test(code)) names.add('*');
+  return [...names].sort();
+}
+
+function installedVersion(library: string): string {
+  const file = new URL(`./node_modules/${library}/package.json`, import.meta.url);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * Puts the stand-ins of `STAND_INS` in place of the library modules (builds only; tests run the real
+ * ones). Any change of the library stops the build: another version than the one checked, a real module
+ * whose exports differ from the stand-in's, or an import no longer found.
+ */
 function withoutUnusedLibraryParts(): Plugin {
   const PREFIX = '\0kiosk-stand-in:';
   const used = new Set<number>();
@@ -156,9 +195,25 @@ function withoutUnusedLibraryParts(): Plugin {
     name: 'kiosk-without-unused-library-parts',
     apply: 'build',
     enforce: 'pre',
-    resolveId(id, importer) {
+    buildStart() {
+      for (const s of STAND_INS) {
+        const version = installedVersion(s.library);
+        if (version !== s.checked)
+          this.error(
+            `${s.why}: its stand-in was checked against ${s.library} ${s.checked}, not ${version}. ` +
+              'Check that the kiosk still never runs it and that the stand-in still matches, then update `checked`.',
+          );
+      }
+    },
+    async resolveId(id, importer) {
       const i = STAND_INS.findIndex((s) => s.id.test(id) && s.importer.test(importer ?? ''));
       if (i < 0) return null;
+      const real = await this.resolve(id, importer, { skipSelf: true });
+      if (!real) return null;
+      const wanted = exportNames(readFileSync(real.id, 'utf8')).join(', ');
+      const given = exportNames(STAND_INS[i].code).join(', ');
+      if (wanted !== given)
+        this.error(`${STAND_INS[i].why}: the module exports ${wanted}, its stand-in ${given}`);
       used.add(i);
       return PREFIX + i;
     },
@@ -166,10 +221,10 @@ function withoutUnusedLibraryParts(): Plugin {
       return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
     },
     buildEnd(error) {
-      // A library update that no longer imports it so: the build still works, only larger. Say so.
+      // A library update that no longer imports it so would quietly carry it again.
       if (error) return;
       for (const [i, s] of STAND_INS.entries())
-        if (!used.has(i)) this.warn(`${s.why}: its import was not found, so it is not left out`);
+        if (!used.has(i)) this.error(`${s.why}: its import was not found; check the stand-in`);
     },
   };
 }
