@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -59,7 +60,7 @@ function preloadFirstPage(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const bundle = ctx.bundle ?? {};
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
         const entry = chunks.find((c) => c.isEntry);
@@ -94,17 +95,142 @@ function preloadFirstPage(): Plugin {
       document.head.appendChild(link);
     });
     var logo = read('domainImgUrl');
-    if (logo) new Image().src = logo;
+    if (logo) {
+      // The start page's largest paint: ahead of the images the browser finds in the page.
+      var img = new Image();
+      img.fetchPriority = 'high';
+      img.src = logo;
+    }
   } catch (e) {}
 })();`;
-        return [{ tag: 'script', children: script, injectTo: 'head' }];
+        // Ahead of the entry and its stylesheet link: a script after that link would wait for the
+        // stylesheet to arrive, and the first page's code and the logo with it.
+        const at = html.search(/<script type="module"/);
+        if (at < 0) return [{ tag: 'script', children: script, injectTo: 'head' }];
+        return html.slice(0, at) + `<script>${script}</script>\n    ` + html.slice(at);
       },
     },
   };
 }
 
+/** A library module the kiosk never runs, left out of the build for a stand-in. */
+interface StandIn {
+  /** What it is and why the kiosk never runs it. */
+  why: string;
+  /** The package, and its version whose module and importer the stand-in was checked against. */
+  library: string;
+  checked: string;
+  /** The import as the library writes it, and the file that imports it. */
+  id: RegExp;
+  importer: RegExp;
+  /** The stand-in: every export of the real module, none of which the kiosk's build runs. */
+  code: string;
+}
+
+const STAND_INS: readonly StandIn[] = [
+  {
+    // `createTheme`, which every MUI component reaches through its default theme, imports the builder of
+    // the CSS-variables theme for an option the kiosk never sets: its themes are plain (`usePlainTheme`,
+    // src/app/my-app.tsx). About 17 KB before gzip, in the first page's code.
+    why: "MUI's CSS-variables theme",
+    library: '@mui/material',
+    checked: '9.6.0',
+    id: /^\.\/createThemeWithVars(\.m?js)?$/,
+    importer: /[\\/]@mui[\\/]material[\\/]styles[\\/]createTheme\.m?js$/,
+    code: `const refuse = () => {
+  throw new Error('The kiosk builds its themes without CSS variables');
+};
+export const createGetCssVar = refuse;
+export default refuse;`,
+  },
+  {
+    // axios takes the first transport that works, in the order xhr, http, fetch; a browser (and the
+    // WebView) always has XMLHttpRequest, so the fetch transport is never chosen. About 7 KB before gzip
+    // in every page that sends through axios.
+    why: "axios's fetch transport",
+    library: 'axios',
+    checked: '1.22.0',
+    id: /^\.\/fetch(\.js)?$/,
+    importer: /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/,
+    // "false" is how axios marks a transport this platform lacks.
+    code: `export const getFetch = () => false;
+export const isFetchAdapter = () => false;
+export default false;`,
+  },
+];
+
+/** The names a module exports, read from its text (the library files are plain ES modules). */
+function exportNames(code: string): string[] {
+  const names = new Set<string>();
+  for (const m of code.matchAll(/^export\s+(?:async\s+)?(?:const|let|var|function\*?|class)\s+([\w$]+)/gm))
+    names.add(m[1]);
+  if (/^export\s+default\b/m.test(code)) names.add('default');
+  for (const m of code.matchAll(/^export\s*\{([^}]*)\}/gm))
+    for (const part of m[1].split(','))
+      if (part.trim())
+        names.add(
+          part
+            .trim()
+            .split(/\s+as\s+/)
+            .pop() ?? '',
+        );
+  if (/^export\s*\*/m.test(code)) names.add('*');
+  return [...names].sort();
+}
+
+function installedVersion(library: string): string {
+  const file = new URL(`./node_modules/${library}/package.json`, import.meta.url);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { version: string }).version;
+}
+
+/**
+ * Puts the stand-ins of `STAND_INS` in place of the library modules (builds only; tests run the real
+ * ones). Any change of the library stops the build: another version than the one checked, a real module
+ * whose exports differ from the stand-in's, or an import no longer found.
+ */
+function withoutUnusedLibraryParts(): Plugin {
+  const PREFIX = '\0kiosk-stand-in:';
+  const used = new Set<number>();
+  return {
+    name: 'kiosk-without-unused-library-parts',
+    apply: 'build',
+    enforce: 'pre',
+    buildStart() {
+      for (const s of STAND_INS) {
+        const version = installedVersion(s.library);
+        if (version !== s.checked)
+          this.error(
+            `${s.why}: its stand-in was checked against ${s.library} ${s.checked}, not ${version}. ` +
+              'Check that the kiosk still never runs it and that the stand-in still matches, then update `checked`.',
+          );
+      }
+    },
+    async resolveId(id, importer) {
+      const i = STAND_INS.findIndex((s) => s.id.test(id) && s.importer.test(importer ?? ''));
+      if (i < 0) return null;
+      const real = await this.resolve(id, importer, { skipSelf: true });
+      if (!real) return null;
+      const wanted = exportNames(readFileSync(real.id, 'utf8')).join(', ');
+      const given = exportNames(STAND_INS[i].code).join(', ');
+      if (wanted !== given)
+        this.error(`${STAND_INS[i].why}: the module exports ${wanted}, its stand-in ${given}`);
+      used.add(i);
+      return PREFIX + i;
+    },
+    load(id) {
+      return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
+    },
+    buildEnd(error) {
+      // A library update that no longer imports it so would quietly carry it again.
+      if (error) return;
+      for (const [i, s] of STAND_INS.entries())
+        if (!used.has(i)) this.error(`${s.why}: its import was not found; check the stand-in`);
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), preloadStoreBackend(), preloadFirstPage()],
+  plugins: [react(), withoutUnusedLibraryParts(), preloadStoreBackend(), preloadFirstPage()],
   server: {
     host: '127.0.0.1',
     port: 5173,
@@ -117,5 +243,11 @@ export default defineConfig({
   },
   optimizeDeps: { entries: ['index.html'] },
   // The manifest lets the benchmark tell the first page's files from each page's own chunk.
-  build: { chunkSizeWarningLimit: 700, manifest: true },
+  build: {
+    chunkSizeWarningLimit: 700,
+    manifest: true,
+    // Every browser the build's target runs in (Vite's default, recent Chromium and WebView) preloads
+    // modules itself: the polyfill would only add to the first page's code.
+    modulePreload: { polyfill: false },
+  },
 });

@@ -1,6 +1,11 @@
 // The dashboard's requests: the kiosk menu and the kiosk policy. A failure's text is under "massage".
+// A sign-in sends both the moment its session is written, so that the service answers while the dashboard
+// is still being drawn; the dashboard then takes those requests in place of asking again.
+import type { AxiosResponse } from 'axios';
 import { DioService } from '../http/dio-service';
 import { logBody, logError } from '../platform/log';
+import { SessionKey } from '../platform/session-keys';
+import { SessionStore } from '../platform/session-store';
 import { kioskMenuApi, newPolicyApi } from '../http/endpoints';
 import { isRecord } from '../lib/json-value';
 import type { Api } from '../shell/request';
@@ -38,3 +43,47 @@ export const dashboardApi = {
     };
   },
 };
+
+export interface DashboardApis {
+  menu: Api<KioskMenu>;
+  policy: Api;
+}
+
+let ahead:
+  | {
+      token: string | undefined;
+      menu: Promise<AxiosResponse<unknown>>;
+      policy: Promise<AxiosResponse<unknown>>;
+    }
+  | undefined;
+
+/** A failure is the taker's to read; one nobody takes must not be reported as unhandled. */
+function held<T>(p: Promise<T>): Promise<T> {
+  p.catch(() => undefined);
+  return p;
+}
+
+/** Sends the dashboard's requests for the session just written, ahead of its page. */
+export function sendDashboardRequestsAhead(): void {
+  ahead = {
+    token: SessionStore.instance.getString(SessionKey.accessToken),
+    policy: held(dashboardApi.policy().send()),
+    menu: held(dashboardApi.menu().send()),
+  };
+}
+
+/**
+ * The requests sent ahead for the session in force, as descriptors whose send is the request already on
+ * its way; once: a dashboard's start takes them (or drops them) whatever it does next, and those of an
+ * earlier session (they carry its token) are never handed out.
+ */
+export function takeDashboardRequests(): DashboardApis | undefined {
+  const taken = ahead;
+  ahead = undefined;
+  if (!taken || !SessionStore.isOpen) return undefined;
+  if (taken.token !== SessionStore.instance.getString(SessionKey.accessToken)) return undefined;
+  return {
+    menu: { ...dashboardApi.menu(), send: () => taken.menu },
+    policy: { ...dashboardApi.policy(), send: () => taken.policy },
+  };
+}

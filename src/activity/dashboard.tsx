@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import { afterNextPaint } from '../lib/after-paint';
 import { clampLines } from '../lib/text-clamp';
 import { hasPage, prefetchPagesWhenIdle, routeTo, type PageName } from '../shell/page-names';
 import { locator } from '../platform/locator';
@@ -13,6 +14,7 @@ import { log, logError } from '../platform/log';
 import { dialogRoute, navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
+import { traceMark } from '../platform/trace-mark';
 import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../shell/code-point-icon';
 import { ComplexDrawerHost } from '../shell/complex-drawer';
 import { CustAppBar } from '../shell/cust-app-bar';
@@ -24,7 +26,7 @@ import { Singleton } from '../shell/singleton';
 import { request, showRefusalOf, type RequestOutcome } from '../shell/request';
 import { parseWholeNumber } from '../lib/whole-number';
 import { ROUTE_TIMER_CONTROLLER, type RouteTimerController } from './controllers/route-timer-controller';
-import { dashboardApi } from './dashboard-api';
+import { dashboardApi, takeDashboardRequests } from './dashboard-api';
 import { isRecord } from '../lib/json-value';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from '../shell/palette';
@@ -163,27 +165,46 @@ export class _DashboardState extends State<DashboardProps> {
   /** The answer given to the back key; it stays false, so the back key never closes the dashboard itself. */
   exitResult = false;
 
+  constructor(props: DashboardProps) {
+    super(props);
+    // The store is open once the app has started: the first drawing already has the name.
+    if (SessionStore.isOpen) this.readSession(SessionStore.instance);
+  }
+
+  private readSession(prefs: SessionStore): void {
+    this.prefs = prefs;
+    this.userName = prefs.getString(SessionKey.usernames) ?? '';
+    this.userId = prefs.getString(SessionKey.userId) ?? '';
+  }
+
   initState(): void {
     void this.startUp();
   }
 
   private async startUp(): Promise<void> {
-    this.prefs = await SessionStore.getInstance();
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.userName = this.prefs?.getString(SessionKey.usernames) ?? '';
-      this.userId = this.prefs?.getString(SessionKey.userId) ?? '';
-    });
-    void this.getKioskPolicy();
-    void this.getKioskMenu();
+    traceMark('dashboard mounted');
+    // Sent by the sign-in while this page was being drawn, if it was.
+    const ahead = takeDashboardRequests();
+    if (!this.prefs) {
+      const prefs = await SessionStore.getInstance();
+      if (!this.mounted) return;
+      this.setState(() => this.readSession(prefs));
+    }
+    traceMark('dashboard requests');
+    void this.getKioskPolicy(ahead?.policy);
+    void this.getKioskMenu(ahead?.menu);
   }
 
-  /** The policy's request tells of no connection; the menu's shows nothing more. */
-  async getKioskMenu(): Promise<void> {
-    const out = await request(this, dashboardApi.menu(), { indicator: false, offline: 'quiet' });
+  /**
+   * The policy's request tells of no connection; the menu's shows nothing more. `api`: the request the
+   * sign-in sent ahead, when it did.
+   */
+  async getKioskMenu(api = dashboardApi.menu()): Promise<void> {
+    const out = await request(this, api, { indicator: false, offline: 'quiet' });
     if (out?.kind === 'other') void showFailure(out);
     else if (out?.kind === 'ok') {
       const { info, tiles } = out.reply;
+      traceMark('menu read');
       this.setState(() => {
         this.settingInfo = info;
         this.dashboardArray = tiles;
@@ -191,12 +212,13 @@ export class _DashboardState extends State<DashboardProps> {
     }
   }
 
-  async getKioskPolicy(): Promise<void> {
-    const out = await request(this, dashboardApi.policy(), {
+  async getKioskPolicy(api = dashboardApi.policy()): Promise<void> {
+    const out = await request(this, api, {
       indicator: false,
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out === undefined) return;
+    traceMark('policy read');
     if (out.kind === 'failed') {
       // No session may be left without an expiry: the period in force runs again.
       timerController()?.initializeTimer();
@@ -224,6 +246,14 @@ export class _DashboardState extends State<DashboardProps> {
   }
 
   private showWelcome(minutes: string): void {
+    // A frame later: the menu's reply usually comes a moment after the policy's, and the tiles are what the
+    // employee waits for. The notice (with its blurred glass) is drawn after them rather than before.
+    void afterNextPaint().then(() => {
+      if (this.mounted) this.greet(minutes);
+    });
+  }
+
+  private greet(minutes: string): void {
     showSessionNotice(
       <FloatingNotice
         tone="success"

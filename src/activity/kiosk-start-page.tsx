@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { routeTo } from '../shell/page-names';
-import { getDeviceId as platformDeviceId } from '../platform/device-id';
 import { log, logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
@@ -13,7 +12,7 @@ import { State, usePageState } from '../platform/state';
 import { afterNextPaint } from '../lib/after-paint';
 import { CacheManager } from '../shell/cache-manager';
 import { request, showRefusalOf } from '../shell/request';
-import { autoLogin, connectToWs, type KioskSocketOwner } from './kiosk-socket';
+import type { KioskSocketOwner } from './kiosk-socket';
 import { LoginIcon, type LoginIconName } from './login-icons';
 import { startApi } from './start-api';
 import { TenantLogo } from './tenant-logo';
@@ -71,6 +70,19 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
   /** The page's own entry on the stack, which its hand-overs replace. */
   route: Route | null = null;
 
+  constructor(props: object) {
+    super(props);
+    // The store is open once the app has started: the first drawing already has the stored options and
+    // the tenant's logo (rather than the product's logo for a frame, fetched for nothing).
+    if (SessionStore.isOpen) this.readStore(SessionStore.instance);
+  }
+
+  private readStore(store: SessionStore): void {
+    this.spData = store;
+    this.readFlags(store);
+    this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? '';
+  }
+
   initState(): void {
     void this.init();
   }
@@ -79,12 +91,12 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     this._controller = { durationMs: 200, begin: 0.95, end: 1.0, value: 0.95 };
     this._scaleAnimation = this._controller;
     const store = await SessionStore.getInstance();
-    this.spData = store;
-    this.setState(() => this.readFlags(store));
+    if (this.spData !== store) this.setState(() => this.readStore(store));
     void this.getKioskSetting();
-    this.setState(() => (this.logoUrl = store.getString(SessionKey.domainImgUrl) ?? ''));
     log('LOGO URL ' + this.logoUrl);
-    void new CacheManager().clearCache();
+    // Housekeeping, after the page's first frame: its code and the device's answers are not what the
+    // employee is waiting for.
+    void afterNextPaint().then(() => new CacheManager().clearCache());
   }
 
   private readFlags(store: SessionStore): void {
@@ -133,15 +145,19 @@ export class _LoadingAnimationState extends State<object> implements KioskSocket
     }
   }
 
-  connectToWs(): Promise<void> {
+  // The pushed login is a tenant's choice (biometric): its code loads only where it is on.
+  async connectToWs(): Promise<void> {
+    const { connectToWs } = await import('./kiosk-socket');
     return connectToWs(this);
   }
 
-  getDeviceId(): Promise<string | undefined> {
-    return platformDeviceId();
+  async getDeviceId(): Promise<string | undefined> {
+    const { getDeviceId } = await import('../platform/device-id');
+    return getDeviceId();
   }
 
-  autoLogin(payload: unknown): Promise<void> {
+  async autoLogin(payload: unknown): Promise<void> {
+    const { autoLogin } = await import('./kiosk-socket');
     return autoLogin(this, payload);
   }
 

@@ -1,5 +1,6 @@
 import axios from 'axios';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -8,7 +9,7 @@ import { navigator, pageRoute } from '../platform/navigator';
 import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
 import { SessionStore } from '../platform/session-store';
 import { mswServer, pageTable } from '../test/harness';
-import { urlLogin } from '../http/endpoints';
+import { kioskMenuApi, newPolicyApi, urlLogin } from '../http/endpoints';
 import { DialogBuilder } from '../shell/dialog-builder';
 import { Singleton } from '../shell/singleton';
 import { EMPTY_FIELD, Login, _LoginState, originHeaderPlatform, type LoginProps } from './login';
@@ -24,6 +25,11 @@ beforeEach(() => {
   });
   setPreferencesBackend(prefs);
   vi.spyOn(Singleton, 'isOnline').mockResolvedValue(true);
+  // A sign-in sends the dashboard's two requests ahead of its page.
+  server.use(
+    http.get(kioskMenuApi, () => HttpResponse.json({ status: true, settingInfo: { dashboardArray: [] } })),
+    http.get(newPolicyApi, () => HttpResponse.json({ status: true, data: {} })),
+  );
 });
 
 const reply = {
@@ -83,6 +89,21 @@ describe('loginApi', () => {
     expect(dashboard).toHaveBeenCalledWith({ isReload: false });
     expect(s.route?.isActive).toBe(false);
     expect(DioService._singleton.initializeDio).toHaveBeenCalledOnce();
+  });
+
+  it('the indicator and the login page leave in one drawing: the page is never drawn again without it', async () => {
+    answer(urlLogin, reply);
+    const s = await loginState({});
+    const drawn: string[] = [];
+    function StackProbe() {
+      const { stack } = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+      drawn.push(stack.map((r) => (r === s.route ? 'login' : r.kind)).join(' '));
+      return null;
+    }
+    render(<StackProbe />);
+    await act(() => signIn(s, 'asha', 'pw'));
+    expect(drawn).toEqual(['login', 'login dialog', 'page']);
+    expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
   it('writes the session and keeps no password, PIN or token on the device', async () => {

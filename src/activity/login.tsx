@@ -9,18 +9,21 @@ import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { DioService } from '../http/dio-service';
-import { routeTo } from '../shell/page-names';
+import { preloadPageWhenIdle, routeTo } from '../shell/page-names';
 import { logError } from '../platform/log';
 import { navigator, useRoute, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
+import { traceMark } from '../platform/trace-mark';
 import { CodePointIcon } from '../shell/code-point-icon';
+import { DialogBuilder } from '../shell/dialog-builder';
 import { request } from '../shell/request';
 import { writeSession } from '../shell/session';
 import { FormKey, Singleton, type FieldValidator } from '../shell/singleton';
 import { TextEditingController, useControllerText } from '../shell/text-controller';
 import { CurvePainter } from './curve-painter';
 import { loginApi } from './login-api';
+import { sendDashboardRequestsAhead } from './dashboard-api';
 import { TenantLogo } from './tenant-logo';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from '../shell/palette';
@@ -62,6 +65,8 @@ export class _LoginState extends State<LoginProps> {
   }
 
   async init(): Promise<void> {
+    // Fetched while the employee types, so the first sign-in of the day does not wait for it.
+    preloadPageWhenIdle('Dashboard');
     const store = await SessionStore.getInstance();
     this.spData = store;
     this.setState(() => {
@@ -103,12 +108,16 @@ export class _LoginState extends State<LoginProps> {
     // A reply without its access token as text is no session: nothing is stored and the page stays.
     const out = await request(this, loginApi.login({ byPin: this.isByPin, userName, secret, origin }), {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
+      keepIndicatorOnOk: true,
     });
     if (out?.kind === 'refused') {
       Singleton.showmsg('Error', 'User name or password is incorrect');
       return;
     }
     if (out?.kind !== 'ok') return;
+    traceMark('login reply');
+    // The indicator is still open: it closes on every road from here, with the dashboard in the same step.
+    let next: Route | undefined;
     try {
       writeSession(
         out.reply,
@@ -116,14 +125,21 @@ export class _LoginState extends State<LoginProps> {
         'loginPage',
         this.spData ?? (await SessionStore.getInstance()),
       );
+      traceMark('session written');
       await DioService._singleton.initializeDio();
+      traceMark('client built');
+      if (this.mounted) {
+        // The service answers the dashboard's requests while its page is drawn.
+        sendDashboardRequestsAhead();
+        next = routeTo('Dashboard', { isReload: false });
+      }
     } catch (e) {
       // The keys written before the bad value stay; the fields keep their text.
       logError('LOGIN FAILED', e instanceof Error ? e.message : e);
-      return;
+    } finally {
+      DialogBuilder.hideOpenDialog();
+      if (next) this.replaceWith(next);
     }
-    if (!this.mounted) return;
-    this.replaceWith(routeTo('Dashboard', { isReload: false }));
   }
 
   replaceWith(next: Route): void {

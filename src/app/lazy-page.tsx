@@ -1,7 +1,8 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { Suspense, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { pageRoute, type Route, type RouteOptions } from '../platform/navigator';
+import { lazyCode } from '../shell/lazy-view';
 import { palette } from '../shell/palette';
 
 function PageLoading() {
@@ -36,30 +37,13 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
   load: () => Promise<M>,
   exportName: keyof M & string,
 ): PageRouteMaker<P> {
-  let early: Promise<M> | undefined;
-  /** The page itself once its code is in. */
-  let loaded: ComponentType<P> | undefined;
-  const pick = (m: M) => (loaded = m[exportName] as ComponentType<P>);
-  // React.lazy keeps a failed import for good, so a failed load makes a fresh lazy component: the next
-  // opening of the page loads its code again (the network may be back).
-  const makeLazy = (): ComponentType<P> =>
-    lazy(async () => {
-      const loading = early ?? load();
-      early = undefined;
-      try {
-        return { default: pick(await loading) };
-      } catch (e) {
-        Page = makeLazy();
-        throw e;
-      }
-    });
-  let Page = makeLazy();
+  const code = lazyCode<P>(() => load().then((m) => m[exportName] as ComponentType<P>));
   const make = (props: P, options: Omit<RouteOptions, 'kind'> = {}) => {
     // Chosen at the route's first drawing and kept, so the page never remounts. A page whose code is
     // already in is drawn at once, without the loading fallback and the delay React puts on revealing it.
     let View: ComponentType<P> | undefined;
     return pageRoute(() => {
-      View ??= loaded ?? Page;
+      View ??= code.loaded ?? code.suspending;
       return (
         <Suspense fallback={<PageLoading />}>
           <View {...props} />
@@ -67,16 +51,5 @@ export function lazyPage<P extends object, M extends Record<string, unknown>>(
       );
     }, options);
   };
-  return Object.assign(make, {
-    preload(): Promise<void> {
-      if (loaded) return Promise.resolve();
-      early ??= load();
-      const loading = early;
-      return loading
-        .then(pick, () => {
-          if (early === loading) early = undefined;
-        })
-        .then(() => undefined);
-    },
-  });
+  return Object.assign(make, { preload: () => code.preload() });
 }

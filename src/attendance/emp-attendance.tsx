@@ -13,7 +13,7 @@ import { format } from 'date-fns';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
-import { CustBackAppBar } from '../shell/cust-app-bar';
+import { CustBackAppBar } from '../shell/cust-back-app-bar';
 import { showNoConnection, showRefusal } from '../shell/dialogs';
 import { DynamicDropDown } from '../shell/form-fields';
 import { request, RequestTicket, showRefusalOf } from '../shell/request';

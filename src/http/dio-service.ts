@@ -54,6 +54,8 @@ export class DioService {
   client: AxiosInstance | undefined;
   token = '';
   private ready: Promise<void>;
+  /** Whether the last build is under way (or failed): requests then wait for it. */
+  private building = false;
 
   private constructor() {
     this.ready = this.initializeDio();
@@ -78,8 +80,16 @@ export class DioService {
 
   /** Builds a new client; a login awaits it so that the first page's requests find one. */
   initializeDio(): Promise<void> {
+    this.building = true;
     const build = this.build();
     this.ready = build;
+    // After a failed build, requests keep failing with it (as they wait for it) until the next build.
+    build.then(
+      () => {
+        if (this.ready === build) this.building = false;
+      },
+      () => undefined,
+    );
     return build;
   }
 
@@ -92,7 +102,9 @@ export class DioService {
       headers,
       paramsSerializer: { serialize: encodeQuery },
     });
-    client.interceptors.request.use((config) => this.onRequest(config));
+    // Synchronous, so that a request leaves at once rather than after the current drawing: the sign-in
+    // sends the dashboard's requests just before the dashboard is drawn.
+    client.interceptors.request.use((config) => this.onRequest(config), undefined, { synchronous: true });
     client.interceptors.response.use(
       (res) => {
         logBody('RESPONSE: ', res.data);
@@ -122,10 +134,10 @@ export class DioService {
     return token;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     // The token stored now, not the one of the last build: a refreshed token takes effect at once,
-    // and a request after a logout carries none.
-    const token = (await DioService.openPrefs()).getString(SessionKey.accessToken);
+    // and a request after a logout carries none. The build opened the store before the client existed.
+    const token = (DioService.prefs ?? SessionStore.instance).getString(SessionKey.accessToken);
     if (token) config.headers.set('Authorization', 'Bearer ' + token);
     else config.headers.delete('Authorization');
 
@@ -150,12 +162,13 @@ export class DioService {
     throw error;
   }
 
-  private async send<T>(
-    run: (client: AxiosInstance) => Promise<AxiosResponse<T>>,
-  ): Promise<AxiosResponse<T>> {
-    await this.ready;
-    if (!this.client) throw new Error('HTTP client not built');
-    return run(this.client);
+  private send<T>(run: (client: AxiosInstance) => Promise<AxiosResponse<T>>): Promise<AxiosResponse<T>> {
+    // A built client sends at once; during a build the request waits for the new client.
+    if (this.client && !this.building) return run(this.client);
+    return this.ready.then(() => {
+      if (!this.client) throw new Error('HTTP client not built');
+      return run(this.client);
+    });
   }
 
   /**

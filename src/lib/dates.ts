@@ -1,6 +1,6 @@
 // Date texts of the service and the pages. Date-only and zone-less texts are local dates and times:
 // JavaScript's own parser reads "2024-03-05" as UTC, so every text is read with an explicit pattern.
-import { format, isValid, parse, parseISO, startOfDay } from 'date-fns';
+import { format, isValid, parseISO, startOfDay } from 'date-fns';
 
 /** Days as the service takes them. */
 export const DAY_PATTERN = 'yyyy-MM-dd';
@@ -8,10 +8,27 @@ export const DAY_PATTERN = 'yyyy-MM-dd';
 export const SHOWN_DAY_PATTERN = 'dd-MM-yyyy';
 export const MONTH_LABEL_PATTERN = 'MMM-yyyy';
 
+// The day pattern read as date-fns's `parse` reads "yyyy-MM-dd": a year of one to four digits (not 0), a
+// month of one or two, a day of one or two that the month has, then nothing but white space. Read here
+// rather than by `parse`, whose readers of every other pattern would weigh on each page that reads a day.
+const DAY_TEXT = /^(\d{1,4})-(\d{1,2})-(\d{1,2})\s*$/;
+
+function daysInMonth(year: number, month: number): number {
+  const leap = year % 400 === 0 || (year % 4 === 0 && year % 100 !== 0);
+  return [31, leap ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month];
+}
+
 /** A "yyyy-MM-dd" text as a local date at midnight, or undefined. */
 export function parseDay(text: string): Date | undefined {
-  const d = parse(text, DAY_PATTERN, new Date());
-  return isValid(d) ? d : undefined;
+  const m = DAY_TEXT.exec(text);
+  if (!m) return undefined;
+  const [year, month, day] = [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+  if (year < 1 || month < 0 || month > 11 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  const d = new Date(0);
+  // setFullYear, not the constructor, which reads the years 0 to 99 as 1900 to 1999.
+  d.setFullYear(year, month, day);
+  d.setHours(0, 0, 0, 0);
+  return d;
 }
 
 /** A local day as "yyyy-MM-dd". */

@@ -6,7 +6,8 @@ import { locator } from '../platform/locator';
 import { SESSION_CONTROLLER } from '../http/session-controller';
 import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { openSession, pageTable, standInPage, resetSharedAfterEach } from '../test/harness';
-import { CustAppBar, CustBackAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
+import { CustAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
+import { CustBackAppBar } from './cust-back-app-bar';
 
 const dashboards: boolean[] = [];
 const userLogout = vi.fn((_exp?: boolean) => Promise.resolve());

@@ -4,12 +4,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { routeTo } from './page-names';
 import { locator } from '../platform/locator';
 import { logError } from '../platform/log';
-import { dialogRoute, navigator, removeAll, type Route } from '../platform/navigator';
+import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon, IconCodePoints } from './code-point-icon';
@@ -180,12 +179,22 @@ export class _CustAppBar extends State<CustAppBarProps> {
   /** The address of the employee's profile picture; "" until read. */
   profilePath = '';
 
+  private pathRead = false;
+
+  constructor(props: CustAppBarProps) {
+    super(props);
+    // The store is open once the app has started: the bar's first drawing already has the picture.
+    if (SessionStore.isOpen) this.readPath(SessionStore.instance);
+  }
+
+  private readPath(prefs: SessionStore): void {
+    this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
+    this.pathRead = true;
+  }
+
   initState(): void {
-    void SessionStore.getInstance().then((prefs) => {
-      this.setState(() => {
-        this.profilePath = prefs.getString(SessionKey.profilePath) ?? '';
-      });
-    });
+    if (this.pathRead) return;
+    void SessionStore.getInstance().then((prefs) => this.setState(() => this.readPath(prefs)));
   }
 
   userOut(): void {
@@ -205,7 +214,16 @@ export class _CustAppBar extends State<CustAppBarProps> {
   }
 }
 
-function BarTitle({ children, color, fontSize }: { children: ReactNode; color?: string; fontSize?: number }) {
+/** The bar's title in at most two lines (the back bar's too). */
+export function BarTitle({
+  children,
+  color,
+  fontSize,
+}: {
+  children: ReactNode;
+  color?: string;
+  fontSize?: number;
+}) {
   return (
     <Typography
       variant="headlineLarge"
@@ -280,40 +298,6 @@ export function CustAppBar(props: CustAppBarProps) {
             />
           )}
         </Box>
-      </Toolbar>
-    </AppBar>
-  );
-}
-
-export interface CustBackAppBarProps {
-  /** The title, shown in at most two lines. */
-  title: string;
-}
-
-/** The plain indigo bar whose arrow clears the whole stack down to a fresh, greeting dashboard. */
-export function CustBackAppBar({ title }: CustBackAppBarProps) {
-  return (
-    <AppBar
-      position="static"
-      elevation={0}
-      sx={{ flexShrink: 0, bgcolor: palette.indigo500, color: palette.white }}
-    >
-      <Toolbar
-        disableGutters
-        sx={{ minHeight: { xs: APP_BAR_HEIGHT, sm: APP_BAR_HEIGHT }, height: APP_BAR_HEIGHT, px: 1, gap: 1 }}
-      >
-        <Tooltip title="Menu Icon">
-          <IconButton
-            aria-label="Menu Icon"
-            onClick={() => void navigator.pushNamedAndRemoveUntil('/dashboard', removeAll)}
-            sx={{ color: palette.white }}
-          >
-            <CodePointIcon codePoint={IconCodePoints.arrowBack} size={24} />
-          </IconButton>
-        </Tooltip>
-        <BarTitle color={palette.white} fontSize={16}>
-          {title}
-        </BarTitle>
       </Toolbar>
     </AppBar>
   );

@@ -1,6 +1,7 @@
 // Pages open each other by name: the app's page table (src/app/pages.tsx) installs the makers at start-up,
 // so no page imports another page's module and a misspelt name is a type error.
 import type { Route, RouteOptions } from '../platform/navigator';
+import { whenIdle } from './lazy-view';
 
 export interface LoginProps {
   isByPin?: boolean;
@@ -83,6 +84,11 @@ export function routeTo<K extends PageName>(name: K, props: PageProps[K], option
   return options ? make(props, options) : make(props);
 }
 
+/** Loads the named page's code once the browser is idle: for the page an employee is about to reach. */
+export function preloadPageWhenIdle(name: PageName): void {
+  whenIdle(() => void makers[name]?.preload());
+}
+
 let prefetched = false;
 
 /**
@@ -92,9 +98,7 @@ let prefetched = false;
 export function prefetchPagesWhenIdle(): void {
   if (prefetched) return;
   prefetched = true;
-  const run = () => {
+  whenIdle(() => {
     for (const make of Object.values(makers)) void make?.preload();
-  };
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 5000 });
-  else setTimeout(run, 1000);
+  });
 }

@@ -123,6 +123,42 @@ describe('request', () => {
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
 
+  describe('keepIndicatorOnOk', () => {
+    it.each<[string, () => Promise<AxiosResponse<unknown>>, boolean, boolean]>([
+      [
+        'an accepted reply leaves it to the caller',
+        () => Promise.resolve(reply(200, { status: true })),
+        true,
+        true,
+      ],
+      ['a refusal closes it', () => Promise.resolve(reply(200, { status: false })), true, false],
+      ['another 2xx status closes it', () => Promise.resolve(reply(201, { status: true })), true, false],
+      ['a failure closes it', () => Promise.reject(new Error('time-out')), true, false],
+      [
+        'a reply the page no longer takes closes it',
+        () => Promise.resolve(reply(200, { status: true })),
+        false,
+        false,
+      ],
+    ])('%s', async (_case, send, stays, open) => {
+      const owner = { mounted: true };
+      const pending = request(owner, { label: 'T', send }, { keepIndicatorOnOk: true });
+      owner.mounted = stays;
+      await pending;
+      expect(DialogBuilder.isLoadingShown).toBe(open);
+    });
+
+    it('is not for a ticket: its accepted reply closes the shared indicator', async () => {
+      const ticket = new RequestTicket();
+      await request(
+        page(),
+        { label: 'T', send: () => Promise.resolve(reply(200, { status: true })) },
+        { ticket, keepIndicatorOnOk: true },
+      );
+      expect(DialogBuilder.isLoadingShown).toBe(false);
+    });
+  });
+
   describe('with a ticket', () => {
     it('drops a superseded reply; its indicator stays until the newer request is back', async () => {
       const ticket = new RequestTicket();

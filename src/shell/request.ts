@@ -100,6 +100,13 @@ export interface RequestOptions {
    * send: where a page clears what the reply replaces, so no connection leaves the page as it was.
    */
   onOnline?: () => void;
+  /**
+   * An accepted reply leaves the indicator open, for the caller to close (`DialogBuilder.hideOpenDialog`)
+   * in the same step as it puts its next page in place: the page beneath is then not drawn once more only
+   * to be replaced. Every other outcome, and a reply the owner no longer takes, closes it here. Not with
+   * a ticket, whose requests share the indicator.
+   */
+  keepIndicatorOnOk?: boolean;
 }
 
 /** The keys a refusal carries its text in, in the order they are read. */
@@ -174,7 +181,7 @@ export async function request<T = Record<string, unknown>>(
   api: Api<T>,
   options: RequestOptions = {},
 ): Promise<RequestOutcome<T> | undefined> {
-  const { indicator = true, ticket, offline, onOnline } = options;
+  const { indicator = true, ticket, offline, onOnline, keepIndicatorOnOk = false } = options;
   if (offline !== undefined && !(await whenOnline(owner, offline))) return undefined;
   onOnline?.();
   const mine = ticket?._take(indicator);
@@ -188,12 +195,12 @@ export async function request<T = Record<string, unknown>>(
     outcome = { kind: 'failed', status: response?.status, body: response?.data, error };
   }
   const mayClose = ticket && mine !== undefined ? ticket._back(mine, indicator) : true;
-  if (indicator && mayClose) DialogBuilder.hideOpenDialog();
+  const handedOn = !(owner && !owner.mounted) && !(ticket && mine !== undefined && !ticket._isCurrent(mine));
+  const callerCloses = keepIndicatorOnOk && !ticket && outcome.kind === 'ok' && handedOn;
+  if (indicator && mayClose && !callerCloses) DialogBuilder.hideOpenDialog();
   if (outcome.kind === 'failed') logError(api.label + ' FAILED: ' + describe(outcome.error));
   else if (outcome.kind === 'other') log(api.label + ': status ' + outcome.status);
-  if (owner && !owner.mounted) return undefined;
-  if (ticket && mine !== undefined && !ticket._isCurrent(mine)) return undefined;
-  return outcome;
+  return handedOn ? outcome : undefined;
 }
 
 /**

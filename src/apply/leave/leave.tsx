@@ -1,14 +1,29 @@
 // The leave page: the app bar and two tabs, the application form and the history. Only the tab in sight
 // exists, so each visit to a tab opens and loads it anew.
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
+import { lazyCode } from '../../shell/lazy-view';
 import { routeTo } from '../../shell/page-names';
 import { ApplyLeave } from './apply-leave';
-import { LeaveHistory } from './leave-history';
 import { PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+
+// The form's first draw needs none of the history's code. It is fetched once the browser is idle after
+// this page's own code has come (the dashboard's prefetch of every page brings that), so the History tab
+// still opens when the network has dropped since.
+const history = lazyCode<object>(() => import('./leave-history').then((m) => m.LeaveHistory));
+history.preloadWhenIdle();
+
+function HistoryTab() {
+  const View = history.loaded ?? history.suspending;
+  return (
+    <Suspense fallback={null}>
+      <View />
+    </Suspense>
+  );
+}
 
 export function Leave() {
   const [tab, setTab] = useState(0);
@@ -29,7 +44,7 @@ export function Leave() {
         aria-labelledby={'leave-tab-' + tab}
         sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}
       >
-        {tab === 0 ? <ApplyLeave key="apply" /> : <LeaveHistory key="history" />}
+        {tab === 0 ? <ApplyLeave key="apply" /> : <HistoryTab key="history" />}
       </Box>
     </PageFrame>
   );
