@@ -2,7 +2,8 @@
 // `tsx bench/heap-diff.ts` runs the day's cycles (login, the day's tiles, logout) on one kiosk session, takes a
 // heap snapshot after the cycles in HEAP_MARKS (default 20,60) and compares the first with the last: the
 // growth by what holds it (only the bench's DevTools connection, V8's compiled code, the page's performance
-// timeline, the kiosk), then by constructor for the kiosk's objects and for what only the inspector holds,
+// timeline, the kiosk), then by constructor for the kiosk's objects, for V8's code (optimized code that
+// grows while the day's functions warm up) and for what only the inspector holds,
 // with sample paths from the roots. `tsx bench/heap-diff.ts a.heapsnapshot b.heapsnapshot` compares two saved
 // snapshots (HEAP_CYCLES: the cycles between them). HEAP_OUT=dir keeps the snapshots; DIST serves another
 // build (default dist/; `vite build --minify false` keeps the function names).
@@ -66,7 +67,7 @@ export function compare(a: Snapshot, b: Snapshot, cycles: number, top = 25): voi
   });
 
   const paths = b.pathsFromRoot();
-  for (const c of [3, 0]) {
+  for (const c of [3, 1, 0]) {
     const fresh = groups(b, (i) => catB[i] === c && !seen.has(b.id(i)));
     const before = groups(a, (i) => catA[i] === c);
     const after = groups(b, (i) => catB[i] === c);

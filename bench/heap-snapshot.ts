@@ -68,7 +68,8 @@ export class Snapshot {
     if (t === 'object' || t === 'native') return n.split(' ')[0] || `(${t})`;
     if (t === 'closure') return `(closure) ${n || 'anonymous'}`;
     if (t === 'string' || t === 'concatenated string' || t === 'sliced string') return '(string)';
-    if (t === 'array' || t === 'hidden' || t === 'object shape') return `(${t}) ${n.slice(0, 40)}`;
+    if (t === 'array' || t === 'hidden' || t === 'object shape' || t === 'code')
+      return `(${t}) ${n.slice(0, 40)}`;
     return `(${t})`;
   }
 

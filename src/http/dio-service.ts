@@ -66,6 +66,18 @@ export class DioService {
     return DioService.instance;
   }
 
+  /**
+   * A logout: the built client and the service keep nothing of the session that ended. Its bearer header
+   * stays in the client's defaults otherwise until the next sign-in rebuilds it; the request hook already
+   * sends none after a logout.
+   */
+  static forgetSession(): void {
+    const dio = DioService.instance;
+    if (!dio) return;
+    dio.token = '';
+    if (dio.client) delete dio.client.defaults.headers.Authorization;
+  }
+
   /** Forgets the instance and the store reference (tests). */
   static resetForTests(): void {
     DioService.instance = undefined;

@@ -266,4 +266,17 @@ describe('removeSession', () => {
       isManagement: true,
     });
   });
+
+  it("leaves nothing of the session in the HTTP service: its token and its client's bearer header go", async () => {
+    writeSession(fullReply, 'logo.png', 'loginPage');
+    const dio = DioService._singleton;
+    // As a sign-in does: the client is rebuilt with the new session's header.
+    await dio.initializeDio();
+    expect(dio.client?.defaults.headers.Authorization).toBe('Bearer acc-1');
+
+    await removeSession();
+
+    expect(dio.token).toBe('');
+    expect(JSON.stringify(dio.client?.defaults.headers)).not.toContain('acc-1');
+  });
 });

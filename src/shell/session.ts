@@ -164,10 +164,11 @@ export const LOGOUT_KEYS: readonly SessionKey[] = [
 /**
  * The logout's removal: the session keys one after another without waiting, then the two tokens once
  * more through the HTTP service's own store reference, waited for. The caller writes "login" = false
- * (and whatever else its logout writes) before.
+ * (and whatever else its logout writes) before. The HTTP service's own copy of the token goes with them.
  */
 export async function removeSession(store: SessionStore = SessionStore.instance): Promise<void> {
   for (const key of LOGOUT_KEYS) void store.remove(key);
   const tokenStore = DioService.prefs ?? store;
   await Promise.all([tokenStore.remove(SessionKey.accessToken), tokenStore.remove(SessionKey.refreshToken)]);
+  DioService.forgetSession();
 }
