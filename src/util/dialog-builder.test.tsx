@@ -29,8 +29,30 @@ describe('DialogBuilder loading indicator', () => {
     expect(DialogBuilder.isLoadingShown).toBe(true);
     const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
     expect(dialog.querySelector('img')).toHaveAttribute('src', 'assets/loading.gif');
-    act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
+    // The backdrop: the layer around the dialog.
+    act(() => (dialog.parentElement as HTMLElement).click());
     expect(indicator()).toBeInTheDocument();
+  });
+
+  it('takes the focus, keeps it on Tab, and gives it back to the tapped button when it closes', () => {
+    render(
+      <ThemeProvider theme={themeForCode('b')}>
+        <NavigatorView renderNotice={() => null} />
+      </ThemeProvider>,
+    );
+    act(() => void navigator.push(pageRoute(() => <button>Login</button>)));
+    const button = screen.getByRole('button', { name: 'Login' });
+    button.focus();
+    act(() => DialogBuilder.showLoadingIndicator());
+    const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
+    expect(dialog).toHaveFocus();
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAttribute('aria-busy', 'true');
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    dialog.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(button).toHaveFocus();
   });
 
   it('show, hide, hide: the second hide leaves the page open', () => {
@@ -68,9 +90,14 @@ describe('DialogBuilder loading indicator', () => {
       () =>
         void Singleton.showImageDialog('Oops!', 'Please check your internet connection', 'assets/error.png'),
     );
+    const oops = screen.getByRole('dialog', { name: 'Oops!' });
+    const focused = document.activeElement;
+    expect(oops.parentElement?.contains(focused)).toBe(true);
     act(() => DialogBuilder.hideOpenDialog());
     expect(indicator()).not.toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: 'Oops!' })).toBeInTheDocument();
+    expect(oops).toBeInTheDocument();
+    // The focus stays in the dialog above.
+    expect(document.activeElement).toBe(focused);
     expect(kinds()).toEqual(['page', 'dialog']);
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });
