@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, dialogRoute, navigator, pageRoute, removeAll } from '../platform/navigator';
 import { DialogBuilder } from './dialog-builder';
 import { Singleton } from './singleton';
@@ -34,18 +34,24 @@ describe('DialogBuilder loading indicator', () => {
     expect(indicator()).toBeInTheDocument();
   });
 
-  it('takes the focus, keeps it on Tab, and gives it back to the tapped button when it closes', () => {
+  it('takes the focus and the keys, keeps the focus on Tab, and gives it back to the tapped button when it closes', async () => {
     render(
       <ThemeProvider theme={themeForCode('b')}>
         <NavigatorView renderNotice={() => null} />
       </ThemeProvider>,
     );
-    act(() => void navigator.push(pageRoute(() => <button>Login</button>)));
+    const onKeyDown = vi.fn();
+    act(() => void navigator.push(pageRoute(() => <button onKeyDown={onKeyDown}>Login</button>)));
     const button = screen.getByRole('button', { name: 'Login' });
     button.focus();
     act(() => DialogBuilder.showLoadingIndicator());
+    // Until the frame that draws the indicator the button may keep the focus: its keys never reach it.
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(onKeyDown).not.toHaveBeenCalled();
     const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
-    expect(dialog).toHaveFocus();
+    await waitFor(() => expect(dialog).toHaveFocus());
     expect(dialog).toHaveAttribute('aria-modal', 'true');
     expect(dialog).toHaveAttribute('aria-busy', 'true');
     const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
