@@ -7,7 +7,6 @@ import {
   loginByPin,
   setUpTenant,
   START_BUTTONS,
-  waitForSignedIn,
   waitForStartPage,
 } from './helpers.ts';
 import { onTop } from './steps.ts';
@@ -186,6 +185,7 @@ test.describe('"Please wait …" over the login', () => {
       await page.getByRole('textbox', { name: 'Username' }).fill(demoEmployee.emailOfficial);
       const password = page.getByLabel('Password', { exact: true });
       await password.fill(demoEmployee.password);
+      // Held back, then answered with nothing: what counts is how often it was posted.
       mock.setNextReply('auth/v1/', { delayMs: 3_000 }, 'POST');
       await password.press('Enter');
 
@@ -203,7 +203,7 @@ test.describe('"Please wait …" over the login', () => {
       const box = await signIn.boundingBox();
       if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 
-      await waitForSignedIn(page);
+      await expect(indicator).toHaveCount(0, { timeout: 10_000 });
       expect(mock.requests({ method: 'POST', path: 'auth/v1/' })).toHaveLength(1);
     });
   }
