@@ -61,6 +61,19 @@ describe('DialogBuilder loading indicator', () => {
     expect(button).toHaveFocus();
   });
 
+  it('holds back no key while a page pushed above hides it', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    const key = () => new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    const shown = key();
+    document.body.dispatchEvent(shown);
+    expect(shown.defaultPrevented).toBe(true);
+    act(() => void navigator.push(pageRoute(() => <p>above</p>)));
+    const hidden = key();
+    document.body.dispatchEvent(hidden);
+    expect(hidden.defaultPrevented).toBe(false);
+  });
+
   it('show, hide, hide: the second hide leaves the page open', () => {
     const page = mountWithPage();
     act(() => new DialogBuilder().showLoadingIndicator());

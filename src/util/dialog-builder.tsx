@@ -29,7 +29,8 @@ function LoadingLayer() {
     // Keys at the page below (it may hold the focus until the next frame) never reach it; the back key
     // (Escape) is handled before this. Entries opened above the layer come after it and keep theirs.
     const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape' || !(e.target instanceof Node)) return;
+      // Not while a page pushed above hides the layer.
+      if (e.key === 'Escape' || !(e.target instanceof Node) || root.closest('[inert]')) return;
       if (root.contains(e.target)) {
         if (e.key === 'Tab') e.preventDefault();
       } else if (root.compareDocumentPosition(e.target) & Node.DOCUMENT_POSITION_PRECEDING) {
