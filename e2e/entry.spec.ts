@@ -9,6 +9,7 @@ import {
   START_BUTTONS,
   waitForStartPage,
 } from './helpers.ts';
+import { onTop } from './steps.ts';
 
 /** Everything the session-store backend (Capacitor Preferences on localStorage) saved on the device. */
 async function savedOnDevice(page: Page): Promise<string> {
@@ -168,3 +169,42 @@ async function setUpTenantFails(page: Page, name: string) {
   await page.getByRole('textbox', { name: 'Company Name' }).fill(name);
   await page.getByRole('button', { name: 'SUBMIT' }).click();
 }
+
+test.describe('"Please wait …" over the login', () => {
+  for (const { width, height } of [
+    { width: 1280, height: 800 },
+    { width: 800, height: 1280 },
+  ]) {
+    test(`at ${width}x${height} takes the focus and every tap and key: the login is posted once`, async ({
+      page,
+      mock,
+    }) => {
+      await page.setViewportSize({ width, height });
+      await setUpTenant(page);
+      await page.getByRole('button', { name: START_BUTTONS.userId }).click();
+      await page.getByRole('textbox', { name: 'Username' }).fill(demoEmployee.emailOfficial);
+      const password = page.getByLabel('Password', { exact: true });
+      await password.fill(demoEmployee.password);
+      // Held back, then answered with nothing: what counts is how often it was posted.
+      mock.setNextReply('auth/v1/', { delayMs: 3_000 }, 'POST');
+      await password.press('Enter');
+
+      const indicator = page.getByRole('dialog', { name: 'Please wait \u2026' });
+      await expect(indicator).toBeFocused();
+      await expect(indicator).toHaveAttribute('aria-busy', 'true');
+      const signIn = page.getByRole('button', { name: 'Sign In' });
+      expect(await onTop(signIn)).toBe(false);
+      await saveScreenshot(page, `entry-login-wait-${width}x${height}`);
+      // The on-screen keyboard's Enter again, a Tab to the page below, a tap on "Sign In".
+      await page.keyboard.press('Enter');
+      await page.keyboard.press('Tab');
+      await expect(indicator).toBeFocused();
+      await page.keyboard.press('Enter');
+      const box = await signIn.boundingBox();
+      if (box) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+
+      await expect(indicator).toHaveCount(0, { timeout: 10_000 });
+      expect(mock.requests({ method: 'POST', path: 'auth/v1/' })).toHaveLength(1);
+    });
+  }
+});

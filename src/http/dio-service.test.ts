@@ -3,7 +3,7 @@ import { http, HttpResponse, delay } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { SESSION_CONTROLLER } from './session-controller';
-import { setLogQuiet } from '../platform/log';
+import { flushLog, setLogQuiet } from '../platform/log';
 import type { SessionStore } from '../platform/session-store';
 import { mswServer, openSession } from '../test/harness';
 import { kioskMenuApi, newPolicyApi, reqStatus, tokenUpdateApi, urlLogin } from './endpoints';
@@ -313,6 +313,7 @@ describe('DioService', () => {
       await DioService._singleton.post(urlLogin, { username: 'asha', password: 'hunter2' });
       await DioService._singleton.post(urlLogin + 'pin', JSON.stringify({ username: 'asha', pin: '4321' }));
     } finally {
+      flushLog();
       setLogQuiet(true);
       spy.mockRestore();
     }

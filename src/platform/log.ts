@@ -35,10 +35,18 @@ export function logText(value: unknown): string {
   }
 }
 
+// Lines are written when the browser is idle, in order: with an inspector attached each console line is
+// handed to it at once, in the middle of the tap that printed it. Masking is done at once, so a line shows
+// the value as it was. Errors are written at once, after the lines before them.
+const pending: unknown[][] = [];
+let idleHandle: number | null = null;
+let timerHandle: ReturnType<typeof setTimeout> | null = null;
+
 let quiet = false;
 /** Tests turn the console log off; errors are still reported. */
 export function setLogQuiet(q: boolean): void {
   quiet = q;
+  if (q) pending.length = 0;
 }
 
 // Request and reply bodies cost a tablet's CPU to render, and an attached inspector keeps every message.
@@ -49,15 +57,61 @@ export function setLogBodies(on: boolean): void {
   bodies = on;
 }
 
+function cancelWrite(): void {
+  if (idleHandle !== null) cancelIdleCallback(idleHandle);
+  if (timerHandle !== null) clearTimeout(timerHandle);
+  idleHandle = timerHandle = null;
+}
+
+function writeWhenIdle(deadline?: IdleDeadline): void {
+  idleHandle = timerHandle = null;
+  let written = 0;
+  // One line at least each time, so the queue never stalls on a busy browser.
+  while (
+    pending.length &&
+    (written++ === 0 || !deadline || deadline.didTimeout || deadline.timeRemaining() > 1)
+  ) {
+    console.log(...(pending.shift() as unknown[]));
+  }
+  if (pending.length) scheduleWrite();
+}
+
+function scheduleWrite(): void {
+  if (idleHandle !== null || timerHandle !== null) return;
+  if (typeof requestIdleCallback === 'function') {
+    idleHandle = requestIdleCallback(writeWhenIdle, { timeout: 2_000 });
+  } else {
+    timerHandle = setTimeout(writeWhenIdle, 50);
+  }
+}
+
+function queueLine(parts: unknown[]): void {
+  pending.push(parts);
+  scheduleWrite();
+}
+
+/** Writes every queued line now: before an error, when the page is hidden or left, and in tests. */
+export function flushLog(): void {
+  cancelWrite();
+  for (const parts of pending.splice(0)) console.log(...parts);
+}
+
+if (typeof window !== 'undefined') {
+  window.addEventListener('pagehide', flushLog);
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') flushLog();
+  });
+}
+
 /** Text parts are printed as given; value parts are rendered masked, and only where bodies are logged. */
 export function log(...parts: unknown[]): void {
   if (quiet) return;
   if (!bodies) {
     const markers = parts.filter((p): p is string => typeof p === 'string');
-    if (markers.length) console.log(...markers);
+    if (markers.length) queueLine(markers);
     return;
   }
-  console.log(...parts.map((p) => (typeof p === 'string' ? p : logText(p))));
+  queueLine(parts.map((p) => (typeof p === 'string' ? p : logText(p))));
 }
 
 /**
@@ -66,9 +120,10 @@ export function log(...parts: unknown[]): void {
  */
 export function logBody(marker: string, value: unknown): void {
   if (quiet || !bodies) return;
-  console.log(marker + logText(value));
+  queueLine([marker + logText(value)]);
 }
 
 export function logError(...parts: unknown[]): void {
+  flushLog();
   console.error(...parts.map((p) => (typeof p === 'string' || p instanceof Error ? p : logText(p))));
 }

@@ -27,6 +27,8 @@ export interface RouteOptions {
   name?: string;
   /** Dialogs: whether a tap outside closes it. */
   barrierDismissible?: boolean;
+  /** Dialogs: the entry draws its own modal layer, without the MUI dialog frame (the loading indicator). */
+  ownLayer?: boolean;
   /** Dialogs: extra props for the MUI dialog frame (paper look, width). */
   dialogProps?: Partial<Omit<DialogProps, 'open' | 'children'>>;
   /** Dialogs: runs when the system back key closes it, before it closes. */
@@ -404,6 +406,13 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
       <RouteErrorBoundary route={route}>{route.element}</RouteErrorBoundary>
     </RouteContext.Provider>
   );
+  if (route.kind === 'dialog' && route.options.ownLayer) {
+    return (
+      <Box data-route-id={route.id} sx={{ display: hidden ? 'none' : 'contents' }} inert={hidden}>
+        {body}
+      </Box>
+    );
+  }
   if (route.kind === 'dialog') {
     const { dialogProps, barrierDismissible } = route.options;
     return (

@@ -1,6 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorView, dialogRoute, navigator, pageRoute, removeAll } from '../platform/navigator';
 import { DialogBuilder } from './dialog-builder';
 import { Singleton } from './singleton';
@@ -29,8 +29,49 @@ describe('DialogBuilder loading indicator', () => {
     expect(DialogBuilder.isLoadingShown).toBe(true);
     const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
     expect(dialog.querySelector('img')).toHaveAttribute('src', 'assets/loading.gif');
-    act(() => (document.querySelector('.MuiBackdrop-root') as HTMLElement).click());
+    // The backdrop: the layer around the dialog.
+    act(() => (dialog.parentElement as HTMLElement).click());
     expect(indicator()).toBeInTheDocument();
+  });
+
+  it('takes the focus and the keys, keeps the focus on Tab, and gives it back to the tapped button when it closes', async () => {
+    render(
+      <ThemeProvider theme={themeForCode('b')}>
+        <NavigatorView renderNotice={() => null} />
+      </ThemeProvider>,
+    );
+    const onKeyDown = vi.fn();
+    act(() => void navigator.push(pageRoute(() => <button onKeyDown={onKeyDown}>Login</button>)));
+    const button = screen.getByRole('button', { name: 'Login' });
+    button.focus();
+    act(() => DialogBuilder.showLoadingIndicator());
+    // Until the frame that draws the indicator the button may keep the focus: its keys never reach it.
+    const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+    button.dispatchEvent(enter);
+    expect(enter.defaultPrevented).toBe(true);
+    expect(onKeyDown).not.toHaveBeenCalled();
+    const dialog = screen.getByRole('dialog', { name: 'Please wait \u2026' });
+    await waitFor(() => expect(dialog).toHaveFocus());
+    expect(dialog).toHaveAttribute('aria-modal', 'true');
+    expect(dialog).toHaveAttribute('aria-busy', 'true');
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    dialog.dispatchEvent(tab);
+    expect(tab.defaultPrevented).toBe(true);
+    act(() => DialogBuilder.hideOpenDialog());
+    expect(button).toHaveFocus();
+  });
+
+  it('holds back no key while a page pushed above hides it', () => {
+    mountWithPage();
+    act(() => DialogBuilder.showLoadingIndicator());
+    const key = () => new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    const shown = key();
+    document.body.dispatchEvent(shown);
+    expect(shown.defaultPrevented).toBe(true);
+    act(() => void navigator.push(pageRoute(() => <p>above</p>)));
+    const hidden = key();
+    document.body.dispatchEvent(hidden);
+    expect(hidden.defaultPrevented).toBe(false);
   });
 
   it('show, hide, hide: the second hide leaves the page open', () => {
@@ -68,9 +109,14 @@ describe('DialogBuilder loading indicator', () => {
       () =>
         void Singleton.showImageDialog('Oops!', 'Please check your internet connection', 'assets/error.png'),
     );
+    const oops = screen.getByRole('dialog', { name: 'Oops!' });
+    const focused = document.activeElement;
+    expect(oops.parentElement?.contains(focused)).toBe(true);
     act(() => DialogBuilder.hideOpenDialog());
     expect(indicator()).not.toBeInTheDocument();
-    expect(screen.getByRole('dialog', { name: 'Oops!' })).toBeInTheDocument();
+    expect(oops).toBeInTheDocument();
+    // The focus stays in the dialog above.
+    expect(document.activeElement).toBe(focused);
     expect(kinds()).toEqual(['page', 'dialog']);
     expect(DialogBuilder.isLoadingShown).toBe(false);
   });

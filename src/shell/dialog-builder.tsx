@@ -1,28 +1,130 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { useLayoutEffect, useRef } from 'react';
+import { useTheme } from '@mui/material/styles';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { palette } from './palette';
 
 export const LOADING_PICTURE = 'assets/loading.gif';
 export const LOADING_TEXT = 'Please wait \u2026';
 
-function LoadingIndicator() {
+/**
+ * The indicator's own modal layer, in the look of the app's dialogs (backdrop, paper, text). It opens in
+ * the tap that sent a request, so it does without the dialog frame's focus trap and transitions and
+ * without new style rules: each of them made the browser style and lay out the page below in that tap,
+ * before the reply could be read. Plain elements with inline styles; the fade is an opacity animation.
+ *
+ * The layer takes every tap and every key meant for the page below. The focus moves onto it in the frame
+ * that draws it (focusing sooner would make the browser style the page in the tap), and a Tab keeps it
+ * there. When the layer closes the focus goes back where it was, unless it has moved on (a dialog opened
+ * above) or that place is hidden.
+ */
+function LoadingLayer() {
+  const theme = useTheme();
+  const layer = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const own = paper.current;
+    const root = layer.current;
+    if (!own || !root) return;
+    const before = document.activeElement;
+    // Keys at the page below (it may hold the focus until the next frame) never reach it; the back key
+    // (Escape) is handled before this. Entries opened above the layer come after it and keep theirs.
+    const onKey = (e: KeyboardEvent) => {
+      // Not while a page pushed above hides the layer.
+      if (e.key === 'Escape' || !(e.target instanceof Node) || root.closest('[inert]')) return;
+      if (root.contains(e.target)) {
+        if (e.key === 'Tab') e.preventDefault();
+      } else if (root.compareDocumentPosition(e.target) & Node.DOCUMENT_POSITION_PRECEDING) {
+        e.preventDefault();
+        e.stopPropagation();
+      }
+    };
+    window.addEventListener('keydown', onKey, true);
+    // Both need the layer's style: in the frame that draws it they cost no pass of their own.
+    const frame = requestAnimationFrame(() => {
+      root.animate?.(
+        { opacity: [0, 1] },
+        { duration: theme.transitions.duration.shortest, easing: theme.transitions.easing.easeInOut },
+      );
+      if (document.activeElement === before || document.activeElement === document.body) {
+        own.focus({ preventScroll: true });
+      }
+    });
+    return () => {
+      window.removeEventListener('keydown', onKey, true);
+      cancelAnimationFrame(frame);
+      const back = document.activeElement === own || document.activeElement === document.body;
+      if (back && before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
+        before.focus({ preventScroll: true });
+      }
+    };
+  }, [theme]);
+  const { body1 } = theme.typography;
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 4, pt: 3, pb: 2 }}
+    <div
+      ref={layer}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: theme.zIndex.modal,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        backgroundColor: 'rgba(0, 0, 0, 0.5)',
+        WebkitTapHighlightColor: 'transparent',
+      }}
     >
-      <Box
-        component="img"
-        src={LOADING_PICTURE}
-        alt=""
-        sx={{ width: 50, height: 50, mb: 2, display: 'block' }}
-      />
-      <Typography sx={{ color: palette.black, fontSize: 16, textAlign: 'center', mb: 0.5 }}>
-        {LOADING_TEXT}
-      </Typography>
-    </Box>
+      <div
+        ref={paper}
+        role="dialog"
+        aria-modal="true"
+        aria-busy="true"
+        aria-label={LOADING_TEXT}
+        tabIndex={-1}
+        style={{
+          margin: 32,
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          maxHeight: 'calc(100% - 64px)',
+          maxWidth: theme.breakpoints.values.sm,
+          overflowY: 'auto',
+          outline: 0,
+          backgroundColor: palette.white,
+          color: palette.black,
+          borderRadius: 8,
+          boxShadow: theme.shadows[24],
+        }}
+      >
+        <div
+          role="status"
+          aria-live="polite"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            padding: '24px 32px 16px',
+          }}
+        >
+          <img
+            src={LOADING_PICTURE}
+            alt=""
+            style={{ width: 50, height: 50, marginBottom: 16, display: 'block' }}
+          />
+          <p
+            style={{
+              ...body1,
+              margin: 0,
+              marginBottom: 4,
+              color: palette.black,
+              fontSize: 16,
+              textAlign: 'center',
+            }}
+          >
+            {LOADING_TEXT}
+          </p>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -45,21 +147,9 @@ export class DialogBuilder {
       return;
     }
     DialogBuilder.isLoadingShown = true;
-    const route: Route = dialogRoute(() => <LoadingIndicator />, {
+    const route: Route = dialogRoute(() => <LoadingLayer />, {
       barrierDismissible: false,
-      dialogProps: {
-        slotProps: {
-          paper: {
-            'aria-label': LOADING_TEXT,
-            sx: {
-              bgcolor: palette.white,
-              color: palette.black,
-              borderRadius: '8px',
-              backgroundImage: 'none',
-            },
-          },
-        },
-      },
+      ownLayer: true,
       // The request goes on; its reply's hide then finds nothing to close.
       onSystemBack: () => {
         if (DialogBuilder._route === route) {
