@@ -13,6 +13,7 @@ import { startMockService } from '../mock-service/server.ts';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
+import { takeSnapshotText } from './heap-snapshot.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = process.env.PROFILE_OUT ?? '/tmp';
@@ -92,13 +93,7 @@ function selfTimes(p: Profile): Map<string, number> {
 }
 
 async function snapshot(cdp: CDPSession, file: string): Promise<void> {
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const chunks: string[] = [];
-  const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  writeFileSync(file, chunks.join(''));
+  writeFileSync(file, await takeSnapshotText(cdp));
 }
 
 // ---- steps: the sign-in by step ----

@@ -2,10 +2,10 @@
 // violation fails the test, except where the colours are the pages' own (the list below says why).
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { addDays, format } from 'date-fns';
+import { addDays } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { passIntro, setUpTenant, signedInKiosk, signInWithMenuForm, START_BUTTONS } from './helpers.ts';
-import { dragFromLeftEdge } from './steps.ts';
+import { dragFromLeftEdge, pickDay } from './steps.ts';
 
 const WCAG_21_A_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
@@ -87,20 +87,6 @@ async function drawerWithMenus(page: Page): Promise<void> {
     .getByLabel('Side drawer')
     .getByRole('button', { name: /Employee Services/ })
     .click();
-}
-
-/** Picks `d` in the open date dialog and presses OK. */
-async function pickInDialog(page: Page, d: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible();
-  if (!(await dialog.getByText(format(d, 'MMMM yyyy'), { exact: true }).isVisible()))
-    await dialog.getByRole('button', { name: 'Next month' }).click();
-  const cell = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
 }
 
 async function missingPunchForm(page: Page, which: 'first' | 'last'): Promise<void> {
@@ -216,9 +202,9 @@ const SCENES: Scene[] = [
       await page.getByRole('combobox', { name: 'Leave Type' }).click();
       await page.getByRole('option', { name: 'CASUAL LEAVE', exact: true }).click();
       await page.getByRole('button', { name: 'From Date' }).click();
-      await pickInDialog(page, today);
+      await pickDay(page, today);
       await page.getByRole('button', { name: 'To Date' }).click();
-      await pickInDialog(page, addDays(today, 1));
+      await pickDay(page, addDays(today, 1));
       await expect(page.getByRole('list', { name: 'Leave days' })).toBeVisible();
     },
   },
@@ -260,9 +246,9 @@ const SCENES: Scene[] = [
     open: async (page) => {
       await tile(page, 'OUTDUTY', 'Out Duty');
       await page.getByRole('textbox', { name: 'From Date' }).click();
-      await pickInDialog(page, today);
+      await pickDay(page, today);
       await page.getByRole('textbox', { name: 'To Date' }).click();
-      await pickInDialog(page, addDays(today, 1));
+      await pickDay(page, addDays(today, 1));
       await expect(page.getByTestId('day-row')).toHaveCount(2);
     },
   },

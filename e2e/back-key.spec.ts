@@ -50,22 +50,6 @@ async function signedIn(page: Page, tile: string): Promise<void> {
   await page.getByText(tile, { exact: true }).click();
 }
 
-/** Picks `d` in the open date dialog, a month on when needed, and presses OK. */
-async function pickDate(page: Page, d: Date): Promise<void> {
-  const dialog = page.getByRole('dialog', { name: 'Select date' });
-  await expect(dialog).toBeVisible();
-  if (!(await dialog.getByText(format(d, 'MMMM yyyy'), { exact: true }).isVisible())) {
-    await dialog.getByRole('button', { name: 'Next month' }).click();
-    await expect(dialog.getByText(format(d, 'MMMM yyyy'), { exact: true })).toBeVisible();
-  }
-  const cell = dialog.getByRole('gridcell', { name: String(d.getDate()), exact: true });
-  await expect(cell).toHaveCount(1);
-  await cell.click();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(dialog).toHaveCount(0);
-  await expect(page.getByText('Please wait …')).toHaveCount(0);
-}
-
 async function chooseOption(page: Page, opener: Locator, option: string | RegExp): Promise<void> {
   await opener.click();
   await page.getByRole('option', { name: option }).click();
@@ -84,9 +68,9 @@ async function openLeaveWith(page: Page, type: string): Promise<void> {
   await expect(page.getByText('Please wait …')).toHaveCount(0);
   await chooseOption(page, combobox('Leave Type')(page), new RegExp(`^${type}$`));
   await page.getByRole('button', { name: 'From Date' }).click();
-  await pickDate(page, today);
+  await pickDay(page, today);
   await page.getByRole('button', { name: 'To Date' }).click();
-  await pickDate(page, tomorrow);
+  await pickDay(page, tomorrow);
   await page.getByLabel('Enter Comment').fill('Family function');
 }
 
@@ -175,7 +159,7 @@ const CASES: PageCase[] = [
         ['To Date', tomorrow],
       ] as const) {
         await page.getByRole('textbox', { name: field }).click();
-        await pickDate(page, d);
+        await pickDay(page, d);
       }
       await chooseOption(page, combobox('Session of ' + day(tomorrow))(page), 'First half');
       await chooseOption(page, combobox('Select cc')(page), /^Meera\s+Iyer/);
