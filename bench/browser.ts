@@ -9,6 +9,8 @@ export const CHROMIUM_ARGS = [
   '--no-first-run',
   '--disable-quic',
   '--disable-gpu',
+  // gc() in the page: the plain full collection the timed runs start from (see settleGarbage).
+  '--js-flags=--expose-gc',
 ];
 
 let found: string | undefined;

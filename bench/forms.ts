@@ -3,6 +3,7 @@
 // out, no loading indicator shows and nothing has changed for a while.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
+import { settleGarbage } from './heap-snapshot.ts';
 import { newKioskContext } from './kiosk.ts';
 import { enough, median, pairedRatio, pairedRatioSpread, percentile, type Sampling } from './stats.ts';
 import { netTracker, requestWaves, type FloorForm, type SentRequest } from './net.ts';
@@ -183,6 +184,7 @@ async function timeOnce(
   before?: (page: Page) => Promise<void>,
 ): Promise<Opening> {
   if (before) await before(page);
+  await settleGarbage(page);
   await page.evaluate(readyProbe(timeoutMs));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {

@@ -1,7 +1,7 @@
 // Heap snapshots of the kiosk's page, read in node: each object's constructor, size and paths from the roots,
 // and a rough account of what holds it (the bench's own DevTools connection, V8's compiled code, the page's
 // performance timeline, or the kiosk).
-import type { CDPSession } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 export interface RawSnapshot {
   snapshot: {
@@ -146,9 +146,27 @@ export function categorize(s: Snapshot): Uint8Array {
   return out;
 }
 
+/**
+ * Two forced garbage collections (the first can leave what only a later one frees: weak maps, finalizers),
+ * as aggressive as V8 has: they also drop compiled code, so they come before a heap measure, never before
+ * a timed run.
+ */
+export async function collectGarbage(cdp: CDPSession): Promise<void> {
+  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+}
+
+/**
+ * One plain full collection in the page (gc(), from the bench browser's --expose-gc), before each timed
+ * run: no run pays at a random moment for the garbage of the runs before it, as the kiosk collects it in
+ * the idle time between employees, and the compiled code stays as it was.
+ */
+export async function settleGarbage(page: Page): Promise<void> {
+  await page.evaluate('gc()');
+}
+
 /** A snapshot of the page's heap after two forced garbage collections, as its JSON text. */
 export async function takeSnapshotText(cdp: CDPSession): Promise<string> {
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);

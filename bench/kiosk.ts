@@ -3,7 +3,14 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { demoEmployee, setUpTenant, START_BUTTONS } from '../e2e/helpers.ts';
 import { enough, median, pairedRatio, pairedRatioSpread, percentile, slope, type Sampling } from './stats.ts';
-import { CATEGORIES, growthByHolder, takeSnapshot, type Snapshot } from './heap-snapshot.ts';
+import {
+  CATEGORIES,
+  collectGarbage,
+  growthByHolder,
+  settleGarbage,
+  takeSnapshot,
+  type Snapshot,
+} from './heap-snapshot.ts';
 import { netTracker } from './net.ts';
 
 const VIEWPORT = { width: 1280, height: 800 };
@@ -144,6 +151,7 @@ async function timedSignIn(
   rate: number,
   signInButton: Locator,
 ): Promise<number> {
+  await settleGarbage(page);
   await armSignInProbe(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
@@ -295,8 +303,7 @@ export function growthWindows(cycles: number): [number, number][] {
 }
 
 export async function heapSample(cdp: CDPSession, cycle: number): Promise<HeapSample> {
-  // Two passes: the first can leave objects that only a later pass frees (weak maps, finalizers).
-  for (let i = 0; i < 2; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await collectGarbage(cdp);
   const heap = await cdp.send('Runtime.getHeapUsage');
   const dom = await cdp.send('Memory.getDOMCounters');
   return {

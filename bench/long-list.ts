@@ -2,6 +2,7 @@
 // from reaching the end to the new cards drawn), and the leave history's first card.
 import type { Browser, Page } from 'playwright-core';
 import { median } from './lighthouse.ts';
+import { settleGarbage } from './heap-snapshot.ts';
 import { newKioskContext, tapTile } from './kiosk.ts';
 import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
 
@@ -90,6 +91,7 @@ export async function measureTeamList(
       for (let n = 2; n <= pages; n++) {
         await settle(page);
         await page.waitForTimeout(150);
+        await settleGarbage(page);
         await page.evaluate(pageProbe(n * TEAM_PAGE, n));
         pageMs[String(n)] = await page.evaluate<number>('window.__benchPage');
       }
@@ -195,6 +197,7 @@ export async function measureLeaveHistory(
     for (let i = 0; i <= runs; i++) {
       await page.getByRole('tab', { name: 'Apply' }).click();
       await settle(page);
+      await settleGarbage(page);
       await page.evaluate(HISTORY_PROBE);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: i === 0 ? 1 : rate });
       try {

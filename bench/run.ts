@@ -42,7 +42,7 @@ const sampling = (name: string, min: number, max: number): Sampling => {
   const lo = env(name, min);
   return { min: lo, max: Math.max(lo, env(`${name}_MAX`, max)), spread: SPREAD };
 };
-const SIGN_INS = sampling('BENCH_SIGN_INS', 20, 30);
+const SIGN_INS = sampling('BENCH_SIGN_INS', 100, 150);
 const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 12);
 const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 6);
 const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
@@ -378,7 +378,7 @@ async function main(): Promise<void> {
         'Sizes are gzip -9 of the built files; fonts (woff2) are counted apart.',
         '"entry" is what index.html loads; "start page" is every JS/CSS file fetched until the kiosk start page is shown and the network is idle.',
         'A page\'s "own" bytes are its chunk and CSS; "with shared" adds the chunks it needs that the entry does not hold.',
-        'Every timing is taken in turn with its reference (kiosk, floor, kiosk, floor …) and judged as the ratio of the two medians.',
+        "Every timing is taken in turn with its reference (kiosk, floor, kiosk, floor …) and judged as the median of the pairs' ratios. Each timed run (and each team-list page) starts after one plain full garbage collection in the page (gc()), so that none pays at a random moment for the garbage of the runs before it.",
         'Lighthouse: mobile preset (simulated throttling, 4x CPU slowdown), fresh profile per run, served gzipped; rounds of the start page (a set-up tenant in localStorage), the floor page and the intro (no tenant).',
         'Sign-in: from the "Sign In" click event to the frame after the first tile is visible, at 4x CPU slowdown (CDP), against bench/floor/sign-in.html: the same login and dashboard requests, the tiles as plain MUI buttons.',
         "Forms ready: from the tap (the click event) to the paint after the last change of the new page, once no request is out, no loading indicator shows and the page has been still for 400 ms; 4x CPU slowdown; the first opening (the page code loading) is not counted. The reference is the form's floor (bench/floor/forms.html): the requests the form sent at its first opening, sent again in the same waves to the same demo service, and as many plain MUI text fields and buttons as the form drew.",
