@@ -1,8 +1,15 @@
 // The month reply of the attendance calendar, its day records, and the rules that turn them into the texts
 // of the month pages (monthly attendance and overtime) and their dialogs.
-import { addMonths, differenceInCalendarDays, endOfMonth, format, startOfDay } from 'date-fns';
+import { addMonths, differenceInCalendarDays, endOfMonth, startOfDay } from 'date-fns';
 import { isRecord, jsonText } from '../lib/json-value';
-import { attendanceDay, DAY_PATTERN, MONTH_LABEL_PATTERN, parseDay, parseInstant } from '../lib/dates';
+import {
+  attendanceDay,
+  DAY_PATTERN,
+  formatDate,
+  MONTH_LABEL_PATTERN,
+  parseDay,
+  parseInstant,
+} from '../lib/dates';
 import { numberText as doubleText, parseDecimal } from '../lib/number-text';
 import { palette, serviceColourTexts } from '../shell/palette';
 import { refusalText } from '../shell/request';
@@ -152,13 +159,13 @@ export function parseMonthReply(body: unknown): MonthReplyOutcome {
 /** A punch or ping as local time "HH:mm:ss"; undefined when the value is not a date-time text. */
 export function localTimeText(v: unknown): string | undefined {
   const d = parseInstant(v);
-  return d ? format(d, 'HH:mm:ss') : undefined;
+  return d ? formatDate(d, 'HH:mm:ss') : undefined;
 }
 
 /** A punch as local "yyyy-MM-dd HH:mm:ss"; undefined when the value is not a date-time text. */
 export function localDateTimeText(v: unknown): string | undefined {
   const d = parseInstant(v);
-  return d ? format(d, 'yyyy-MM-dd HH:mm:ss') : undefined;
+  return d ? formatDate(d, 'yyyy-MM-dd HH:mm:ss') : undefined;
 }
 
 /** A whole number of back-dated days from its decimal text; absent or not a whole number counts as 0. */
@@ -260,7 +267,7 @@ function textOr(v: unknown, fallback: string): string {
 /** The cells of one row of the monthly attendance list. */
 export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
   const day = attendanceDay(r.attendance_date);
-  const dayText = day ? format(day, 'yyyy-MM-dd') : '';
+  const dayText = day ? formatDate(day, 'yyyy-MM-dd') : '';
   const punch = (key: 'in_time' | 'out_time') => (key in r ? (localTimeText(r[key]) ?? '-') : '-');
   let shortCode = 'NA';
   let statusName = 'NA';
@@ -275,7 +282,7 @@ export function dayRowTexts(r: CalendarDayRecord): DayRowTexts {
   }
   if (colour === '' || colour === SHORT_BLACK_TEXT) colour = NO_STATUS_COLOUR;
   return {
-    dayOfMonth: day ? format(day, 'dd') : '-',
+    dayOfMonth: day ? formatDate(day, 'dd') : '-',
     dayText,
     inText: punch('in_time'),
     outText: punch('out_time'),
@@ -303,8 +310,8 @@ export function reprocessBody(currentDate: string, userId: string): string | und
   if (!d) return undefined;
   const first = new Date(d.getFullYear(), d.getMonth(), 1);
   return JSON.stringify({
-    from_date: format(first, DAY_PATTERN),
-    to_date: format(endOfMonth(first), DAY_PATTERN),
+    from_date: formatDate(first, DAY_PATTERN),
+    to_date: formatDate(endOfMonth(first), DAY_PATTERN),
     user: userId,
   });
 }
@@ -312,7 +319,7 @@ export function reprocessBody(currentDate: string, userId: string): string | und
 /** The question of the re-process confirmation for the month of `currentDate`. */
 export function reprocessQuestion(currentDate: string): string | undefined {
   const d = parseDay(currentDate);
-  return d ? 'Do You Want To Re-Process Attendance for ' + format(d, 'MMMM yyyy') + ' ?' : undefined;
+  return d ? 'Do You Want To Re-Process Attendance for ' + formatDate(d, 'MMMM yyyy') + ' ?' : undefined;
 }
 
 // ---------------------------------------------------------------------------------------------------

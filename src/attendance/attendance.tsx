@@ -12,7 +12,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { routeTo } from '../shell/page-names';
 import { logError } from '../platform/log';
 import { useBackCloses } from '../platform/navigator';
@@ -40,6 +39,7 @@ import { getAttendanceInfo } from './day-detail';
 import { confirmReprocess, resyncdata, showAttRecords } from './month-summary';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from '../shell/palette';
+import { formatDate } from '../lib/dates';
 
 export type { AttendanceProps } from '../shell/page-names';
 
@@ -86,8 +86,8 @@ export class _AttendanceState extends State<AttendanceProps> {
     const now = new Date();
     const prefs = this.spData;
     this.setState(() => {
-      this.monthYear = format(now, MONTH_LABEL_PATTERN);
-      this.currentDate = format(now, DAY_PATTERN);
+      this.monthYear = formatDate(now, MONTH_LABEL_PATTERN);
+      this.currentDate = formatDate(now, DAY_PATTERN);
       this.userName = prefs.getString(SessionKey.usernames) ?? '';
       this.userId = prefs.getString(SessionKey.userId) ?? '';
       if (this.props.viewMode === '2') {
@@ -126,8 +126,8 @@ export class _AttendanceState extends State<AttendanceProps> {
     }
     const next = stepMonth(current, direction);
     this.setState(() => {
-      this.monthYear = format(next, MONTH_LABEL_PATTERN);
-      this.currentDate = format(next, DAY_PATTERN);
+      this.monthYear = formatDate(next, MONTH_LABEL_PATTERN);
+      this.currentDate = formatDate(next, DAY_PATTERN);
     });
     void this.getAttendanceData(String(next.getMonth() + 1), String(next.getFullYear()));
   }

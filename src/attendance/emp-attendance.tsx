@@ -9,7 +9,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { format } from 'date-fns';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
@@ -22,6 +21,7 @@ import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, jsonText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 import { palette } from '../shell/palette';
+import { formatDate } from '../lib/dates';
 
 export type { EmpAttendanceProps } from '../shell/page-names';
 
@@ -69,7 +69,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   private inFlight = 0;
 
   initState(): void {
-    this.date = format(this.today, 'yyyy-MM-dd');
+    this.date = formatDate(this.today, 'yyyy-MM-dd');
     void this.getLocation();
   }
 

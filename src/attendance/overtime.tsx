@@ -4,7 +4,6 @@
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { routeTo } from '../shell/page-names';
 import { usePageState } from '../platform/state';
 import { CustAppBar } from '../shell/cust-app-bar';
@@ -24,6 +23,7 @@ import {
 } from './attendance-model';
 import { _AttendanceState, DayLeadCells, MonthPageFrame, StatusBadge } from './attendance';
 import { palette } from '../shell/palette';
+import { formatDate } from '../lib/dates';
 
 // ---------------------------------------------------------------------------------------------------
 // Row texts
@@ -55,7 +55,7 @@ export function overtimeRowTexts(r: CalendarDayRecord): OvertimeRowTexts {
     ...base,
     paid,
     paidRed: paid === '0',
-    dateTapDay: day ? format(day, 'dd-MM-yyyy') : '',
+    dateTapDay: day ? formatDate(day, 'dd-MM-yyyy') : '',
     pre: ot ? minutesText(ot.pre_ot) : '0',
     post: ot ? minutesText(ot.post_ot) : '0',
     total,

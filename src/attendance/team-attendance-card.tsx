@@ -5,7 +5,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
-import { format } from 'date-fns';
 import { routeTo } from '../shell/page-names';
 import { navigator } from '../platform/navigator';
 import { PLACEHOLDER_PICTURE } from '../shell/cust-app-bar';
@@ -18,6 +17,7 @@ import {
   jsonText,
 } from './attendance-model';
 import { palette } from '../shell/palette';
+import { formatDate } from '../lib/dates';
 
 /** One employee's record of the day, as the team list reply gives it. */
 export interface TeamAttendanceEntry {
@@ -42,7 +42,7 @@ export interface TeamCardValues {
 function punchText(entry: TeamAttendanceEntry, key: 'in_time' | 'out_time'): string {
   if (!(key in entry)) return '-';
   const d = parseInstant(entry[key]);
-  return d ? format(d, 'hh:mm a') : '-';
+  return d ? formatDate(d, 'hh:mm a') : '-';
 }
 
 /** The texts of an entry's card. */

@@ -1,6 +1,5 @@
 // Reading the request-status reply: the overall status line, the reviewer's action pill and the day pills.
-import { format } from 'date-fns';
-import { dayPartOf, parseDay } from '../lib/dates';
+import { dayPartOf, formatDate, parseDay } from '../lib/dates';
 import { isRecord, jsonText } from '../lib/json-value';
 import { palette } from '../shell/palette';
 
@@ -143,7 +142,7 @@ export interface ApplyDateTexts {
 export function applyDateTexts(v: unknown): ApplyDateTexts {
   const d = writtenDay(v);
   if (!d) return { day: '-', month: '-', year: '-' };
-  return { day: format(d, 'd'), month: format(d, 'MMM').toUpperCase(), year: format(d, 'y') };
+  return { day: formatDate(d, 'd'), month: formatDate(d, 'MMM').toUpperCase(), year: formatDate(d, 'y') };
 }
 
 export interface DayRow {
@@ -160,7 +159,7 @@ export function getDateBreack_upData(record: KioskRequestRecord): DayRow[] {
     const entry = isRecord(e) ? e : {};
     const d = writtenDay(entry.from_date);
     return {
-      date: d ? format(d, 'yyyy-MM-dd') : '-',
+      date: d ? formatDate(d, 'yyyy-MM-dd') : '-',
       session: textOf(entry.day_type),
       pill: dayStatusPill(entry.status),
     };

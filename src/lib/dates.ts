@@ -1,6 +1,6 @@
 // Date texts of the service and the pages. Date-only and zone-less texts are local dates and times:
 // JavaScript's own parser reads "2024-03-05" as UTC, so every text is read with an explicit pattern.
-import { format, isValid, parseISO, startOfDay } from 'date-fns';
+import { isValid, parseISO, startOfDay } from 'date-fns';
 
 /** Days as the service takes them. */
 export const DAY_PATTERN = 'yyyy-MM-dd';
@@ -31,9 +31,61 @@ export function parseDay(text: string): Date | undefined {
   return d;
 }
 
+const MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+// The year of the era, as date-fns counts it: the year 0 is 1 BC.
+const eraYear = (d: Date) => (d.getFullYear() > 0 ? d.getFullYear() : 1 - d.getFullYear());
+
+const FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => pad(eraYear(d), 4),
+  yy: (d) => pad(eraYear(d) % 100, 2),
+  y: (d) => String(eraYear(d)),
+  MMMM: (d) => MONTHS[d.getMonth()],
+  MMM: (d) => MONTHS[d.getMonth()].slice(0, 3),
+  MM: (d) => pad(d.getMonth() + 1, 2),
+  EEE: (d) => WEEKDAYS[d.getDay()],
+  dd: (d) => pad(d.getDate(), 2),
+  d: (d) => String(d.getDate()),
+  HH: (d) => pad(d.getHours(), 2),
+  hh: (d) => pad(d.getHours() % 12 || 12, 2),
+  mm: (d) => pad(d.getMinutes(), 2),
+  ss: (d) => pad(d.getSeconds(), 2),
+  SSS: (d) => pad(d.getMilliseconds(), 3),
+  a: (d) => (d.getHours() < 12 ? 'AM' : 'PM'),
+};
+
+/**
+ * A local date written as date-fns's `format` writes it in English, for the tokens the pages use; every
+ * other character but letters and quotes stands for itself. Written here rather than by `format`, whose
+ * formatters of every token would weigh on each page that shows a date.
+ */
+export function formatDate(date: Date, pattern: string): string {
+  if (isNaN(date.getTime())) throw new RangeError('Invalid time value');
+  return pattern.replace(/([A-Za-z'])\1*/g, (token) => {
+    const field = FIELDS[token];
+    if (!field) throw new RangeError(`Unsupported token "${token}" in date pattern "${pattern}"`);
+    return field(date);
+  });
+}
+
 /** A local day as "yyyy-MM-dd". */
 export function dayText(d: Date): string {
-  return format(d, DAY_PATTERN);
+  return formatDate(d, DAY_PATTERN);
 }
 
 function hasZone(text: string): boolean {
@@ -66,5 +118,5 @@ export function dayPartOf(text: string): string {
 
 /** A picked day's full local date-time text, "yyyy-MM-dd 00:00:00.000" for a day at midnight. */
 export function localDateTimeMillisText(d: Date): string {
-  return format(d, 'yyyy-MM-dd HH:mm:ss.SSS');
+  return formatDate(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }

@@ -1,8 +1,9 @@
 // Reading one month's payroll record: the employee's identifiers, the earnings, the deduction texts and
 // the totals.
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { startOfMonth, subMonths } from 'date-fns';
 import { isRecord, jsonText } from '../lib/json-value';
 import { parseDecimal } from '../lib/number-text';
+import { formatDate } from '../lib/dates';
 
 /** A value as text; a value the record lacks shows "-". */
 function textOrDash(v: unknown): string {
@@ -131,5 +132,5 @@ export function selectableMonths(now: Date): [Date, Date] {
 
 /** The month as two digits and the year as four, as the payroll query takes them. */
 export function monthQueryTexts(month: Date): { monthText: string; yearText: string } {
-  return { monthText: format(month, 'MM'), yearText: format(month, 'yyyy') };
+  return { monthText: formatDate(month, 'MM'), yearText: formatDate(month, 'yyyy') };
 }

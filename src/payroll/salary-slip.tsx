@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { format, startOfMonth } from 'date-fns';
+import { startOfMonth } from 'date-fns';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
@@ -24,6 +24,7 @@ import {
 import { SessionKey } from '../platform/session-keys';
 import { PageFrame, ScrollColumn } from '../shell/page-frame';
 import { palette } from '../shell/palette';
+import { formatDate } from '../lib/dates';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
 const CALENDAR_ICON = 0xe935;
@@ -121,7 +122,7 @@ export class _SalarySlipState extends State<object> {
     if (!picked || !this.mounted) return;
     this.setState(() => {
       this.selectMonth(picked);
-      this.monthController.text = format(picked, MONTH_FIELD_PATTERN);
+      this.monthController.text = formatDate(picked, MONTH_FIELD_PATTERN);
     });
     await this.getSalary(this.monthText, this.yearText);
   }
@@ -155,7 +156,7 @@ const ROW_SX = {
 
 function MonthField({ s }: { s: _SalarySlipState }) {
   const picked = s.monthController.text;
-  const shown = picked || (s.selectedMonth ? format(s.selectedMonth, MONTH_FIELD_PATTERN) : '');
+  const shown = picked || (s.selectedMonth ? formatDate(s.selectedMonth, MONTH_FIELD_PATTERN) : '');
   return (
     <ButtonBase
       aria-label={'Month ' + shown}

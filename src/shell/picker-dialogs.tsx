@@ -9,8 +9,9 @@ import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { StaticTimePicker } from '@mui/x-date-pickers/StaticTimePicker';
 import { enUS } from 'date-fns/locale/en-US';
-import { endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
+import { endOfMonth, startOfDay, startOfMonth } from 'date-fns';
 import type { DatePick, MonthYearPick, TimeOfDay, TimePick } from './picker-options';
+import { formatDate } from '../lib/dates';
 
 function clampDay(d: Date, first?: Date, last?: Date): Date {
   const day = startOfDay(d);
@@ -61,7 +62,7 @@ export function DatePickerDialog({
   const [value, setValue] = useState<Date>(() => clampDay(initial ?? new Date(), first, last));
   return (
     <Frame
-      heading={format(value, 'EEE, MMM d')}
+      heading={formatDate(value, 'EEE, MMM d')}
       onCancel={() => onDone()}
       onOk={() => onDone(startOfDay(value))}
     >
@@ -90,7 +91,7 @@ export function TimePickerDialog({
   const [value, setValue] = useState<Date>(() => initialTime(initial));
   return (
     <Frame
-      heading={format(value, twelveHour ? 'hh:mm a' : 'HH:mm')}
+      heading={formatDate(value, twelveHour ? 'hh:mm a' : 'HH:mm')}
       onCancel={() => onDone()}
       onOk={() => onDone({ hour: value.getHours(), minute: value.getMinutes() })}
     >
@@ -118,7 +119,7 @@ export function MonthYearPickerDialog({
   const allowed = (d: Date) => !test || test(startOfMonth(d));
   return (
     <Frame
-      heading={format(value, 'MMMM yyyy')}
+      heading={formatDate(value, 'MMMM yyyy')}
       onCancel={() => onDone()}
       onOk={() => onDone(startOfMonth(value))}
       okDisabled={!allowed(value)}

@@ -1,5 +1,6 @@
 // The document and pay-slip requests' bodies and the texts their dialogs fix when they open.
-import { format, startOfMonth, subMonths } from 'date-fns';
+import { startOfMonth, subMonths } from 'date-fns';
+import { formatDate } from '../../lib/dates';
 
 export const PAY_SLIP_SUFFIX = 'pay-slip/save-pay-slip';
 export const PAY_SLIP_TITLE = 'SALARY SLIP';
@@ -25,7 +26,7 @@ export function salarySlipRequestBody(userId: string, fromMonth: string, toMonth
 
 /** The line under the experience letter's title: the day the dialog opens, two-digit year. */
 export function applicationDateLine(now: Date): string {
-  return 'APPLICATION DATE : ' + format(now, 'dd-MM-yy');
+  return 'APPLICATION DATE : ' + formatDate(now, 'dd-MM-yy');
 }
 
 export interface SlipMonths {
@@ -36,7 +37,7 @@ export interface SlipMonths {
 
 export function slipMonths(now: Date): SlipMonths {
   const current = startOfMonth(now);
-  return { previous: format(subMonths(current, 1), 'MM-yyyy'), current: format(current, 'MM-yyyy') };
+  return { previous: formatDate(subMonths(current, 1), 'MM-yyyy'), current: formatDate(current, 'MM-yyyy') };
 }
 
 /** The three month buttons of the pay-slip dialog and the months each asks for. */

@@ -1,12 +1,12 @@
 // The gate-pass form's state: the employee's gate-pass policy, the form's values and choices, the checks of
 // "Apply" and the multipart request.
-import { addDays, format, isSameDay, subDays } from 'date-fns';
+import { addDays, isSameDay, subDays } from 'date-fns';
 import { LocalConvSDModel } from '../../model/source-destination';
 import { logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { dayText, SHOWN_DAY_PATTERN } from '../../lib/dates';
+import { dayText, formatDate, SHOWN_DAY_PATTERN } from '../../lib/dates';
 import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
 import { pickDate } from '../../shell/pickers';
@@ -148,7 +148,7 @@ export class _ApplyGatePassSate extends State {
     if (isSameDay(d, this.chosenDate) && this.dateController.text !== '') return;
     this.setState(() => {
       this.chosenDate = d;
-      this.dateController.text = format(d, SHOWN_DAY_PATTERN);
+      this.dateController.text = formatDate(d, SHOWN_DAY_PATTERN);
       this.serviceDate = dayText(d);
     });
   }
@@ -201,7 +201,7 @@ export class _ApplyGatePassSate extends State {
 
   onApply(): void {
     if (this.applying) return;
-    const time = format(new Date(), 'HH:mm');
+    const time = formatDate(new Date(), 'HH:mm');
     const refusal = gatePassCheck({
       chosenType: this.chosenType,
       dateText: this.dateController.text,

@@ -1,7 +1,7 @@
 // The leave form's records and rules: the ledger rows and their balance sums, the chosen type's balance,
 // what a leave policy record says, the date windows and the per-day sessions, and the history's card texts.
-import { addDays, differenceInCalendarDays, endOfMonth, format, startOfDay, startOfMonth } from 'date-fns';
-import { dayText, parseDay, parseInstant, dayPartOf } from '../../lib/dates';
+import { addDays, differenceInCalendarDays, endOfMonth, startOfDay, startOfMonth } from 'date-fns';
+import { dayText, parseDay, parseInstant, dayPartOf, formatDate } from '../../lib/dates';
 import { logError } from '../../platform/log';
 import { readCcCandidates, type CcCandidate } from '../../model/cc';
 import { isRecord, jsonText, recordsOf } from '../../lib/json-value';
@@ -474,7 +474,7 @@ function textOrEmpty(v: unknown): string {
 /** What a history card shows of a leave request record. */
 export function historyCard(r: Record<string, unknown>): HistoryCard {
   const applied = parseInstant(r.apply_date);
-  const stamp = applied ? format(applied, 'MMM-dd') : '';
+  const stamp = applied ? formatDate(applied, 'MMM-dd') : '';
   const [month, day] = stamp ? stamp.split('-') : ['', ''];
   const reason = r.reason === undefined || r.reason === null ? r.other_reason : r.reason;
   const leaveData = isRecord(r.leave_data) ? r.leave_data : {};

@@ -4,14 +4,13 @@ import { logError } from '../../platform/log';
 import { navigator } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State } from '../../platform/state';
-import { localDateTimeMillisText, SHOWN_DAY_PATTERN } from '../../lib/dates';
+import { formatDate, localDateTimeMillisText, SHOWN_DAY_PATTERN } from '../../lib/dates';
 import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
 import { pickDate } from '../../shell/pickers';
 import { withIndicator } from '../../shell/indicator';
 import { request, RequestTicket, showRefusalOf } from '../../shell/request';
 import { TextEditingController } from '../../shell/singleton';
-import { format } from 'date-fns';
 import { shiftChangeApi } from './shift-change-api';
 import {
   FAILED_TEXT,
@@ -115,7 +114,7 @@ export class ShiftChangeApplyState extends State {
     const text = localDateTimeMillisText(d);
     this.setState(() => {
       this.pickedDateText = text;
-      this.dateController.text = format(d, SHOWN_DAY_PATTERN);
+      this.dateController.text = formatDate(d, SHOWN_DAY_PATTERN);
     });
     void this.getShiftDetails(text);
   }

@@ -1,7 +1,8 @@
 // The shift change's rules: the groups request's body, which shifts the employee may pick, the roster lines,
 // the form's checks and the request body. No React and no requests here.
-import { format, startOfMonth } from 'date-fns';
+import { startOfMonth } from 'date-fns';
 import { isRecord, jsonText } from '../../lib/json-value';
+import { formatDate } from '../../lib/dates';
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -22,7 +23,7 @@ function textOf(v: unknown): string {
 
 /** The groups request: the employee and the current month ("MM") and year ("yyyy"). */
 export function shiftGroupsBody(userId: string, now: Date): { user: string; month: string; year: string } {
-  const [month, year] = format(startOfMonth(now), 'MM yyyy').split(' ');
+  const [month, year] = formatDate(startOfMonth(now), 'MM yyyy').split(' ');
   return { user: userId, month, year };
 }
 
