@@ -4,14 +4,13 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { dialogRoute, navigator, type Route } from '../platform/navigator';
 import { CodePointIcon, IconCodePoints } from '../shell/code-point-icon';
 import { Singleton } from '../shell/singleton';
 import { PictureTitle } from '../shell/empty-state';
 import { palette } from '../shell/palette';
+import { TabBar } from '../shell/tab-bar';
 import {
   dayDetailTexts,
   deviceRows,
@@ -217,17 +216,12 @@ function DayDetail({ route, title, texts, record, reply }: DayDetailProps) {
           <CodePointIcon codePoint={IconCodePoints.close} size={24} color={palette.black} />
         </IconButton>
       </Box>
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="scrollable"
-        scrollButtons="auto"
-        sx={{ px: 1.5, borderBottom: `1px solid ${palette.grey300}`, flexShrink: 0 }}
-      >
-        {TAB_NAMES.map((name) => (
-          <Tab key={name} label={name} sx={{ textTransform: 'none', fontSize: 16, fontWeight: 600 }} />
-        ))}
-      </Tabs>
+      <TabBar
+        labels={TAB_NAMES}
+        selected={tab}
+        onChange={setTab}
+        sx={{ px: 1.5, borderBottom: `1px solid ${palette.grey300}` }}
+      />
       <Box
         role="tabpanel"
         aria-label={TAB_NAMES[tab]}

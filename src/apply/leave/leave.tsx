@@ -2,13 +2,12 @@
 // exists, so each visit to a tab opens and loads it anew.
 import { Suspense, useState } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { lazyCode } from '../../shell/lazy-view';
 import { routeTo } from '../../shell/page-names';
 import { ApplyLeave } from './apply-leave';
 import { PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { TabBar } from '../../shell/tab-bar';
 
 // The form's first draw needs none of the history's code. It is fetched once the browser is idle after
 // this page's own code has come (the dashboard's prefetch of every page brings that), so the History tab
@@ -29,15 +28,15 @@ export function Leave() {
   const [tab, setTab] = useState(0);
   return (
     <PageFrame title="Apply Leave" refreshPage={() => routeTo('Leave', {})} background={palette.white}>
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => setTab(v)}
-        variant="fullWidth"
-        sx={{ flexShrink: 0, '& .MuiTab-root': { fontSize: 16, fontWeight: 600 } }}
-      >
-        <Tab label="Apply" id="leave-tab-0" aria-controls="leave-tabpanel" />
-        <Tab label="History" id="leave-tab-1" aria-controls="leave-tabpanel" />
-      </Tabs>
+      <TabBar
+        labels={['Apply', 'History']}
+        selected={tab}
+        onChange={setTab}
+        idPrefix="leave-tab-"
+        panelIds="leave-tabpanel"
+        fullWidth
+        caps
+      />
       <Box
         id="leave-tabpanel"
         role="tabpanel"

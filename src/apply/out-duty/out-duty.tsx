@@ -1,8 +1,6 @@
 // The out-duty page: the app bar and the two tabs, the application form and the history.
 import { useState } from 'react';
 import Box from '@mui/material/Box';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import { navigator, useRoute } from '../../platform/navigator';
 import { State, usePageState } from '../../platform/state';
 import { routeTo } from '../../shell/page-names';
@@ -10,6 +8,7 @@ import { ApplyOutDuty } from './apply-out-duty';
 import { Outdutyhistory } from './out-duty-history';
 import { PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { TabBar } from '../../shell/tab-bar';
 
 export class _OutdutyState extends State {
   constructor() {
@@ -23,6 +22,7 @@ export class _OutdutyState extends State {
 }
 
 const TABS = ['Apply', 'History'] as const;
+const PANELS = ['outduty-panel-0', 'outduty-panel-1'] as const;
 
 export function Outduty() {
   const s = usePageState(() => new _OutdutyState());
@@ -33,30 +33,23 @@ export function Outduty() {
   const [historyMade, setHistoryMade] = useState(false);
   return (
     <PageFrame title="Out Duty" refreshPage={() => routeTo('Outduty', {})}>
-      <Tabs
-        value={tab}
-        onChange={(_e, v: number) => {
+      <TabBar
+        labels={TABS}
+        selected={tab}
+        onChange={(v) => {
           setTab(v);
           if (v === 1) setHistoryMade(true);
         }}
-        variant="fullWidth"
-        sx={{
-          bgcolor: 'primary.main',
-          flexShrink: 0,
-          '& .MuiTab-root': {
-            color: palette.whiteAlpha75,
-            fontSize: 17,
-            fontWeight: 600,
-            textTransform: 'none',
-          },
-          '& .MuiTab-root.Mui-selected': { color: palette.white },
-          '& .MuiTabs-indicator': { bgcolor: palette.white, height: 3 },
-        }}
-      >
-        {TABS.map((t, i) => (
-          <Tab key={t} label={t} id={'outduty-tab-' + i} aria-controls={'outduty-panel-' + i} />
-        ))}
-      </Tabs>
+        idPrefix="outduty-tab-"
+        panelIds={PANELS}
+        fullWidth
+        fontSize={17}
+        colour={palette.whiteAlpha75}
+        selectedColour={palette.white}
+        indicatorColour={palette.white}
+        indicatorHeight={3}
+        sx={{ bgcolor: 'primary.main' }}
+      />
       <Box
         role="tabpanel"
         id="outduty-panel-0"
