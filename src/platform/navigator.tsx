@@ -2,13 +2,15 @@ import {
   Component,
   createContext,
   useContext,
+  useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useSyncExternalStore,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import type { DialogFrame as DialogFrameView, DialogFrameProps } from './dialog-frame';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -30,7 +32,7 @@ export interface RouteOptions {
   /** Dialogs: the entry draws its own modal layer, without the MUI dialog frame (the loading indicator). */
   ownLayer?: boolean;
   /** Dialogs: extra props for the MUI dialog frame (paper look, width). */
-  dialogProps?: Partial<Omit<DialogProps, 'open' | 'children'>>;
+  dialogProps?: DialogFrameProps;
   /** Dialogs: runs when the system back key closes it, before it closes. */
   onSystemBack?: () => void;
 }
@@ -400,6 +402,91 @@ class RouteErrorBoundary extends Component<{ route: Route; children: ReactNode }
   }
 }
 
+let dialogFrame: typeof DialogFrameView | undefined;
+let frameLoad: Promise<void> | undefined;
+/** The last fetch of the frame's code failed: dialogs are drawn in a plain layer until one succeeds. */
+let frameFailed = false;
+
+/** Fetches the dialog frame's code once; resolves when it is in or its fetch has failed. */
+export function loadDialogFrame(): Promise<void> {
+  frameLoad ??= import('./dialog-frame').then(
+    (m) => {
+      dialogFrame = m.DialogFrame;
+      frameFailed = false;
+    },
+    (e: unknown) => {
+      logError('Dialog frame: could not load', e);
+      frameFailed = true;
+      // The next dialog tries again.
+      frameLoad = undefined;
+    },
+  );
+  return frameLoad;
+}
+
+/** Asks for the dialog frame once the employee first taps or types, when the browser is next idle. */
+function useEarlyDialogFrame(): void {
+  useEffect(() => {
+    if (dialogFrame) return;
+    const early = () => {
+      off();
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void loadDialogFrame());
+      else setTimeout(() => void loadDialogFrame(), 0);
+    };
+    const off = () => {
+      window.removeEventListener('pointerdown', early, true);
+      window.removeEventListener('keydown', early, true);
+    };
+    window.addEventListener('pointerdown', early, true);
+    window.addEventListener('keydown', early, true);
+    return off;
+  }, []);
+}
+
+function DialogEntryFrame({ route, children }: { route: Route; children: ReactNode }) {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    if (dialogFrame) return;
+    let live = true;
+    void loadDialogFrame().then(() => live && redraw());
+    return () => {
+      live = false;
+    };
+  }, []);
+  const { dialogProps, barrierDismissible } = route.options;
+  const Frame = dialogFrame;
+  if (Frame)
+    return (
+      <Frame
+        dialogProps={dialogProps}
+        onBackdropClick={() => {
+          if (barrierDismissible) navigator.removeRoute(route);
+        }}
+      >
+        {children}
+      </Frame>
+    );
+  if (!frameFailed) return null;
+  // Without the frame's code the message is still shown, over a plain modal layer.
+  return (
+    <Box
+      role="dialog"
+      aria-modal="true"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1300,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        bgcolor: 'rgba(0, 0, 0, 0.5)',
+      }}
+    >
+      <Box sx={{ m: 4, maxWidth: 600, bgcolor: 'background.paper', borderRadius: 1 }}>{children}</Box>
+    </Box>
+  );
+}
+
 function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
   const body = (
     <RouteContext.Provider value={route}>
@@ -414,24 +501,9 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
     );
   }
   if (route.kind === 'dialog') {
-    const { dialogProps, barrierDismissible } = route.options;
     return (
       <Box data-route-id={route.id} sx={{ display: hidden ? 'none' : 'contents' }} inert={hidden}>
-        <Dialog
-          open
-          disablePortal
-          // Every page is fixed to the screen, so the body never scrolls: locking it would only make each
-          // opening and closing measure the layout in the middle of a tap.
-          disableScrollLock
-          transitionDuration={{ enter: 150, exit: 0 }}
-          {...dialogProps}
-          onClose={(_e, reason) => {
-            // Escape is the system back key, handled once for the whole app.
-            if (reason === 'backdropClick' && barrierDismissible) navigator.removeRoute(route);
-          }}
-        >
-          {body}
-        </Dialog>
+        <DialogEntryFrame route={route}>{body}</DialogEntryFrame>
       </Box>
     );
   }
@@ -456,6 +528,7 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
 
 /** Renders the stack: pages beneath the topmost page stay mounted with their state, hidden and inert. */
 export function NavigatorView({ renderNotice }: { renderNotice: (n: Notice) => ReactNode }) {
+  useEarlyDialogFrame();
   const { stack, notices } = useSyncExternalStore(
     navigator.subscribe,
     navigator.getSnapshot,
