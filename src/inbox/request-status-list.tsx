@@ -11,7 +11,7 @@ import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
 import { showRefusal } from '../shell/dialogs';
 import { routeTo } from '../shell/page-names';
-import { request, showRefusalOf } from '../shell/request';
+import { request, sendAhead, showRefusalOf } from '../shell/request';
 import { requestStatusApi } from './request-status-api';
 import {
   applyDateTexts,
@@ -38,6 +38,13 @@ export class _RequeststatusListState extends State<object> {
   /** Every record received, in the order received. */
   requestList: KioskRequestRecord[] = [];
 
+  /** The inbox, asked for while the page is drawn. */
+  private listAhead: ReturnType<typeof requestStatusApi.list> | undefined;
+
+  sendAhead(): void {
+    this.listAhead = sendAhead((store) => requestStatusApi.list(store.getString(SessionKey.userId) ?? ''));
+  }
+
   initState(): void {
     void this.init();
   }
@@ -51,7 +58,9 @@ export class _RequeststatusListState extends State<object> {
   async getRequestStatus(): Promise<void> {
     this.setState();
     const userId = this.spData?.getString(SessionKey.userId) ?? '';
-    const out = await request(this, requestStatusApi.list(userId), { offline: 'dialog' });
+    const api = this.listAhead ?? requestStatusApi.list(userId);
+    this.listAhead = undefined;
+    const out = await request(this, api, { offline: 'dialog' });
     if (out?.kind === 'ok') {
       const records = out.reply;
       this.setState(() => this.requestList.push(...records));

@@ -10,7 +10,7 @@ import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
 import { routeTo } from '../shell/page-names';
 import { pickMonthYear } from '../shell/pickers';
-import { request, RequestTicket, type OfflineReaction } from '../shell/request';
+import { request, RequestTicket, sendAhead, type OfflineReaction } from '../shell/request';
 import { salarySlipApi } from './salary-slip-api';
 import { Singleton, TextEditingController } from '../shell/singleton';
 import {
@@ -48,6 +48,15 @@ export class _SalarySlipState extends State<object> {
   totalEarning = 0;
   totalDeduction = 0;
   private readonly ticket = new RequestTicket();
+  /** This month's slip, asked for while the page is drawn. */
+  private slipAhead: ReturnType<typeof salarySlipApi.slip> | undefined;
+
+  sendAhead(): void {
+    const { monthText, yearText } = monthQueryTexts(this.thisMonth);
+    this.slipAhead = sendAhead((store) =>
+      salarySlipApi.slip(monthText, yearText, store.getString(SessionKey.userId) ?? ''),
+    );
+  }
 
   initState(): void {
     this.selectMonth(this.thisMonth);
@@ -70,7 +79,9 @@ export class _SalarySlipState extends State<object> {
 
   /** The month's slip; the totals start again from nothing once the connection check has passed. */
   async getSalary(monthText: string, yearText: string, offline: OfflineReaction = 'dialog'): Promise<void> {
-    const out = await request(this, salarySlipApi.slip(monthText, yearText, this.userId), {
+    const api = this.slipAhead ?? salarySlipApi.slip(monthText, yearText, this.userId);
+    this.slipAhead = undefined;
+    const out = await request(this, api, {
       offline,
       ticket: this.ticket,
       onOnline: () =>

@@ -5,6 +5,8 @@ export type ConnectionKind = 'mobile' | 'wifi' | 'ethernet' | 'vpn' | 'bluetooth
 export interface ConnectivityBackend {
   /** The connection kinds in force, most relevant first; ['none'] when there is no connection. */
   checkConnectivity(): Promise<ConnectionKind[]>;
+  /** The connection kinds known without asking (a test's fake); otherwise the last check's answer counts. */
+  current?(): ConnectionKind[];
 }
 
 /**
@@ -45,6 +47,9 @@ export class FakeConnectivity implements ConnectivityBackend {
   async checkConnectivity(): Promise<ConnectionKind[]> {
     return [...this.kinds];
   }
+  current(): ConnectionKind[] {
+    return [...this.kinds];
+  }
 }
 
 let backend: ConnectivityBackend = capacitorConnectivity;
@@ -54,8 +59,19 @@ export function setConnectivityBackend(next?: ConnectivityBackend): void {
   backend = next ?? capacitorConnectivity;
 }
 
+/** The last answer, and the backend that gave it. */
+let lastAnswer: { from: ConnectivityBackend; kinds: ConnectionKind[] } | undefined;
+
 export const connectivity = {
-  checkConnectivity(): Promise<ConnectionKind[]> {
-    return backend.checkConnectivity();
+  async checkConnectivity(): Promise<ConnectionKind[]> {
+    const from = backend;
+    const kinds = await from.checkConnectivity();
+    lastAnswer = { from, kinds };
+    return kinds;
+  },
+  /** The connection kinds as last known, without asking; undefined before the first check. */
+  lastKnown(): ConnectionKind[] | undefined {
+    if (backend.current) return backend.current();
+    return lastAnswer?.from === backend ? [...lastAnswer.kinds] : undefined;
   },
 };

@@ -9,6 +9,12 @@ class _Counter extends State {
   starts = 0;
   disposals = 0;
   socketOpen = false;
+  /** What was on the page each time the start-up requests went. */
+  aheads: string[] = [];
+
+  sendAhead(): void {
+    this.aheads.push(document.body.textContent ?? '');
+  }
 
   initState(): void {
     this.starts++;
@@ -38,29 +44,35 @@ describe('usePageState', () => {
   it.each([
     ['without StrictMode', false, 1, 0],
     ['under StrictMode (its stop and restart at mount are one life)', true, 1, 0],
-  ])('%s: the shown state is live, redraws, and dies with its view', (_case, strict, starts, disposals) => {
-    const { unmount } = render(
-      strict ? (
-        <StrictMode>
+  ])(
+    '%s: the shown state sends ahead once, is live, redraws, and dies with its view',
+    (_case, strict, starts, disposals) => {
+      const { unmount } = render(
+        strict ? (
+          <StrictMode>
+            <Counter />
+          </StrictMode>
+        ) : (
           <Counter />
-        </StrictMode>
-      ) : (
-        <Counter />
-      ),
-    );
-    const s = shown!;
-    expect([s.starts, s.disposals]).toEqual([starts, disposals]);
-    expect(s.mounted).toBe(true);
-    expect(s.socketOpen).toBe(true);
+        ),
+      );
+      const s = shown!;
+      expect([s.starts, s.disposals]).toEqual([starts, disposals]);
+      // Once, before the view was in the page.
+      expect(s.aheads).toEqual(['']);
+      expect(s.mounted).toBe(true);
+      expect(s.socketOpen).toBe(true);
 
-    act(() => s.reply());
-    expect(screen.getByText('count 1')).toBeInTheDocument();
+      act(() => s.reply());
+      expect(screen.getByText('count 1')).toBeInTheDocument();
+      expect(s.aheads).toHaveLength(1);
 
-    unmount();
-    expect(s.mounted).toBe(false);
-    expect(s.disposals).toBe(disposals + 1);
-    expect(s.socketOpen).toBe(false);
-    s.reply();
-    expect(s.count).toBe(1);
-  });
+      unmount();
+      expect(s.mounted).toBe(false);
+      expect(s.disposals).toBe(disposals + 1);
+      expect(s.socketOpen).toBe(false);
+      s.reply();
+      expect(s.count).toBe(1);
+    },
+  );
 });

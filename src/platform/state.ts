@@ -16,8 +16,17 @@ export abstract class State<P = object> {
   /** @internal set when React runs the view's effects twice at mount (StrictMode). */
   _strictMount = false;
   private _restartDue = false;
+  /** @internal */
+  _aheadSent = false;
 
   constructor(public props: P) {}
+
+  /**
+   * Runs once, in the view's first drawing, before the view is in the page: a page sends its start-up
+   * requests here (`sendAhead`), so the service answers while the page is drawn, and takes them over in
+   * `initState`. Nothing here may redraw or show anything.
+   */
+  sendAhead(): void {}
 
   /** Runs when the view mounts. */
   initState(): void {}
@@ -84,6 +93,10 @@ export function usePageState<S extends State<unknown>>(create: () => S): S {
     return create();
   });
   if (made > 1) state._strictMount = true;
+  if (!state._aheadSent) {
+    state._aheadSent = true;
+    state.sendAhead();
+  }
   useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
   useEffect(() => {
     state._start();

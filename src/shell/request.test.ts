@@ -2,7 +2,18 @@ import { AxiosError, AxiosHeaders, type AxiosResponse } from 'axios';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity, setConnectivityBackend } from '../platform/connectivity';
 import { DialogBuilder } from './dialog-builder';
-import { REFUSAL_KEYS, refusalText, request, RequestTicket, showRefusalOf, type Api } from './request';
+import {
+  REFUSAL_KEYS,
+  refusalText,
+  request,
+  RequestTicket,
+  sendAhead,
+  showRefusalOf,
+  type Api,
+} from './request';
+import { FakePreferences, setPreferencesBackend } from '../platform/preferences-backend';
+import { SessionStore } from '../platform/session-store';
+import { SessionKey } from '../platform/session-keys';
 import { Singleton } from './singleton';
 import { withIndicator } from './indicator';
 
@@ -388,5 +399,113 @@ describe('withIndicator', () => {
     expect(step).not.toHaveBeenCalled();
     expect(DialogBuilder.isLoadingShown).toBe(false);
     expect(dialog).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendAhead', () => {
+  afterEach(() => {
+    SessionStore.resetForTests();
+    setPreferencesBackend();
+  });
+
+  async function openStore() {
+    setPreferencesBackend(new FakePreferences({ userId: 'u-7' }));
+    await SessionStore.getInstance();
+  }
+
+  const answered = () => {
+    const send = vi.fn(() => Promise.resolve(reply(200, { status: true, n: send.mock.calls.length })));
+    return send;
+  };
+
+  it("sends at once, and the page's request takes that one over; a later send asks anew", async () => {
+    await openStore();
+    setConnectivityBackend(new FakeConnectivity(['wifi']));
+    const send = answered();
+    const seen: string[] = [];
+    const api = sendAhead((store) => {
+      seen.push(store.getString(SessionKey.userId) ?? '');
+      return { label: 'T', send };
+    });
+    expect(seen).toEqual(['u-7']);
+    expect(send).toHaveBeenCalledTimes(1);
+
+    const out = await request(page(), api!, { offline: 'dialog' });
+    expect(out).toEqual({ kind: 'ok', status: 200, reply: { status: true, n: 1 } });
+    expect(send).toHaveBeenCalledTimes(1);
+
+    await request(page(), api!);
+    expect(send).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    [
+      'the last check found no connection',
+      async () => {
+        await openStore();
+        setConnectivityBackend(new FakeConnectivity(['none']));
+      },
+    ],
+    [
+      'the first connection kind is not one that counts',
+      async () => {
+        await openStore();
+        setConnectivityBackend(new FakeConnectivity(['vpn', 'wifi']));
+      },
+    ],
+    [
+      'no connection check has answered yet',
+      async () => {
+        await openStore();
+        setConnectivityBackend({ checkConnectivity: () => Promise.resolve(['wifi']) });
+      },
+    ],
+    [
+      'the session store is not open',
+      async () => {
+        setConnectivityBackend(new FakeConnectivity(['wifi']));
+      },
+    ],
+  ])('sends nothing when %s', async (_name, arrange) => {
+    await arrange();
+    const send = answered();
+    expect(sendAhead(() => ({ label: 'T', send }))).toBeUndefined();
+    expect(send).not.toHaveBeenCalled();
+  });
+
+  it('counts the answer of the last check of the backend in force', async () => {
+    await openStore();
+    const backend = { checkConnectivity: () => Promise.resolve<['wifi']>(['wifi']) };
+    setConnectivityBackend(backend);
+    await Singleton.isOnline();
+    const send = answered();
+    expect(sendAhead(() => ({ label: 'T', send }))).toBeDefined();
+    setConnectivityBackend({ checkConnectivity: () => Promise.resolve(['wifi']) });
+    expect(sendAhead(() => ({ label: 'T', send }))).toBeUndefined();
+    expect(send).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands a failure to the request that takes it over, and one nobody takes raises nothing', async () => {
+    await openStore();
+    setConnectivityBackend(new FakeConnectivity(['wifi']));
+    // Vitest fails the run on a rejection nobody handled.
+    const failing = () => ({ label: 'T', send: () => Promise.reject(clientError(500, 'down')) });
+    const taken = sendAhead(failing)!;
+    sendAhead(failing);
+    const out = await request(page(), taken);
+    expect(out?.kind).toBe('failed');
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+  it('leaves the page to send its own when the request cannot be made yet', async () => {
+    await openStore();
+    setConnectivityBackend(new FakeConnectivity(['wifi']));
+    const api = sendAhead(() => ({
+      label: 'T',
+      send: () => {
+        throw new Error('no client yet');
+      },
+    }));
+    expect(api).toBeUndefined();
   });
 });

@@ -8,6 +8,7 @@ import { DialogBuilder } from './dialog-builder';
 import { showNoConnection, showRefusal } from './dialogs';
 import { isRecord, jsonText } from '../lib/json-value';
 import { Singleton } from './singleton';
+import { SessionStore } from '../platform/session-store';
 
 /** What a page's request ended in. */
 export type RequestOutcome<T = Record<string, unknown>> =
@@ -78,6 +79,37 @@ export interface Api<T = Record<string, unknown>> {
   refusalKeys?: readonly string[];
   /** Keys of the `other` outcome's text, in order; default `refusalKeys`. */
   otherKeys?: readonly string[];
+}
+
+/**
+ * A page's start-up request sent at once, from the page's first drawing (`State.sendAhead`), so that the
+ * service answers while the page is still being drawn; `make` builds it from the open session store. The
+ * page hands the descriptor to `request` as usual: its first send takes over the request already on its
+ * way, every later one asks anew. Undefined (nothing sent) unless the store is open and the last
+ * connection check found the tablet online: the page then sends its own after its connection check.
+ */
+export function sendAhead<T>(make: (store: SessionStore) => Api<T>): Api<T> | undefined {
+  if (!SessionStore.isOpen || !Singleton.wasOnline()) return undefined;
+  let api: Api<T>;
+  let sent: Promise<AxiosResponse<unknown>>;
+  try {
+    api = make(SessionStore.instance);
+    sent = api.send();
+  } catch (e) {
+    logError('A start-up request could not be sent ahead', e);
+    return undefined;
+  }
+  // Its failure is read by the request that takes it over; one that nobody takes is no unhandled error.
+  sent.catch(() => undefined);
+  let taken = false;
+  return {
+    ...api,
+    send: () => {
+      if (taken) return api.send();
+      taken = true;
+      return sent;
+    },
+  };
 }
 
 /**

@@ -22,6 +22,7 @@ export { FormKey, KioskForm, NO_ITEMS_TEXT } from './form-base';
 export const REPROCESS_PICTURE = 'assets/reprocessattendance.png';
 
 const ONLINE_KINDS: ReadonlySet<ConnectionKind> = new Set<ConnectionKind>(['mobile', 'wifi', 'ethernet']);
+const isOnlineKind = (kinds: ConnectionKind[]) => kinds.length > 0 && ONLINE_KINDS.has(kinds[0]);
 
 const WHITE_PAPER = { sx: { bgcolor: palette.white, color: palette.black, backgroundImage: 'none' } };
 
@@ -226,12 +227,17 @@ export class Singleton {
   /** Only the first connection kind counts: mobile, Wi-Fi or Ethernet mean online. */
   static async isOnline(): Promise<boolean> {
     try {
-      const kinds = await connectivity.checkConnectivity();
-      return kinds.length > 0 && ONLINE_KINDS.has(kinds[0]);
+      return isOnlineKind(await connectivity.checkConnectivity());
     } catch (e) {
       logError('Connectivity check failed:', e);
       return false;
     }
+  }
+
+  /** Whether the last connection check found the tablet online, without asking again; false before any. */
+  static wasOnline(): boolean {
+    const kinds = connectivity.lastKnown();
+    return kinds !== undefined && isOnlineKind(kinds);
   }
 
   /**

@@ -10,7 +10,7 @@ import { dayText, formatDate, SHOWN_DAY_PATTERN } from '../../lib/dates';
 import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
 import { pickDate } from '../../shell/pickers';
-import { request, showRefusalOf, textForm } from '../../shell/request';
+import { request, sendAhead, showRefusalOf, textForm } from '../../shell/request';
 import { TextEditingController } from '../../shell/singleton';
 import { gatePassApi } from './gate-pass-api';
 import {
@@ -71,6 +71,13 @@ export class _ApplyGatePassSate extends State {
     super({});
   }
 
+  /** The policy, asked for while the page is drawn. */
+  private policyAhead: ReturnType<typeof gatePassApi.policy> | undefined;
+
+  sendAhead(): void {
+    this.policyAhead = sendAhead((store) => gatePassApi.policy(store.getString(SessionKey.userId) ?? ''));
+  }
+
   initState(): void {
     void this.init();
   }
@@ -104,7 +111,9 @@ export class _ApplyGatePassSate extends State {
   async getgetepass(): Promise<void> {
     const prefs = await SessionStore.getInstance();
     this.employeeId = prefs.getString(SessionKey.userId) ?? '';
-    const out = await request(this, gatePassApi.policy(this.employeeId), {
+    const api = this.policyAhead ?? gatePassApi.policy(this.employeeId);
+    this.policyAhead = undefined;
+    const out = await request(this, api, {
       offline: 'dialog',
       onOnline: () =>
         this.setState(() => {

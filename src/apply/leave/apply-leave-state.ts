@@ -11,7 +11,7 @@ import { showRefusal } from '../../shell/dialogs';
 import { jsonText } from '../../lib/json-value';
 import { routeTo } from '../../shell/page-names';
 import { pickDate } from '../../shell/pickers';
-import { request, RequestTicket, showRefusalOf } from '../../shell/request';
+import { request, RequestTicket, sendAhead, showRefusalOf } from '../../shell/request';
 import { Singleton, TextEditingController } from '../../shell/singleton';
 import { applyLeave } from './leave-apply';
 import { leaveApi } from './leave-api';
@@ -131,6 +131,18 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   /** The balance request of the current type and From date; a newer one, or a new type, drops its reply. */
   private readonly countTicket = new RequestTicket();
 
+  /** The employee's ledger, asked for while the page is drawn. */
+  private ledgerAhead: ReturnType<typeof leaveApi.ledger> | undefined;
+
+  sendAhead(): void {
+    this.ledgerAhead = sendAhead((store) =>
+      leaveApi.ledger(
+        store.getString(SessionKey.accessToken) ?? '',
+        store.getString(SessionKey.userId) ?? '',
+      ),
+    );
+  }
+
   initState(): void {
     void this.init();
   }
@@ -169,7 +181,9 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
 
   /** The balance strip: the employee's ledger, one row per leave name. */
   async getRemainLeave(): Promise<void> {
-    const out = await request(this, leaveApi.ledger(this.token, this.userId), {
+    const api = this.ledgerAhead ?? leaveApi.ledger(this.token, this.userId);
+    this.ledgerAhead = undefined;
+    const out = await request(this, api, {
       offline: () => Singleton.showmsg('Message', 'No internet'),
       onOnline: () =>
         this.setState(() => {

@@ -10,7 +10,14 @@ import { dayText, parseDay } from '../../lib/dates';
 import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo, type MissPunchDayProps } from '../../shell/page-names';
 import { pickDate, pickTime } from '../../shell/pickers';
-import { request, showRefusalOf, textForm, type Api, type RequestOutcome } from '../../shell/request';
+import {
+  request,
+  sendAhead,
+  showRefusalOf,
+  textForm,
+  type Api,
+  type RequestOutcome,
+} from '../../shell/request';
 import { Singleton, TextEditingController } from '../../shell/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import {
@@ -70,6 +77,15 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     return this.props.attendanceDate;
   }
 
+  /** The day's punches, asked for while the page is drawn. */
+  private dayAhead: ReturnType<typeof missingPunchApi.day> | undefined;
+
+  sendAhead(): void {
+    this.dayAhead = sendAhead((store) =>
+      missingPunchApi.day(store.getString(SessionKey.userId) ?? '', this.attendanceDate),
+    );
+  }
+
   initState(): void {
     void this.init();
   }
@@ -94,7 +110,9 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
    * page left).
    */
   async getInOutData(userId: string, date: string): Promise<boolean> {
-    const out = await request(this, missingPunchApi.day(userId, date), {
+    const api = this.dayAhead ?? missingPunchApi.day(userId, date);
+    this.dayAhead = undefined;
+    const out = await request(this, api, {
       indicator: this.dayRequestTold,
       offline: () => Singleton.showmsg('Message', 'No internet'),
     });

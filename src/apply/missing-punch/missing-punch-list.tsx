@@ -8,7 +8,7 @@ import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
 import { showRefusal } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
-import { request } from '../../shell/request';
+import { request, sendAhead } from '../../shell/request';
 import { Singleton } from '../../shell/singleton';
 import { missingPunchApi } from './missing-punch-api';
 import { isEditableRow, missingPunchRowTexts, type MissingPunchRowTexts } from './missing-punch-model';
@@ -27,6 +27,13 @@ export class _MissingPunchList extends State {
     super({});
   }
 
+  /** The list, asked for while the page is drawn. */
+  private listAhead: ReturnType<typeof missingPunchApi.list> | undefined;
+
+  sendAhead(): void {
+    this.listAhead = sendAhead((store) => missingPunchApi.list(store.getString(SessionKey.userId) ?? ''));
+  }
+
   initState(): void {
     void this.init();
   }
@@ -42,7 +49,9 @@ export class _MissingPunchList extends State {
   }
 
   async _getPunchData(): Promise<void> {
-    const out = await request(this, missingPunchApi.list(this.userId), {
+    const api = this.listAhead ?? missingPunchApi.list(this.userId);
+    this.listAhead = undefined;
+    const out = await request(this, api, {
       offline: () => Singleton.showmsg('Message', 'No Internet Connection'),
     });
     if (out?.kind === 'ok') this.setState(() => (this.rows = out.reply));

@@ -10,7 +10,7 @@ import { dayText } from '../../lib/dates';
 import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
 import { pickDate, pickTime, timeText } from '../../shell/pickers';
-import { request, RequestTicket, showRefusalOf } from '../../shell/request';
+import { request, RequestTicket, sendAhead, showRefusalOf } from '../../shell/request';
 import { TextEditingController } from '../../shell/text-controller';
 import { outDutyApi } from './out-duty-api';
 import {
@@ -75,6 +75,13 @@ export class _ApplyOutDutyState extends State {
     super({});
   }
 
+  /** The policy, asked for while the page is drawn. */
+  private policyAhead: ReturnType<typeof outDutyApi.policy> | undefined;
+
+  sendAhead(): void {
+    this.policyAhead = sendAhead((store) => outDutyApi.policy(store.getString(SessionKey.userId) ?? ''));
+  }
+
   initState(): void {
     void this.init();
   }
@@ -105,7 +112,9 @@ export class _ApplyOutDutyState extends State {
 
   async _getApplyDataFromAPI(): Promise<void> {
     this.setState(() => (this.loading = true));
-    const out = await request(this, outDutyApi.policy(this.employeeId));
+    const api = this.policyAhead ?? outDutyApi.policy(this.employeeId);
+    this.policyAhead = undefined;
+    const out = await request(this, api);
     if (!out) return;
     this.setState(() => {
       this.loading = false;

@@ -9,7 +9,7 @@ import { showRefusal, showSuccess } from '../../shell/dialogs';
 import { routeTo } from '../../shell/page-names';
 import { pickDate } from '../../shell/pickers';
 import { withIndicator } from '../../shell/indicator';
-import { request, RequestTicket, showRefusalOf } from '../../shell/request';
+import { request, RequestTicket, sendAhead, showRefusalOf } from '../../shell/request';
 import { TextEditingController } from '../../shell/singleton';
 import { shiftChangeApi } from './shift-change-api';
 import {
@@ -54,6 +54,15 @@ export class ShiftChangeApplyState extends State {
     super({});
   }
 
+  /** The employee's shift groups, asked for while the page is drawn. */
+  private groupsAhead: ReturnType<typeof shiftChangeApi.groups> | undefined;
+
+  sendAhead(): void {
+    this.groupsAhead = sendAhead((store) =>
+      shiftChangeApi.groups(store.getString(SessionKey.userId) ?? '', new Date()),
+    );
+  }
+
   initState(): void {
     void this.sharedData();
   }
@@ -81,7 +90,9 @@ export class ShiftChangeApplyState extends State {
     await withIndicator(
       this,
       async () => {
-        const out = await request(this, shiftChangeApi.groups(this.userId, new Date()), { indicator: false });
+        const api = this.groupsAhead ?? shiftChangeApi.groups(this.userId, new Date());
+        this.groupsAhead = undefined;
+        const out = await request(this, api, { indicator: false });
         // A client error is only logged, and the page stays without shifts.
         if (!out || out.kind === 'failed') return;
         if (out.kind === 'ok') this.shiftGroups = out.reply;
