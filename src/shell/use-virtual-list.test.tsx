@@ -112,7 +112,7 @@ describe('ListLayout', () => {
   });
 });
 
-// jsdom lays nothing out: the scroller gets a view, each row an offset height, and the resize observer is
+// jsdom lays nothing out: the scroller gets a view, each row a height, and the resize observer is
 // driven by hand.
 describe('useVirtualList', () => {
   let observed: Set<Element>;
@@ -140,7 +140,7 @@ describe('useVirtualList', () => {
       vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
         return this.dataset.testid === 'scroller' ? 400 : 0;
       }),
-      vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(73),
+      vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ height: 73 } as DOMRect),
       vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockReturnValue(document.body),
     ];
     return () => spies.forEach((s) => s.mockRestore());

@@ -118,6 +118,9 @@ export class ListLayout {
   }
 }
 
+/** A row's height as laid out, fractions kept: rounded heights would leave the gaps a fraction off. */
+const heightOf = (el: HTMLElement) => el.getBoundingClientRect().height;
+
 /** The DOM side: the scroller's position and height, and each drawn row measured. */
 class VirtualList {
   readonly layout: ListLayout;
@@ -167,7 +170,7 @@ class VirtualList {
       } else if (el.isConnected && el.offsetParent !== null) {
         // A row of a hidden page has no height of its own: it keeps the one it was drawn with.
         const box = entry.borderBoxSize[0] as ResizeObserverSize | undefined;
-        changed = this.resize(el, box ? Math.round(box.blockSize) : el.offsetHeight) || changed;
+        changed = this.resize(el, box ? box.blockSize : heightOf(el)) || changed;
       }
     }
     // In the same frame as the resize, so that no frame shows the rows at their old places.
@@ -229,7 +232,7 @@ class VirtualList {
     this.observe(el);
     // A row drawn for the first time is placed by its own height before anything is shown.
     const index = Number(el.dataset.index);
-    if (el.isConnected && !this.layout.itemSizeCache.has(index) && this.resize(el, el.offsetHeight)) {
+    if (el.isConnected && !this.layout.itemSizeCache.has(index) && this.resize(el, heightOf(el))) {
       this.redraw();
     }
     return () => this.observer?.unobserve(el);
