@@ -8,7 +8,6 @@ import Card from '@mui/material/Card';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { logError } from '../platform/log';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
@@ -17,6 +16,7 @@ import { showNoConnection, showRefusal } from '../shell/dialogs';
 import { DynamicDropDown } from '../shell/form-fields';
 import { request, RequestTicket, showRefusalOf } from '../shell/request';
 import { TextEditingController, useControllerText } from '../shell/text-controller';
+import { useVirtualList } from '../shell/use-virtual-list';
 import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, jsonText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
@@ -289,7 +289,7 @@ const TeamRow = memo(function TeamRow({
   start: number;
   loaded: number;
   backdatedDays: string | undefined;
-  measure: (node: HTMLElement | null) => void;
+  measure: (node: HTMLElement | null) => (() => void) | undefined;
 }) {
   const v = teamCardValues(entry);
   return (
@@ -322,20 +322,18 @@ const TeamRow = memo(function TeamRow({
  * length stays put while nobody touches it.
  */
 function TeamList({ s }: { s: _EmpAttendance }) {
-  const scroller = useRef<HTMLDivElement | null>(null);
   const lastScrollTop = useRef(0);
   const loaded = s.entries.length;
-  const list = useVirtualizer({
+  const list = useVirtualList({
     count: loaded,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => CARD_ESTIMATE_PX,
+    estimateSize: CARD_ESTIMATE_PX,
     gap: CARD_GAP_PX,
     paddingEnd: LIST_END_PX,
     overscan: PAGE_SIZE,
   });
   return (
     <Box
-      ref={scroller}
+      ref={list.scrollerRef}
       role="list"
       aria-label="Team attendance"
       onScroll={(e) => {
