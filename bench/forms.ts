@@ -219,7 +219,7 @@ async function trackedPage(browser: Browser, baseURL: string, storage: Record<st
 }
 
 /** The kiosk signed in once, opening each form from its tiles. */
-async function kioskFormSession(
+export async function kioskFormSession(
   browser: Browser,
   baseURL: string,
   storage: Record<string, string>,

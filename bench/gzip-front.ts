@@ -16,11 +16,23 @@ function acceptsGzip(req: IncomingMessage): boolean {
   return /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
 }
 
-export async function startGzipFront(backendUrl: string): Promise<GzipFront> {
+export interface FrontOptions {
+  /** Holds each request to the service's API this long before passing it on: a service that far away. */
+  apiDelayMs?: number;
+}
+
+export async function startGzipFront(backendUrl: string, options: FrontOptions = {}): Promise<GzipFront> {
+  const { apiDelayMs = 0 } = options;
   const backend = new URL(backendUrl);
   // Upgraded connections leave the server's books, so they are closed by hand.
   const tunnels = new Set<{ destroy(): void }>();
   const server: Server = createServer((req, res) => {
+    if (apiDelayMs > 0 && req.url?.startsWith('/prod/')) {
+      req.pause();
+      setTimeout(() => forward(req, res), apiDelayMs);
+    } else forward(req, res);
+  });
+  const forward = (req: IncomingMessage, res: import('node:http').ServerResponse) => {
     const upstream = request(
       {
         host: backend.hostname,
@@ -48,7 +60,8 @@ export async function startGzipFront(backendUrl: string): Promise<GzipFront> {
       res.end();
     });
     req.pipe(upstream);
-  });
+    req.resume();
+  };
   // The web socket: replay the upgrade request on a raw connection to the service and splice the two.
   server.on('upgrade', (req, socket, head) => {
     const up = connect(Number(backend.port), backend.hostname, () => {

@@ -227,10 +227,8 @@ export class _DashboardState extends State<DashboardProps> {
     const body = out.kind === 'ok' ? out.reply : out.body;
     const choice = choosePolicy(out.status, body);
     if (choice.showFailure && out.kind !== 'ok') void showFailure(out);
-    if (choice.backdatedDays !== undefined) {
-      const days = choice.backdatedDays;
-      this.setState(() => (this.backdatedDays = days));
-    }
+    // Read at a tile's tap, never drawn: kept without redrawing the dashboard while its tiles are awaited.
+    if (choice.backdatedDays !== undefined) this.backdatedDays = choice.backdatedDays;
     const minutes = choice.invalid === undefined ? parseWholeNumber(choice.minutes) : undefined;
     if (minutes === undefined || minutes <= 0) {
       logError(
