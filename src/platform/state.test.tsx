@@ -9,11 +9,11 @@ class _Counter extends State {
   starts = 0;
   disposals = 0;
   socketOpen = false;
-  /** What was on the page each time the start-up requests went. */
-  aheads: string[] = [];
+  /** What was on the page, and how often the state had started, each time the start-up requests went. */
+  aheads: [string, number][] = [];
 
   sendAhead(): void {
-    this.aheads.push(document.body.textContent ?? '');
+    this.aheads.push([document.body.textContent ?? '', this.starts]);
   }
 
   initState(): void {
@@ -58,8 +58,8 @@ describe('usePageState', () => {
       );
       const s = shown!;
       expect([s.starts, s.disposals]).toEqual([starts, disposals]);
-      // Once, before the view was in the page.
-      expect(s.aheads).toEqual(['']);
+      // Once, with the view in the page and before the state's start.
+      expect(s.aheads).toEqual([['count 0', 0]]);
       expect(s.mounted).toBe(true);
       expect(s.socketOpen).toBe(true);
 

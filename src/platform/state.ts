@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /**
  * A page's state object: plain fields and request methods, rendered by a React view.
@@ -22,9 +22,9 @@ export abstract class State<P = object> {
   constructor(public props: P) {}
 
   /**
-   * Runs once, in the view's first drawing, before the view is in the page: a page sends its start-up
-   * requests here (`sendAhead`), so the service answers while the page is drawn, and takes them over in
-   * `initState`. Nothing here may redraw or show anything.
+   * Runs once, as soon as the view is in the page and before any effect of the page: a page sends its
+   * start-up requests here (`sendAhead`), so the service answers while the page is painted and started, and
+   * takes them over in `initState`. Nothing here may redraw or show anything.
    */
   sendAhead(): void {}
 
@@ -93,10 +93,13 @@ export function usePageState<S extends State<unknown>>(create: () => S): S {
     return create();
   });
   if (made > 1) state._strictMount = true;
-  if (!state._aheadSent) {
+  // At the commit, before the effects of the rest of the page: never from a drawing React may still throw
+  // away (a part of the page whose code is still loading), which would send for a state that never lives.
+  useLayoutEffect(() => {
+    if (state._aheadSent) return;
     state._aheadSent = true;
     state.sendAhead();
-  }
+  }, [state]);
   useSyncExternalStore(state._subscribe, state._getVersion, state._getVersion);
   useEffect(() => {
     state._start();

@@ -82,8 +82,8 @@ export interface Api<T = Record<string, unknown>> {
 }
 
 /**
- * A page's start-up request sent at once, from the page's first drawing (`State.sendAhead`), so that the
- * service answers while the page is still being drawn; `make` builds it from the open session store. The
+ * A page's start-up request sent at once, as soon as the page is in the document (`State.sendAhead`), so
+ * that the service answers while the page is painted and started; `make` builds it from the open store. The
  * page hands the descriptor to `request` as usual: its first send takes over the request already on its
  * way, every later one asks anew. Undefined (nothing sent) unless the store is open and the last
  * connection check found the tablet online: the page then sends its own after its connection check.
