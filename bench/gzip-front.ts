@@ -1,7 +1,7 @@
 // A front for the mock service that compresses text replies, as any production host of the kiosk does: the
 // mock service sends files as they are, and uncompressed bundles would make the start-up figures meaningless.
 // Everything else (API calls, the web socket upgrade) passes through unchanged.
-import { createServer, request, type IncomingMessage, type Server } from 'node:http';
+import { createServer, request, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { connect, type AddressInfo } from 'node:net';
 import { createGzip } from 'node:zlib';
 
@@ -32,7 +32,7 @@ export async function startGzipFront(backendUrl: string, options: FrontOptions =
       setTimeout(() => forward(req, res), apiDelayMs);
     } else forward(req, res);
   });
-  const forward = (req: IncomingMessage, res: import('node:http').ServerResponse) => {
+  const forward = (req: IncomingMessage, res: ServerResponse) => {
     const upstream = request(
       {
         host: backend.hostname,

@@ -21,7 +21,7 @@ import { attendanceApi, PAGE_SIZE } from './attendance-api';
 import { isRecord, jsonText } from './attendance-model';
 import { TeamAttendanceCard, teamCardValues, type TeamAttendanceEntry } from './team-attendance-card';
 import { palette } from '../shell/palette';
-import { formatDate } from '../lib/dates';
+import { dayText } from '../lib/dates';
 
 export type { EmpAttendanceProps } from '../shell/page-names';
 
@@ -69,7 +69,7 @@ export class _EmpAttendance extends State<EmpAttendanceProps> {
   private inFlight = 0;
 
   initState(): void {
-    this.date = formatDate(this.today, 'yyyy-MM-dd');
+    this.date = dayText(this.today);
     void this.getLocation();
   }
 

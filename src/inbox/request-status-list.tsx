@@ -38,7 +38,7 @@ export class _RequeststatusListState extends State<object> {
   /** Every record received, in the order received. */
   requestList: KioskRequestRecord[] = [];
 
-  /** The inbox, asked for while the page is drawn. */
+  /** The inbox, sent ahead as the page opens. */
   private listAhead: ReturnType<typeof requestStatusApi.list> | undefined;
 
   sendAhead(): void {

@@ -1,5 +1,5 @@
 // Reading the request-status reply: the overall status line, the reviewer's action pill and the day pills.
-import { dayPartOf, formatDate, parseDay } from '../lib/dates';
+import { dayPartOf, dayText, formatDate, parseDay } from '../lib/dates';
 import { isRecord, jsonText } from '../lib/json-value';
 import { palette } from '../shell/palette';
 
@@ -159,7 +159,7 @@ export function getDateBreack_upData(record: KioskRequestRecord): DayRow[] {
     const entry = isRecord(e) ? e : {};
     const d = writtenDay(entry.from_date);
     return {
-      date: d ? formatDate(d, 'yyyy-MM-dd') : '-',
+      date: d ? dayText(d) : '-',
       session: textOf(entry.day_type),
       pill: dayStatusPill(entry.status),
     };

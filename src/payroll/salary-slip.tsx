@@ -48,7 +48,7 @@ export class _SalarySlipState extends State<object> {
   totalEarning = 0;
   totalDeduction = 0;
   private readonly ticket = new RequestTicket();
-  /** This month's slip, asked for while the page is drawn. */
+  /** This month's slip, sent ahead as the page opens. */
   private slipAhead: ReturnType<typeof salarySlipApi.slip> | undefined;
 
   sendAhead(): void {

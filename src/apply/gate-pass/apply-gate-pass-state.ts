@@ -71,7 +71,7 @@ export class _ApplyGatePassSate extends State {
     super({});
   }
 
-  /** The policy, asked for while the page is drawn. */
+  /** The policy, sent ahead as the page opens. */
   private policyAhead: ReturnType<typeof gatePassApi.policy> | undefined;
 
   sendAhead(): void {

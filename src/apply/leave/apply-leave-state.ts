@@ -131,7 +131,7 @@ export class _ApplyLeaveState extends State<ApplyLeaveProps> {
   /** The balance request of the current type and From date; a newer one, or a new type, drops its reply. */
   private readonly countTicket = new RequestTicket();
 
-  /** The employee's ledger, asked for while the page is drawn. */
+  /** The employee's ledger, sent ahead as the page opens. */
   private ledgerAhead: ReturnType<typeof leaveApi.ledger> | undefined;
 
   sendAhead(): void {

@@ -77,7 +77,7 @@ export abstract class MissPunchFormState extends State<MissPunchDayProps> {
     return this.props.attendanceDate;
   }
 
-  /** The day's punches, asked for while the page is drawn. */
+  /** The day's punches, sent ahead as the page opens. */
   private dayAhead: ReturnType<typeof missingPunchApi.day> | undefined;
 
   sendAhead(): void {

@@ -27,7 +27,7 @@ export class _MissingPunchList extends State {
     super({});
   }
 
-  /** The list, asked for while the page is drawn. */
+  /** The list, sent ahead as the page opens. */
   private listAhead: ReturnType<typeof missingPunchApi.list> | undefined;
 
   sendAhead(): void {

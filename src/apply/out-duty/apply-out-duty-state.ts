@@ -75,7 +75,7 @@ export class _ApplyOutDutyState extends State {
     super({});
   }
 
-  /** The policy, asked for while the page is drawn. */
+  /** The policy, sent ahead as the page opens. */
   private policyAhead: ReturnType<typeof outDutyApi.policy> | undefined;
 
   sendAhead(): void {

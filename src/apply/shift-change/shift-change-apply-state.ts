@@ -54,7 +54,7 @@ export class ShiftChangeApplyState extends State {
     super({});
   }
 
-  /** The employee's shift groups, asked for while the page is drawn. */
+  /** The employee's shift groups, sent ahead as the page opens. */
   private groupsAhead: ReturnType<typeof shiftChangeApi.groups> | undefined;
 
   sendAhead(): void {
