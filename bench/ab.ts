@@ -1,16 +1,17 @@
-// Two builds of the kiosk against each other, form by form: each opening on build A is followed by one on
+// Two builds of the kiosk against each other, the sign-in and then form by form: each opening on build A is followed by one on
 // build B (the order swapped every other pair), at 4x CPU, and the median of the B/A ratios is printed.
 // For a change whose effect the floor ratios cannot show, such as a service further away.
 //
 //   npx tsx bench/ab.ts dist /tmp/dist-b       BENCH_AB_RUNS=12 BENCH_FORMS="leave,gate pass"
 //   BENCH_SERVICE_DELAY_MS=150                 holds each API request that long (both builds)
+//   BENCH_FORMS="sign-in"                      the sign-in alone (the user-id sign-in to the tiles drawn)
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { FORM_ROADS, kioskFormSession } from './forms.ts';
 import { startGzipFront } from './gzip-front.ts';
-import { captureSetUpStorage } from './kiosk.ts';
+import { captureSetUpStorage, kioskSignInSession, type SignInSession } from './kiosk.ts';
 import { pairedRatio, pairedRatioSpread } from './stats.ts';
 
 const [distA, distB] = process.argv.slice(2).map((d) => resolve(d));
@@ -28,31 +29,68 @@ async function session(dist: string) {
     () => front.close(),
     () => service.close(),
   );
-  return kioskFormSession(browser, front.url, await captureSetUpStorage(browser, front.url));
+  return { url: front.url, storage: await captureSetUpStorage(browser, front.url) };
+}
+
+const median = (x: number[]) => [...x].sort((p, q) => p - q)[Math.floor(x.length / 2)];
+function report(what: string, tb: number[], ta: number[]) {
+  const ratio = pairedRatio(tb, ta).toFixed(2);
+  const spread = Math.round(pairedRatioSpread(tb, ta) * 100);
+  console.log(
+    `${what.padEnd(26)} B/A ${ratio} ±${spread}%  A ${Math.round(median(ta))} ms  B ${Math.round(median(tb))} ms`,
+  );
+}
+
+/** `once()` of A and of B in turn, the order swapped every other pair, after one untimed run of each. */
+async function paired(what: string, a: () => Promise<number>, b: () => Promise<number>) {
+  await a();
+  await b();
+  const ta: number[] = [];
+  const tb: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    if (i % 2 === 0) {
+      ta.push(await a());
+      tb.push(await b());
+    } else {
+      tb.push(await b());
+      ta.push(await a());
+    }
+  }
+  report(what, tb, ta);
 }
 try {
-  const a = await session(distA);
-  const b = await session(distB);
-  const median = (x: number[]) => [...x].sort((p, q) => p - q)[Math.floor(x.length / 2)];
+  const sa = await session(distA);
+  const sb = await session(distB);
   console.log(`B = ${distB} against A = ${distA}, ${runs} pairs, service delay ${apiDelayMs} ms`);
-  for (const road of FORM_ROADS.filter((r) => !forms || forms.includes(r.form))) {
-    // The first opening loads the form's code: not timed.
-    await a.once(road, 1, 8000);
-    await b.once(road, 1, 8000);
-    const ta: number[] = [];
-    const tb: number[] = [];
-    for (let i = 0; i < runs; i++) {
-      const pair = i % 2 === 0 ? [a, b] : [b, a];
-      for (const s of pair) (s === a ? ta : tb).push((await s.once(road, 4)).ms);
-    }
-    const ratio = pairedRatio(tb, ta).toFixed(2);
-    const spread = Math.round(pairedRatioSpread(tb, ta) * 100);
-    console.log(
-      `${road.form.padEnd(26)} B/A ${ratio} ±${spread}%  A ${Math.round(median(ta))} ms  B ${Math.round(median(tb))} ms`,
+  if (forms?.includes('sign-in')) {
+    const signIns: SignInSession[] = [];
+    for (const s of [sa, sb]) signIns.push(await kioskSignInSession(browser, s.url, s.storage));
+    closers.unshift(...signIns.map((s) => () => s.close()));
+    await paired(
+      'sign-in',
+      () => signIns[0].once(),
+      () => signIns[1].once(),
     );
   }
-  await a.close();
-  await b.close();
+  const roads = FORM_ROADS.filter((r) => !forms || forms.includes(r.form));
+  if (roads.length) {
+    const a = await kioskFormSession(browser, sa.url, sa.storage);
+    const b = await kioskFormSession(browser, sb.url, sb.storage);
+    closers.unshift(
+      () => a.close(),
+      () => b.close(),
+    );
+    // The first opening loads the form's code: not timed.
+    for (const road of roads) {
+      await a.once(road, 1, 8000);
+      await b.once(road, 1, 8000);
+      await paired(
+        road.form,
+        async () => (await a.once(road, 4)).ms,
+        async () => (await b.once(road, 4)).ms,
+      );
+    }
+  }
 } finally {
   for (const c of closers) await c().catch(() => undefined);
   await browser.close();

@@ -223,12 +223,15 @@ export async function kioskFormSession(
   browser: Browser,
   baseURL: string,
   storage: Record<string, string>,
-): Promise<FormSession> {
+): Promise<FormSession & { page: Page; cdp: CDPSession }> {
   const { context, page, cdp } = await trackedPage(browser, baseURL, storage);
   await page.goto('/');
   await signIn(page);
   const home = await routeCount(page);
   return {
+    // For probes of one opening (bench/profile.ts forms).
+    page,
+    cdp,
     once: (road, rate, timeoutMs) => timeOnce(page, cdp, road.open, rate, home, timeoutMs, road.before),
     recover: () => recover(page, home),
     close: () => context.close(),

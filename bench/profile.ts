@@ -3,7 +3,9 @@
 // style, layout, paint) over sign-ins; `steps` the sign-in by step (login reply, session write, client
 // build, dashboard requests, tiles drawn: the kiosk's trace marks, src/platform/trace-mark.ts), each step's
 // main-thread time by kind and its time waiting, and when each request went out and came back (median of
-// PROFILE_RUNS, default 10); `tsx bench/profile.ts heap` saves heap snapshots
+// PROFILE_RUNS, default 10); `forms` CPU self and inclusive time per function over openings of each form
+// (FORMS="leave,gate pass", PROFILE_RUNS default 6; PROFILE_INCLUSIVE a pattern of the functions to list
+// inclusive, default the components); `tsx bench/profile.ts heap` saves heap snapshots
 // after the cycles in PROFILE_MARKS (default 10,40) of login, the day's tiles, logout, to diff in DevTools.
 // Serves DIST (default dist/); build with `vite build --minify false` to read function names.
 import { existsSync, writeFileSync } from 'node:fs';
@@ -13,6 +15,7 @@ import { startMockService } from '../mock-service/server.ts';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
+import { FORM_ROADS, kioskFormSession } from './forms.ts';
 import { takeSnapshotText } from './heap-snapshot.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -90,6 +93,63 @@ function selfTimes(p: Profile): Map<string, number> {
     t.set(key, (t.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
   });
   return t;
+}
+
+/**
+ * Each function's inclusive time (ms): its samples and those of everything it called, a recursion counted
+ * once. A component's time is its drawing with the styles it works out: React calls each one from its loop.
+ */
+function inclusiveTimes(p: Profile): Map<string, number> {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of p.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const t = new Map<string, number>();
+  p.samples.forEach((id, i) => {
+    const seen = new Set<string>();
+    for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
+      const f = byId.get(x)!.callFrame;
+      if (!f.url) continue;
+      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      t.set(key, (t.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
+    }
+  });
+  return t;
+}
+
+/** `forms`: CPU self and inclusive time per function over openings of each form of FORMS at 4x. */
+async function profileForms(browser: Browser, url: string, storage: Record<string, string>): Promise<void> {
+  const names = process.env.FORMS?.split(',').map((n) => n.trim());
+  const runs = Number(process.env.PROFILE_RUNS ?? 6);
+  const top = Number(process.env.PROFILE_TOP ?? 30);
+  const pick = new RegExp(process.env.PROFILE_INCLUSIVE ?? '^[A-Z]');
+  const session = await kioskFormSession(browser, url, storage);
+  try {
+    await session.cdp.send('Profiler.enable');
+    await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    for (const road of FORM_ROADS.filter((r) => !names || names.includes(r.form))) {
+      await session.once(road, 1, 8000);
+      const self = new Map<string, number>();
+      const incl = new Map<string, number>();
+      const ms: number[] = [];
+      for (let i = 0; i < runs; i++) {
+        await session.cdp.send('Profiler.start');
+        ms.push(Math.round((await session.once(road, 4)).ms));
+        const { profile } = (await session.cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+        for (const [k, v] of selfTimes(profile)) self.set(k, (self.get(k) ?? 0) + v / runs);
+        for (const [k, v] of inclusiveTimes(profile)) incl.set(k, (incl.get(k) ?? 0) + v / runs);
+      }
+      console.log(`\n${road.form}: ready in ${ms.join(', ')} ms; ms a run, self:`);
+      for (const [k, v] of [...self].sort((a, b) => b[1] - a[1]).slice(0, top))
+        console.log(v.toFixed(1).padStart(8), k);
+      console.log(`inclusive, functions matching ${pick}:`);
+      const chosen = [...incl].filter(([k]) => pick.test(k)).sort((a, b) => b[1] - a[1]);
+      for (const [k, v] of chosen.slice(0, top)) console.log(v.toFixed(1).padStart(8), k);
+    }
+  } finally {
+    await session.close();
+  }
 }
 
 async function snapshot(cdp: CDPSession, file: string): Promise<void> {
@@ -501,6 +561,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const storage = await captureSetUpStorage(browser, kiosk.url);
+    if (mode === 'forms') {
+      await profileForms(browser, kiosk.url, storage);
+      return;
+    }
     if (mode === 'steps') {
       // The floor's sign-in page beside the kiosk's, when its build is on disk (npm run bench builds it).
       const floorDist = process.env.FLOOR_DIST ?? join(root, 'bench', 'floor', 'dist');

@@ -189,6 +189,8 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
     <Accordion
       disableGutters
       data-testid="request-card"
+      // A closed card's days are drawn when it opens: the list draws only what shows.
+      slotProps={{ transition: { unmountOnExit: true } }}
       sx={{
         borderRadius: '12px !important',
         boxShadow: '0 2px 8px rgba(21, 101, 192, 0.10)',

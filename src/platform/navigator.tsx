@@ -1,6 +1,7 @@
 import {
   Component,
   createContext,
+  memo,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -487,23 +488,29 @@ function DialogEntryFrame({ route, children }: { route: Route; children: ReactNo
   );
 }
 
-function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
+// Each entry's box in constant styles: a push or a pop redraws no entry but those whose place changed.
+const SHOWN_CONTENTS = { display: 'contents' } as const;
+const HIDDEN = { display: 'none' } as const;
+const PAGE_SX = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  bgcolor: 'background.default',
+} as const;
+const HIDDEN_PAGE_SX = { ...PAGE_SX, display: 'none' } as const;
+
+const RouteEntry = memo(function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
   const body = (
     <RouteContext.Provider value={route}>
       <RouteErrorBoundary route={route}>{route.element}</RouteErrorBoundary>
     </RouteContext.Provider>
   );
-  if (route.kind === 'dialog' && route.options.ownLayer) {
-    return (
-      <Box data-route-id={route.id} sx={{ display: hidden ? 'none' : 'contents' }} inert={hidden}>
-        {body}
-      </Box>
-    );
-  }
   if (route.kind === 'dialog') {
     return (
-      <Box data-route-id={route.id} sx={{ display: hidden ? 'none' : 'contents' }} inert={hidden}>
-        <DialogEntryFrame route={route}>{body}</DialogEntryFrame>
+      <Box data-route-id={route.id} sx={hidden ? HIDDEN : SHOWN_CONTENTS} inert={hidden}>
+        {route.options.ownLayer ? body : <DialogEntryFrame route={route}>{body}</DialogEntryFrame>}
       </Box>
     );
   }
@@ -512,19 +519,12 @@ function RouteEntry({ route, hidden }: { route: Route; hidden: boolean }) {
       data-route-id={route.id}
       inert={hidden}
       aria-hidden={hidden || undefined}
-      sx={{
-        position: 'fixed',
-        inset: 0,
-        display: hidden ? 'none' : 'flex',
-        flexDirection: 'column',
-        overflow: 'hidden',
-        bgcolor: 'background.default',
-      }}
+      sx={hidden ? HIDDEN_PAGE_SX : PAGE_SX}
     >
       {body}
     </Box>
   );
-}
+});
 
 /** Renders the stack: pages beneath the topmost page stay mounted with their state, hidden and inert. */
 export function NavigatorView({ renderNotice }: { renderNotice: (n: Notice) => ReactNode }) {

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState } from 'react';
+import { memo, useContext, useEffect, useRef, useState, type RefObject } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
@@ -85,8 +85,24 @@ function DropArrow() {
   );
 }
 
+// A page draws its fields again at each reply. A picker (Autocomplete with its text field, the dearest part
+// of a form to draw) is drawn again only when what it shows changes; the page's handlers, new at each of its
+// drawings, are reached through `latest`, which always holds the page's last props.
+
 /** A tap-only picker over a fixed list: always offers the whole list and writes the choice into the field. */
-export function DropDown({ controller, items, label, onSelected }: DropDownProps) {
+export function DropDown(props: DropDownProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { controller, items, label } = props;
+  return <DropDownView controller={controller} items={items} label={label} latest={latest} />;
+}
+
+const DropDownView = memo(function DropDownView({
+  controller,
+  items,
+  label,
+  latest,
+}: Omit<DropDownProps, 'onSelected'> & { latest: RefObject<DropDownProps> }) {
   const text = useControllerText(controller);
   const value = text !== '' && items.includes(text) ? text : null;
   const [open, setOpen] = useState(false);
@@ -106,7 +122,7 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
         if (reason !== 'selectOption' || item == null) return;
         leaveField();
         controller.text = item;
-        onSelected(item);
+        latest.current.onSelected(item);
       }}
       filterOptions={(all) => all}
       openOnFocus
@@ -134,26 +150,55 @@ export function DropDown({ controller, items, label, onSelected }: DropDownProps
       )}
     />
   );
-}
+});
 
 /** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
 export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
-  const { controller, label, suggestionsCallback, onSelected, itemBuilder, axisDirection = 'up' } = props;
-  const { noItemsText = NO_ITEMS_TEXT, showArrow = false } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const { controller, label, axisDirection = 'up', noItemsText = NO_ITEMS_TEXT, showArrow = false } = props;
+  return (
+    <DynamicDropDownView
+      controller={controller}
+      label={label}
+      axisDirection={axisDirection}
+      noItemsText={noItemsText}
+      showArrow={showArrow}
+      latest={latest as RefObject<DynamicDropDownProps<unknown>>}
+    />
+  );
+}
+
+interface DynamicDropDownViewProps {
+  controller: DynamicDropDownProps<unknown>['controller'];
+  label: string;
+  axisDirection: 'up' | 'down';
+  noItemsText: string;
+  showArrow: boolean;
+  latest: RefObject<DynamicDropDownProps<unknown>>;
+}
+
+const DynamicDropDownView = memo(function DynamicDropDownView({
+  controller,
+  label,
+  axisDirection,
+  noItemsText,
+  showArrow,
+  latest,
+}: DynamicDropDownViewProps) {
   const text = useControllerText(controller);
   const [open, setOpen] = useState(false);
-  const [options, setOptions] = useState<readonly T[]>([]);
+  const [options, setOptions] = useState<readonly unknown[]>([]);
   const [loading, setLoading] = useState(false);
   const ask = useRef(0);
-  const onChanged = props.onChanged;
   useBackCloses(open, () => setOpen(false));
 
   const load = async () => {
     const n = ++ask.current;
     setLoading(true);
-    let found: readonly T[] = [];
+    let found: readonly unknown[] = [];
     try {
-      found = await suggestionsCallback(controller.text);
+      found = await latest.current.suggestionsCallback(controller.text);
     } catch (e) {
       logError('Suggestions could not be loaded:', e);
     }
@@ -175,13 +220,13 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
       value={null as unknown as number}
       inputValue={text}
       onInputChange={(_e, v, reason) => {
-        if (reason === 'input') onChanged?.(v);
+        if (reason === 'input') latest.current.onChanged?.(v);
       }}
       onChange={(_e, item, reason) => {
         if (reason !== 'selectOption' || item == null || item >= options.length) return;
         leaveField();
         setOpen(false);
-        onSelected(options[item]);
+        latest.current.onSelected(options[item]);
       }}
       getOptionLabel={() => ''}
       filterOptions={(all) => all}
@@ -194,7 +239,7 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
       noOptionsText={noItemsText}
       renderOption={({ key: _key, ...liProps }, i) => (
         <li key={i} {...liProps}>
-          {itemBuilder(options[i])}
+          {latest.current.itemBuilder(options[i])}
         </li>
       )}
       slotProps={{
@@ -216,7 +261,7 @@ export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
       )}
     />
   );
-}
+});
 
 /** The labelled single-line text field of the request forms. */
 export function MyTextField({

@@ -296,6 +296,55 @@ describe('DynamicDropDown (getDynamicDropDown)', () => {
   });
 });
 
+describe('the pickers redrawn by their page', () => {
+  // The page draws new handlers at each of its drawings; the pickers skip drawings that change nothing
+  // they show, and must still reach the page's latest handlers and list.
+  it('a fixed-list picker calls the latest handler and offers the list as it is at the opening', async () => {
+    const user = userEvent.setup();
+    const ctrl = new TextEditingController();
+    const items = ['Sick'];
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = renderInTheme(<DropDown controller={ctrl} items={items} label="Type" onSelected={first} />);
+    items.push('Casual');
+    view.rerender(
+      <ThemeProvider theme={themeForCode('b')}>
+        <DropDown controller={ctrl} items={items} label="Type" onSelected={latest} />
+      </ThemeProvider>,
+    );
+    await user.click(screen.getByRole('combobox', { name: 'Type' }));
+    expect(optionTexts()).toEqual(['Sick', 'Casual']);
+    await user.click(screen.getByRole('option', { name: 'Casual' }));
+    expect(latest).toHaveBeenCalledWith('Casual');
+    expect(first).not.toHaveBeenCalled();
+  });
+
+  it('a loaded-list picker asks, draws and hands over through the latest functions', async () => {
+    const user = userEvent.setup();
+    const ctrl = new TextEditingController();
+    const picker = (tag: string, onSelected: (s: string) => void) => (
+      <ThemeProvider theme={themeForCode('b')}>
+        <DynamicDropDown<string>
+          controller={ctrl}
+          label="Reason"
+          suggestionsCallback={() => [tag + ' one', tag + ' two']}
+          onSelected={onSelected}
+          itemBuilder={(r) => tag + ': ' + r}
+        />
+      </ThemeProvider>
+    );
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(picker('old', first));
+    view.rerender(picker('new', latest));
+    await user.click(screen.getByRole('combobox', { name: 'Reason' }));
+    await waitFor(() => expect(optionTexts()).toEqual(['new: new one', 'new: new two']));
+    await user.click(screen.getByRole('option', { name: 'new: new two' }));
+    expect(latest).toHaveBeenCalledWith('new two');
+    expect(first).not.toHaveBeenCalled();
+  });
+});
+
 describe('MyTextField', () => {
   it('binds to its controller both ways', async () => {
     const user = userEvent.setup();

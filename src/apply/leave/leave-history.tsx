@@ -92,6 +92,8 @@ function RequestCard({ card }: { card: HistoryCard }) {
     <Accordion
       role="listitem"
       disableGutters
+      // A closed card's days are drawn when it opens: the list draws only what shows.
+      slotProps={{ transition: { unmountOnExit: true } }}
       elevation={1}
       sx={{
         borderRadius: '12px !important',

@@ -1,6 +1,6 @@
 // The type-ahead fields of the leave form: a tap opens the suggestions under or over the field; most keep
 // the keyboard hidden and list everything, the replacement field filters by what is typed.
-import { useState } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
@@ -22,19 +22,55 @@ export interface LeavePickerProps<T> {
   typed?: boolean;
 }
 
-export function LeavePicker<T>({
+export function LeavePicker<T>(props: LeavePickerProps<T>) {
+  const { controller, label, suggestions, direction, typed = false } = props;
+  const latest = useRef(props);
+  latest.current = props;
+  const text = useControllerText(controller);
+  // Read at every draw of the page: the list stays drawn while it closes.
+  const items = suggestions(typed ? text : '');
+  return (
+    <LeavePickerView
+      controller={controller}
+      label={label}
+      direction={direction}
+      typed={typed}
+      text={text}
+      items={items}
+      latest={latest as RefObject<LeavePickerProps<unknown>>}
+    />
+  );
+}
+
+interface LeavePickerViewProps {
+  controller: TextEditingController;
+  label: string;
+  direction: 'up' | 'down';
+  typed: boolean;
+  text: string;
+  items: readonly unknown[];
+  latest: RefObject<LeavePickerProps<unknown>>;
+}
+
+/** The same list, item for item: a page's suggestions are often a new array of the same records. */
+function sameView(a: LeavePickerViewProps, b: LeavePickerViewProps): boolean {
+  const keys = Object.keys(a) as (keyof LeavePickerViewProps)[];
+  if (keys.some((k) => k !== 'items' && !Object.is(a[k], b[k]))) return false;
+  return a.items.length === b.items.length && a.items.every((item, i) => Object.is(item, b.items[i]));
+}
+
+// The page draws its pickers again at each reply; a picker (Autocomplete with its text field) is drawn again
+// only when what it shows changes, and reaches the page's latest handlers through `latest`.
+const LeavePickerView = memo(function LeavePickerView({
   controller,
   label,
-  suggestions,
-  itemText,
-  onSelected,
   direction,
-  typed = false,
-}: LeavePickerProps<T>) {
-  const text = useControllerText(controller);
+  typed,
+  text,
+  items,
+  latest,
+}: LeavePickerViewProps) {
   const [open, setOpen] = useState(false);
-  // Read at every draw: the list stays drawn while it closes.
-  const items = suggestions(typed ? text : '');
   // An empty list says so only while the field holds text.
   const showEmpty = open && items.length === 0 && text !== '';
   const shown = open && (items.length > 0 || showEmpty);
@@ -55,7 +91,7 @@ export function LeavePicker<T>({
         // Leave the field, or the focus coming back after the loading indicator opens the list again.
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         setOpen(false);
-        onSelected(items[i]);
+        latest.current.onSelected(items[i]);
       }}
       getOptionLabel={() => ''}
       filterOptions={(all) => all}
@@ -70,7 +106,7 @@ export function LeavePicker<T>({
       noOptionsText={LEAVE_NO_ITEMS_TEXT}
       renderOption={({ key: _key, ...liProps }, i) => (
         <li key={i} {...liProps}>
-          {i < items.length ? itemText(items[i]) : ''}
+          {i < items.length ? latest.current.itemText(items[i]) : ''}
         </li>
       )}
       slotProps={{
@@ -113,4 +149,4 @@ export function LeavePicker<T>({
       )}
     />
   );
-}
+}, sameView);
