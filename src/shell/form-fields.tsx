@@ -1,4 +1,13 @@
-import { memo, useContext, useEffect, useRef, useState, type RefObject } from 'react';
+import {
+  isValidElement,
+  memo,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
@@ -264,55 +273,97 @@ const DynamicDropDownView = memo(function DynamicDropDownView({
 });
 
 /** The labelled single-line text field of the request forms. */
-export function MyTextField({
-  controller,
-  label,
-  isReadOnly = false,
-  onTap,
-  suffixIcon,
-  validator,
-}: MyTextFieldProps) {
-  const text = useControllerText(controller);
-  const form = useContext(FormContext);
-  const [error, setError] = useState<string | null>(null);
-  const rule = useRef(validator);
-  rule.current = validator;
-
-  useEffect(() => {
-    if (!form) return;
-    return form._register(() => {
-      const message = rule.current?.(controller.text) ?? null;
-      setError(message);
-      return message == null;
-    });
-  }, [form, controller]);
-
+export function MyTextField(props: MyTextFieldProps) {
+  const latest = useRef(props);
+  latest.current = props;
+  const { controller, label, isReadOnly = false, onTap, suffixIcon } = props;
   return (
-    <TextField
-      fullWidth
-      size="small"
+    <MyTextFieldView
+      controller={controller}
       label={label}
-      value={text}
-      onChange={(e) => {
-        if (!isReadOnly) controller.text = e.target.value;
-      }}
-      onClick={onTap}
-      error={error != null}
-      helperText={error ?? undefined}
-      sx={{ ...FIELD_SX, '& .MuiOutlinedInput-input': { padding: '10px', textAlign: 'left' } }}
-      slotProps={{
-        htmlInput: {
-          readOnly: isReadOnly,
-          autoComplete: 'off',
-          style: isReadOnly && onTap ? { cursor: 'pointer' } : undefined,
-        },
-        input: suffixIcon
-          ? { endAdornment: <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{suffixIcon}</Box> }
-          : undefined,
-      }}
+      isReadOnly={isReadOnly}
+      tappable={onTap !== undefined}
+      suffixIcon={suffixIcon}
+      latest={latest}
     />
   );
 }
+
+interface MyTextFieldViewProps {
+  controller: MyTextFieldProps['controller'];
+  label: string;
+  isReadOnly: boolean;
+  tappable: boolean;
+  suffixIcon: ReactNode;
+  latest: RefObject<MyTextFieldProps>;
+}
+
+/** The same mark: a page makes its field's icon anew at each drawing, most often with the same props. */
+function sameNode(a: ReactNode, b: ReactNode): boolean {
+  if (Object.is(a, b)) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const keys = Object.keys(pa);
+  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+}
+
+const MyTextFieldView = memo(
+  function MyTextFieldView({
+    controller,
+    label,
+    isReadOnly,
+    tappable,
+    suffixIcon,
+    latest,
+  }: MyTextFieldViewProps) {
+    const text = useControllerText(controller);
+    const form = useContext(FormContext);
+    const [error, setError] = useState<string | null>(null);
+
+    useEffect(() => {
+      if (!form) return;
+      return form._register(() => {
+        const message = latest.current.validator?.(controller.text) ?? null;
+        setError(message);
+        return message == null;
+      });
+    }, [form, controller, latest]);
+
+    return (
+      <TextField
+        fullWidth
+        size="small"
+        label={label}
+        value={text}
+        onChange={(e) => {
+          if (!isReadOnly) controller.text = e.target.value;
+        }}
+        onClick={tappable ? () => latest.current.onTap?.() : undefined}
+        error={error != null}
+        helperText={error ?? undefined}
+        sx={{ ...FIELD_SX, '& .MuiOutlinedInput-input': { padding: '10px', textAlign: 'left' } }}
+        slotProps={{
+          htmlInput: {
+            readOnly: isReadOnly,
+            autoComplete: 'off',
+            style: isReadOnly && tappable ? { cursor: 'pointer' } : undefined,
+          },
+          input: suffixIcon
+            ? { endAdornment: <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{suffixIcon}</Box> }
+            : undefined,
+        }}
+      />
+    );
+  },
+  (a, b) =>
+    a.controller === b.controller &&
+    a.label === b.label &&
+    a.isReadOnly === b.isReadOnly &&
+    a.tappable === b.tappable &&
+    a.latest === b.latest &&
+    sameNode(a.suffixIcon, b.suffixIcon),
+);
 
 // Singleton's field makers render these directly from now on.
 _installFormFields({ DropDown, DynamicDropDown, MyTextField });

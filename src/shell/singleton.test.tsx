@@ -296,8 +296,8 @@ describe('DynamicDropDown (getDynamicDropDown)', () => {
   });
 });
 
-describe('the pickers redrawn by their page', () => {
-  // The page draws new handlers at each of its drawings; the pickers skip drawings that change nothing
+describe('the fields redrawn by their page', () => {
+  // The page draws new handlers at each of its drawings; the fields skip drawings that change nothing
   // they show, and must still reach the page's latest handlers and list.
   it('a fixed-list picker calls the latest handler and offers the list as it is at the opening', async () => {
     const user = userEvent.setup();
@@ -342,6 +342,36 @@ describe('the pickers redrawn by their page', () => {
     await user.click(screen.getByRole('option', { name: 'new: new two' }));
     expect(latest).toHaveBeenCalledWith('new two');
     expect(first).not.toHaveBeenCalled();
+  });
+  it('a text field taps and validates with the latest functions and shows a changed mark', async () => {
+    const user = userEvent.setup();
+    const ctrl = new TextEditingController('');
+    const form = new FormKey();
+    const field = (rule: string, onTap: () => void, mark: string) => (
+      <ThemeProvider theme={themeForCode('b')}>
+        <KioskForm formKey={form}>
+          <MyTextField
+            controller={ctrl}
+            label="Date"
+            isReadOnly
+            onTap={onTap}
+            validator={() => rule}
+            suffixIcon={<span data-testid="mark">{mark}</span>}
+          />
+        </KioskForm>
+      </ThemeProvider>
+    );
+    const first = vi.fn();
+    const latest = vi.fn();
+    const view = render(field('old rule', first, 'a'));
+    view.rerender(field('new rule', latest, 'a'));
+    await user.click(screen.getByRole('textbox', { name: 'Date' }));
+    expect(latest).toHaveBeenCalledTimes(1);
+    expect(first).not.toHaveBeenCalled();
+    act(() => void form.validate());
+    expect(screen.getByText('new rule')).toBeInTheDocument();
+    view.rerender(field('new rule', latest, 'b'));
+    expect(screen.getByTestId('mark')).toHaveTextContent('b');
   });
 });
 
