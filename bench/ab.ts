@@ -1,5 +1,6 @@
-// Two builds of the kiosk against each other, the sign-in and then form by form: each opening on build A is followed by one on
-// build B (the order swapped every other pair), at 4x CPU, and the median of the B/A ratios is printed.
+// Two builds of the kiosk against each other, the sign-in and then form by form: each opening on build A is
+// followed by one on build B (the order swapped every other pair), at 4x CPU, and the median of the B/A
+// ratios is printed.
 // For a change whose effect the floor ratios cannot show, such as a service further away.
 //
 //   npx tsx bench/ab.ts dist /tmp/dist-b       BENCH_AB_RUNS=12 BENCH_FORMS="leave,gate pass"
@@ -41,7 +42,10 @@ function report(what: string, tb: number[], ta: number[]) {
   );
 }
 
-/** `once()` of A and of B in turn, the order swapped every other pair, after one untimed run of each. */
+/**
+ * `once()` of A and of B in turn, the order swapped every other pair, after one untimed run of each (the
+ * first sign-in or opening loads its code).
+ */
 async function paired(what: string, a: () => Promise<number>, b: () => Promise<number>) {
   await a();
   await b();
@@ -80,10 +84,7 @@ try {
       () => a.close(),
       () => b.close(),
     );
-    // The first opening loads the form's code: not timed.
     for (const road of roads) {
-      await a.once(road, 1, 8000);
-      await b.once(road, 1, 8000);
       await paired(
         road.form,
         async () => (await a.once(road, 4)).ms,

@@ -83,13 +83,18 @@ function mainThreadTimes(events: TraceEvent[]): Map<string, number> {
   return out;
 }
 
+/** A function as the profiles print it: its name, file and line. */
+function frameKey(f: Node['callFrame']): string {
+  return `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+}
+
 function selfTimes(p: Profile): Map<string, number> {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
   const t = new Map<string, number>();
   p.samples.forEach((id, i) => {
     const n = byId.get(id)!;
     const f = n.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    const key = frameKey(f);
     t.set(key, (t.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
   });
   return t;
@@ -109,7 +114,7 @@ function inclusiveTimes(p: Profile): Map<string, number> {
     for (let x: number | undefined = id; x !== undefined; x = parent.get(x)) {
       const f = byId.get(x)!.callFrame;
       if (!f.url) continue;
-      const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+      const key = frameKey(f);
       if (seen.has(key)) continue;
       seen.add(key);
       t.set(key, (t.get(key) ?? 0) + (p.timeDeltas[i] ?? 0) / 1000);
@@ -435,7 +440,7 @@ function samplesBySteps(p: Profile, marks: [string, number][]): Map<string, Map<
     const next = marks.findIndex(([, at]) => at >= t);
     if (next <= 0) return;
     const f = byId.get(id)!.callFrame;
-    const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    const key = frameKey(f);
     const step = marks[next][0];
     const m = out.get(step) ?? new Map<string, number>();
     m.set(key, (m.get(key) ?? 0) + dt / 1000);

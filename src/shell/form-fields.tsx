@@ -23,6 +23,7 @@ import {
   type DynamicDropDownProps,
   type MyTextFieldProps,
 } from './form-base';
+import { shallowEqual, useLatest } from './latest-props';
 import { useControllerText } from './text-controller';
 import { palette } from './palette';
 
@@ -94,14 +95,12 @@ function DropArrow() {
   );
 }
 
-// A page draws its fields again at each reply. A picker (Autocomplete with its text field, the dearest part
-// of a form to draw) is drawn again only when what it shows changes; the page's handlers, new at each of its
-// drawings, are reached through `latest`, which always holds the page's last props.
+// Each field is a memoised view of what it shows (Autocomplete with its text field is the dearest part of a
+// form to draw) and the page's latest handlers (`useLatest`).
 
 /** A tap-only picker over a fixed list: always offers the whole list and writes the choice into the field. */
 export function DropDown(props: DropDownProps) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { controller, items, label } = props;
   return <DropDownView controller={controller} items={items} label={label} latest={latest} />;
 }
@@ -163,8 +162,7 @@ const DropDownView = memo(function DropDownView({
 
 /** A tap-only picker over a list the page loads; the choice is handed to the page, not written here. */
 export function DynamicDropDown<T>(props: DynamicDropDownProps<T>) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { controller, label, axisDirection = 'up', noItemsText = NO_ITEMS_TEXT, showArrow = false } = props;
   return (
     <DynamicDropDownView
@@ -274,8 +272,7 @@ const DynamicDropDownView = memo(function DynamicDropDownView({
 
 /** The labelled single-line text field of the request forms. */
 export function MyTextField(props: MyTextFieldProps) {
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const { controller, label, isReadOnly = false, onTap, suffixIcon } = props;
   return (
     <MyTextFieldView
@@ -302,10 +299,7 @@ interface MyTextFieldViewProps {
 function sameNode(a: ReactNode, b: ReactNode): boolean {
   if (Object.is(a, b)) return true;
   if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
-  const pa = a.props as Record<string, unknown>;
-  const pb = b.props as Record<string, unknown>;
-  const keys = Object.keys(pa);
-  return keys.length === Object.keys(pb).length && keys.every((k) => Object.is(pa[k], pb[k]));
+  return shallowEqual(a.props as object, b.props as object);
 }
 
 const MyTextFieldView = memo(
@@ -356,13 +350,7 @@ const MyTextFieldView = memo(
       />
     );
   },
-  (a, b) =>
-    a.controller === b.controller &&
-    a.label === b.label &&
-    a.isReadOnly === b.isReadOnly &&
-    a.tappable === b.tappable &&
-    a.latest === b.latest &&
-    sameNode(a.suffixIcon, b.suffixIcon),
+  ({ suffixIcon: markA, ...a }, { suffixIcon: markB, ...b }) => shallowEqual(a, b) && sameNode(markA, markB),
 );
 
 // Singleton's field makers render these directly from now on.

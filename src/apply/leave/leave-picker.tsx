@@ -1,10 +1,11 @@
 // The type-ahead fields of the leave form: a tap opens the suggestions under or over the field; most keep
 // the keyboard hidden and list everything, the replacement field filters by what is typed.
-import { memo, useRef, useState, type RefObject } from 'react';
+import { memo, useState, type RefObject } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import { useBackCloses } from '../../platform/navigator';
+import { shallowEqual, useLatest } from '../../shell/latest-props';
 import { TextEditingController, useControllerText } from '../../shell/text-controller';
 import { palette } from '../../shell/palette';
 
@@ -24,8 +25,7 @@ export interface LeavePickerProps<T> {
 
 export function LeavePicker<T>(props: LeavePickerProps<T>) {
   const { controller, label, suggestions, direction, typed = false } = props;
-  const latest = useRef(props);
-  latest.current = props;
+  const latest = useLatest(props);
   const text = useControllerText(controller);
   // Read at every draw of the page: the list stays drawn while it closes.
   const items = suggestions(typed ? text : '');
@@ -53,14 +53,14 @@ interface LeavePickerViewProps {
 }
 
 /** The same list, item for item: a page's suggestions are often a new array of the same records. */
-function sameView(a: LeavePickerViewProps, b: LeavePickerViewProps): boolean {
-  const keys = Object.keys(a) as (keyof LeavePickerViewProps)[];
-  if (keys.some((k) => k !== 'items' && !Object.is(a[k], b[k]))) return false;
-  return a.items.length === b.items.length && a.items.every((item, i) => Object.is(item, b.items[i]));
+function sameView(
+  { items: itemsA, ...a }: LeavePickerViewProps,
+  { items: itemsB, ...b }: LeavePickerViewProps,
+) {
+  return shallowEqual(a, b) && shallowEqual(itemsA, itemsB);
 }
 
-// The page draws its pickers again at each reply; a picker (Autocomplete with its text field) is drawn again
-// only when what it shows changes, and reaches the page's latest handlers through `latest`.
+// Drawn again only when what it shows changes; the page's latest handlers through `latest`.
 const LeavePickerView = memo(function LeavePickerView({
   controller,
   label,
