@@ -29,6 +29,7 @@ import { SessionKey } from '../platform/session-keys';
 import { EmptyState } from '../shell/empty-state';
 import { PageFrame, ScrollColumn } from '../shell/page-frame';
 import { palette } from '../shell/palette';
+import { BODY_TEXT, useSxClasses } from '../shell/sx-class';
 
 const OTHER_FALLBACK = 'Something went wrong, Please try again';
 const EXPAND_MORE = 0xe5cf;
@@ -180,7 +181,33 @@ function ReviewerRow({ record }: { record: KioskRequestRecord }) {
   );
 }
 
+const STATUS = { display: 'flex', alignItems: 'center', mt: 0.5 } as const;
+const CARD_STYLES = {
+  dateBox: {
+    width: 64,
+    flexShrink: 0,
+    py: 0.75,
+    bgcolor: palette.white,
+    borderRadius: 2,
+    border: `1px solid ${palette.dateBoxBorder}`,
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    lineHeight: 1.1,
+  },
+  day: { ...BODY_TEXT, color: palette.green800, fontWeight: 700, fontSize: 22, lineHeight: 1.1 },
+  month: { ...BODY_TEXT, color: palette.grey700, fontWeight: 600, fontSize: 13, lineHeight: 1.2 },
+  year: { ...BODY_TEXT, color: palette.red700, fontSize: 11, lineHeight: 1.2 },
+  texts: { minWidth: 0, flex: 1 },
+  type: { ...BODY_TEXT, fontSize: 18, fontWeight: 700, color: palette.blue900, overflowWrap: 'anywhere' },
+  status: { ...STATUS, gap: 0 },
+  statusGap: { ...STATUS, gap: 0.75 },
+  statusText: { ...BODY_TEXT, fontSize: 14, fontWeight: 600, color: palette.grey800, whiteSpace: 'pre' },
+} as const;
+
 function RequestCard({ record }: { record: KioskRequestRecord }) {
+  const c = useSxClasses(CARD_STYLES);
   const date = applyDateTexts(record.apply_date);
   const title = getTitalStatus(record);
   const rows = getDateBreack_upData(record);
@@ -202,49 +229,18 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
         expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color={palette.blue800} />}
         sx={{ px: 2, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, alignItems: 'center', gap: 2 } }}
       >
-        <Box
-          aria-label={`Applied ${date.day} ${date.month} ${date.year}`}
-          sx={{
-            width: 64,
-            flexShrink: 0,
-            py: 0.75,
-            bgcolor: palette.white,
-            borderRadius: 2,
-            border: `1px solid ${palette.dateBoxBorder}`,
-            boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            lineHeight: 1.1,
-          }}
-        >
-          <Typography sx={{ color: palette.green800, fontWeight: 700, fontSize: 22, lineHeight: 1.1 }}>
-            {date.day}
-          </Typography>
-          <Typography sx={{ color: palette.grey700, fontWeight: 600, fontSize: 13, lineHeight: 1.2 }}>
-            {date.month}
-          </Typography>
-          <Typography sx={{ color: palette.red700, fontSize: 11, lineHeight: 1.2 }}>{date.year}</Typography>
-        </Box>
-        <Box sx={{ minWidth: 0, flex: 1 }}>
-          <Typography
-            sx={{ fontSize: 18, fontWeight: 700, color: palette.blue900, overflowWrap: 'anywhere' }}
-          >
-            {type}
-          </Typography>
-          <Box
-            data-testid="title-status"
-            sx={{ display: 'flex', alignItems: 'center', gap: title.gap ? 0.75 : 0, mt: 0.5 }}
-          >
-            <Typography
-              component="span"
-              sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, whiteSpace: 'pre' }}
-            >
-              {title.text}
-            </Typography>
+        <div className={c.dateBox} aria-label={`Applied ${date.day} ${date.month} ${date.year}`}>
+          <p className={c.day}>{date.day}</p>
+          <p className={c.month}>{date.month}</p>
+          <p className={c.year}>{date.year}</p>
+        </div>
+        <div className={c.texts}>
+          <p className={c.type}>{type}</p>
+          <div data-testid="title-status" className={title.gap ? c.statusGap : c.status}>
+            <span className={c.statusText}>{title.text}</span>
             <CodePointIcon codePoint={title.icon} size={20} color={title.colour} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       </AccordionSummary>
       <AccordionDetails sx={{ px: 2, pb: 2, pt: 0 }}>
         <Divider sx={{ mb: 1.5, borderColor: palette.grey300 }} />

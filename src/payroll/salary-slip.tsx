@@ -1,9 +1,7 @@
 // The salary-slip view: one month's payroll of the logged-in employee (this month or the one before), with
 // the net pay, the employee's identifiers, the earnings and the deductions.
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import { startOfMonth } from 'date-fns';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
@@ -24,6 +22,7 @@ import {
 import { SessionKey } from '../platform/session-keys';
 import { PageFrame, ScrollColumn } from '../shell/page-frame';
 import { palette } from '../shell/palette';
+import { BODY_TEXT, useSxClasses } from '../shell/sx-class';
 import { formatDate } from '../lib/dates';
 
 export const MONTH_FIELD_PATTERN = 'MMMM yyyy';
@@ -142,20 +141,12 @@ export class _SalarySlipState extends State<object> {
 // ---------------------------------------------------------------------------------------------------
 // The view
 
-const SECTION_SX = {
-  fontSize: 15,
-  fontWeight: 700,
-  color: palette.blueGrey600,
-  letterSpacing: 0.8,
-  mt: 3,
-  mb: 1,
-} as const;
-const CARD_SX = {
+const CARD = {
   borderRadius: 3,
   boxShadow: '0 2px 10px rgba(21, 101, 192, 0.10)',
   bgcolor: palette.white,
 } as const;
-const ROW_SX = {
+const ROW = {
   display: 'grid',
   gridTemplateColumns: 'minmax(0, 1fr) auto',
   gap: 2,
@@ -164,53 +155,90 @@ const ROW_SX = {
   borderBottom: `1px solid ${palette.grey200}`,
   alignItems: 'center',
 } as const;
+const AMOUNT = { ...BODY_TEXT, fontSize: 16, color: palette.grey900 } as const;
+const MONTH = { ...BODY_TEXT, flex: 1, textAlign: 'center', fontWeight: 700, fontSize: 18 } as const;
+const SLIP_STYLES = {
+  monthField: {
+    '&&': {
+      minWidth: 260,
+      height: 52,
+      px: 2,
+      gap: 1.5,
+      border: `1px solid ${palette.blueGrey300}`,
+      borderRadius: 2,
+      bgcolor: palette.white,
+      justifyContent: 'center',
+    },
+    '&&:hover': { borderColor: palette.blue800 },
+  },
+  month: { ...MONTH, color: palette.grey900 },
+  // A hint takes the theme's hint colour, which every theme makes its primary colour.
+  monthHint: { ...MONTH, color: 'primary.main' },
+  section: {
+    ...BODY_TEXT,
+    fontSize: 15,
+    fontWeight: 700,
+    color: palette.blueGrey600,
+    letterSpacing: 0.8,
+    mt: 3,
+    mb: 1,
+  },
+  // Doubled where a style lies on a component's own, to stand over it whichever was written first.
+  card: { '&&': { ...CARD, overflow: 'hidden' } },
+  netPayCard: { '&&': { ...CARD, mt: 3, py: 3, textAlign: 'center' } },
+  row: ROW,
+  detailRow: { ...ROW, gridTemplateColumns: '160px minmax(0, 1fr)' },
+  headRow: { ...ROW, bgcolor: palette.blue50 },
+  sectionRow: { ...ROW, gridTemplateColumns: '1fr', bgcolor: palette.grey50 },
+  detailLabel: { ...BODY_TEXT, color: palette.grey600, fontSize: 16 },
+  detailValue: {
+    ...BODY_TEXT,
+    fontSize: 16,
+    fontWeight: 600,
+    color: palette.grey900,
+    overflowWrap: 'anywhere',
+  },
+  amountName: { ...AMOUNT, fontWeight: 400, overflowWrap: 'anywhere' },
+  amount: { ...AMOUNT, fontWeight: 500, textAlign: 'right' },
+  columnHead: { ...BODY_TEXT, fontWeight: 700, color: palette.blue900 },
+  columnHeadRight: { ...BODY_TEXT, fontWeight: 700, color: palette.blue900, textAlign: 'right' },
+  sectionHead: { ...BODY_TEXT, fontSize: 15, fontWeight: 700 },
+  sectionNote: { ml: 1, fontWeight: 400, color: palette.grey700 },
+  top: { display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 2, flexWrap: 'wrap' },
+  heading: { ...BODY_TEXT, fontSize: 22, fontWeight: 700, color: palette.grey600, letterSpacing: 1 },
+  netPay: { ...BODY_TEXT, fontSize: 44, fontWeight: 700, color: palette.blue900, lineHeight: 1.1 },
+  netPayLabel: { ...BODY_TEXT, mt: 1, fontSize: 18, fontWeight: 600, color: palette.green800 },
+} as const;
 
 function MonthField({ s }: { s: _SalarySlipState }) {
   const picked = s.monthController.text;
   const shown = picked || (s.selectedMonth ? formatDate(s.selectedMonth, MONTH_FIELD_PATTERN) : '');
+  const c = useSxClasses(SLIP_STYLES);
   return (
     <ButtonBase
       aria-label={'Month ' + shown}
       onClick={() => void s.handleReadOnlyInputClick()}
-      sx={{
-        minWidth: 260,
-        height: 52,
-        px: 2,
-        gap: 1.5,
-        border: `1px solid ${palette.blueGrey300}`,
-        borderRadius: 2,
-        bgcolor: palette.white,
-        justifyContent: 'center',
-        '&:hover': { borderColor: palette.blue800 },
-      }}
+      className={c.monthField}
     >
-      <Typography
+      <p
         data-testid="month-field"
         data-hint={picked ? undefined : true}
-        sx={{
-          flex: 1,
-          textAlign: 'center',
-          fontWeight: 700,
-          fontSize: 18,
-          // A hint takes the theme's hint colour, which every theme makes its primary colour.
-          color: picked ? palette.grey900 : 'primary.main',
-        }}
+        className={picked ? c.month : c.monthHint}
       >
         {shown}
-      </Typography>
+      </p>
       <CodePointIcon codePoint={CALENDAR_ICON} size={24} color={palette.blue800} />
     </ButtonBase>
   );
 }
 
 function DetailRow({ label, value }: { label: string; value: string }) {
+  const c = useSxClasses(SLIP_STYLES);
   return (
-    <Box sx={{ ...ROW_SX, gridTemplateColumns: '160px minmax(0, 1fr)' }}>
-      <Typography sx={{ color: palette.grey600, fontSize: 16 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 16, fontWeight: 600, color: palette.grey900, overflowWrap: 'anywhere' }}>
-        {': ' + value}
-      </Typography>
-    </Box>
+    <div className={c.detailRow}>
+      <p className={c.detailLabel}>{label}</p>
+      <p className={c.detailValue}>{': ' + value}</p>
+    </div>
   );
 }
 
@@ -225,50 +253,34 @@ function AmountRow({
   bold?: boolean;
   colour?: string;
 }) {
+  const c = useSxClasses(SLIP_STYLES);
+  const own = bold ? { fontWeight: 700, color: colour } : { color: colour };
   return (
-    <Box sx={ROW_SX} role="row">
-      <Typography
-        role="cell"
-        sx={{
-          fontSize: 16,
-          fontWeight: bold ? 700 : 400,
-          color: colour ?? palette.grey900,
-          overflowWrap: 'anywhere',
-        }}
-      >
+    <div className={c.row} role="row">
+      <p role="cell" className={c.amountName} style={own}>
         {name}
-      </Typography>
-      <Typography
-        role="cell"
-        sx={{
-          fontSize: 16,
-          fontWeight: bold ? 700 : 500,
-          color: colour ?? palette.grey900,
-          textAlign: 'right',
-        }}
-      >
+      </p>
+      <p role="cell" className={c.amount} style={own}>
         {amount}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function SectionHead({ text, note, colour }: { text: string; note?: string; colour: string }) {
+  const c = useSxClasses(SLIP_STYLES);
   return (
-    <Box sx={{ ...ROW_SX, gridTemplateColumns: '1fr', bgcolor: palette.grey50 }}>
-      <Typography sx={{ fontSize: 15, fontWeight: 700, color: colour }}>
+    <div className={c.sectionRow}>
+      <p className={c.sectionHead} style={{ color: colour }}>
         {text}
-        {note && (
-          <Box component="span" sx={{ ml: 1, fontWeight: 400, color: palette.grey700 }}>
-            {note}
-          </Box>
-        )}
-      </Typography>
-    </Box>
+        {note && <span className={c.sectionNote}>{note}</span>}
+      </p>
+    </div>
   );
 }
 
 export function SalarySlip() {
+  const c = useSxClasses(SLIP_STYLES);
   const s = usePageState(() => new _SalarySlipState({}));
   return (
     <PageFrame
@@ -277,57 +289,36 @@ export function SalarySlip() {
       background={palette.listBackground}
     >
       <ScrollColumn maxWidth={900} sx={{ p: 3 }}>
-        <Box
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'space-between',
-            gap: 2,
-            flexWrap: 'wrap',
-          }}
-        >
-          <Typography
-            component="h2"
-            sx={{ fontSize: 22, fontWeight: 700, color: palette.grey600, letterSpacing: 1 }}
-          >
-            SALARY SLIP
-          </Typography>
+        <div className={c.top}>
+          <h2 className={c.heading}>SALARY SLIP</h2>
           <MonthField s={s} />
-        </Box>
+        </div>
 
-        <Paper sx={{ ...CARD_SX, mt: 3, py: 3, textAlign: 'center' }}>
-          <Typography
-            data-testid="net-pay"
-            sx={{ fontSize: 44, fontWeight: 700, color: palette.blue900, lineHeight: 1.1 }}
-          >
+        <Paper className={c.netPayCard}>
+          <p data-testid="net-pay" className={c.netPay}>
             {s.netPay}
-          </Typography>
-          <Typography sx={{ mt: 1, fontSize: 18, fontWeight: 600, color: palette.green800 }}>
-            Net Pay
-          </Typography>
+          </p>
+          <p className={c.netPayLabel}>Net Pay</p>
         </Paper>
 
-        <Typography sx={SECTION_SX}>EMPLOYEE DETAILS</Typography>
-        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} data-testid="employee-details">
+        <p className={c.section}>EMPLOYEE DETAILS</p>
+        <Paper className={c.card} data-testid="employee-details">
           <DetailRow label="Emp ID" value={s.slipEmpCode} />
           <DetailRow label="Account No." value={s.accountNumber} />
           <DetailRow label="PF No." value={s.pfNumber} />
           <DetailRow label="UAN No." value={s.uanNumber} />
         </Paper>
 
-        <Typography sx={SECTION_SX}>SALARY DETAILS</Typography>
-        <Paper sx={{ ...CARD_SX, overflow: 'hidden' }} role="table" aria-label="Salary details">
-          <Box sx={{ ...ROW_SX, bgcolor: palette.blue50 }} role="row">
-            <Typography role="columnheader" sx={{ fontWeight: 700, color: palette.blue900 }}>
+        <p className={c.section}>SALARY DETAILS</p>
+        <Paper className={c.card} role="table" aria-label="Salary details">
+          <div className={c.headRow} role="row">
+            <p role="columnheader" className={c.columnHead}>
               COMPONENT
-            </Typography>
-            <Typography
-              role="columnheader"
-              sx={{ fontWeight: 700, color: palette.blue900, textAlign: 'right' }}
-            >
+            </p>
+            <p role="columnheader" className={c.columnHeadRight}>
               AMOUNT
-            </Typography>
-          </Box>
+            </p>
+          </div>
           <SectionHead text="EARNING" colour={palette.green800} />
           {s.earningRows.map((entry, i) => {
             const r = earningRow(entry);

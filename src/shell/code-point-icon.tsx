@@ -4,6 +4,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { log } from '../platform/log';
 import { sxList } from './themes';
 import { parseWholeNumber } from '../lib/whole-number';
+import { useSxClasses } from './sx-class';
 
 /** Code points of the icons the kiosk shows itself (the tiles bring their own). */
 export const IconCodePoints = {
@@ -60,18 +61,29 @@ export const GLYPH_STYLE = {
   WebkitFontSmoothing: 'antialiased',
 } as const;
 
+const GLYPH = { glyph: GLYPH_STYLE } as const;
+
 /** One glyph of the bundled "Material Icons" font, addressed by its code point (works offline). */
 export function CodePointIcon({ codePoint, size = 24, color, sx, label }: CodePointIconProps) {
+  const c = useSxClasses(GLYPH);
+  const own = {
+    role: label ? 'img' : undefined,
+    'aria-label': label,
+    'aria-hidden': label ? undefined : true,
+    'data-code-point': codePoint.toString(16),
+  } as const;
+  const glyph = String.fromCodePoint(codePoint);
+  // Icons are drawn by the dozen: only one given its own style pays for working it out.
+  if (sx !== undefined) {
+    return (
+      <Box component="span" {...own} sx={[{ ...GLYPH_STYLE, fontSize: size, color }, ...sxList(sx)]}>
+        {glyph}
+      </Box>
+    );
+  }
   return (
-    <Box
-      component="span"
-      role={label ? 'img' : undefined}
-      aria-label={label}
-      aria-hidden={label ? undefined : true}
-      data-code-point={codePoint.toString(16)}
-      sx={[{ ...GLYPH_STYLE, fontSize: size, color }, ...sxList(sx)]}
-    >
-      {String.fromCodePoint(codePoint)}
-    </Box>
+    <span {...own} className={c.glyph} style={{ fontSize: size, color }}>
+      {glyph}
+    </span>
   );
 }

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { routeTo } from './page-names';
 import { locator } from '../platform/locator';
 import { logError } from '../platform/log';
@@ -15,6 +14,7 @@ import { CodePointIcon, IconCodePoints } from './code-point-icon';
 import { SESSION_CONTROLLER } from '../http/session-controller';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from './palette';
+import { useSxClasses } from './sx-class';
 
 export const APP_BAR_HEIGHT = 60;
 export const PLACEHOLDER_PICTURE = 'assets/placeholder.jpg';
@@ -29,72 +29,95 @@ export function runSharedLogout(): void {
   controller.userLogout(false).catch((e: unknown) => logError('LOGOUT FAILED', e));
 }
 
+const FILL = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' } as const;
+const BAR_STYLES = {
+  picture: {
+    position: 'relative',
+    borderRadius: '50%',
+    overflow: 'hidden',
+    flexShrink: 0,
+    bgcolor: palette.grey300,
+  },
+  personIcon: {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  placeholder: FILL,
+  photo: { ...FILL, transition: 'opacity 300ms ease-in' },
+  title: {
+    typography: 'headlineLarge',
+    flex: 1,
+    minWidth: 0,
+    m: 0,
+    fontWeight: 600,
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    lineHeight: 1.25,
+  },
+  actions: { display: 'flex', gap: 1, alignItems: 'center', flexShrink: 0 },
+  // Doubled, to stand over the button's own base style whichever was written first.
+  action: {
+    '&&': {
+      height: 40,
+      px: 1.5,
+      gap: 0.75,
+      borderRadius: 2,
+      color: palette.white,
+      fontWeight: 600,
+      fontSize: 14,
+      letterSpacing: 0.2,
+      transition: 'filter 120ms',
+    },
+    '&&:hover': { filter: 'brightness(1.08)' },
+  },
+  pictureButton: { '&&': { m: '10px', borderRadius: '50%' } },
+} as const;
+
 /**
  * The employee's picture cut to a circle: the placeholder while the address is "", else the picture at
  * that address fading in over the placeholder, which stays when the picture cannot be loaded.
  */
 function ProfilePicture({ path, size }: { path: string; size: number | string }) {
+  const c = useSxClasses(BAR_STYLES);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [placeholderFailed, setPlaceholderFailed] = useState(false);
   const showPicture = path !== '' && !failed;
   return (
-    <Box
-      sx={{
-        position: 'relative',
-        width: size,
-        height: size,
-        borderRadius: '50%',
-        overflow: 'hidden',
-        flexShrink: 0,
-        bgcolor: palette.grey300,
-      }}
-    >
+    <div className={c.picture} style={{ width: size, height: size }}>
       {placeholderFailed ? (
         // Without its picture the placeholder is drawn as a person icon, never a broken image.
-        <Box
-          sx={{
-            width: '100%',
-            height: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div className={c.personIcon}>
           <CodePointIcon
             codePoint={IconCodePoints.accountCircle}
             size={typeof size === 'number' ? size : 64}
             color={palette.grey500}
           />
-        </Box>
+        </div>
       ) : (
-        <Box
-          component="img"
+        <img
+          className={c.placeholder}
           src={PLACEHOLDER_PICTURE}
           alt={showPicture ? '' : 'Profile picture'}
           onError={() => setPlaceholderFailed(true)}
-          sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
       {showPicture && (
-        <Box
-          component="img"
+        <img
+          className={c.photo}
           src={path}
           alt="Profile picture"
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            width: '100%',
-            height: '100%',
-            objectFit: 'cover',
-            opacity: loaded ? 1 : 0,
-            transition: 'opacity 300ms ease-in',
-          }}
+          style={{ opacity: loaded ? 1 : 0 }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -142,24 +165,9 @@ interface ActionProps {
 }
 
 function BarAction({ label, icon, ground, onClick }: ActionProps) {
+  const c = useSxClasses(BAR_STYLES);
   return (
-    <ButtonBase
-      onClick={onClick}
-      focusRipple
-      sx={{
-        height: 40,
-        px: 1.5,
-        gap: 0.75,
-        borderRadius: 2,
-        bgcolor: ground,
-        color: palette.white,
-        fontWeight: 600,
-        fontSize: 14,
-        letterSpacing: 0.2,
-        transition: 'filter 120ms',
-        '&:hover': { filter: 'brightness(1.08)' },
-      }}
-    >
+    <ButtonBase onClick={onClick} focusRipple className={c.action} style={{ backgroundColor: ground }}>
       <CodePointIcon codePoint={icon} size={20} />
       {label}
     </ButtonBase>
@@ -224,31 +232,17 @@ export function BarTitle({
   color?: string;
   fontSize?: number;
 }) {
+  const c = useSxClasses(BAR_STYLES);
   return (
-    <Typography
-      variant="headlineLarge"
-      component="h1"
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        m: 0,
-        fontWeight: 600,
-        color,
-        fontSize,
-        display: '-webkit-box',
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: 'vertical',
-        overflow: 'hidden',
-        lineHeight: 1.25,
-      }}
-    >
+    <h1 className={c.title} style={{ color, fontSize }}>
       {children}
-    </Typography>
+    </h1>
   );
 }
 
 /** The app bar of the dashboard and of the inner pages: avatar, title, "Logout", "Home", "Refresh", "Back". */
 export function CustAppBar(props: CustAppBarProps) {
+  const c = useSxClasses(BAR_STYLES);
   const s = usePageState(() => new _CustAppBar(props));
   s.props = props;
   return (
@@ -265,12 +259,12 @@ export function CustAppBar(props: CustAppBarProps) {
         <ButtonBase
           aria-label="Profile picture"
           onClick={() => openProfileDialog(s.profilePath)}
-          sx={{ m: '10px', borderRadius: '50%' }}
+          className={c.pictureButton}
         >
           <ProfilePicture key={s.profilePath} path={s.profilePath} size={s.profilePath === '' ? 25 : 30} />
         </ButtonBase>
         <BarTitle>{props.title}</BarTitle>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexShrink: 0 }}>
+        <div className={c.actions}>
           <BarAction
             label="Logout"
             icon={IconCodePoints.logout}
@@ -297,7 +291,7 @@ export function CustAppBar(props: CustAppBarProps) {
               onClick={() => s.back()}
             />
           )}
-        </Box>
+        </div>
       </Toolbar>
     </AppBar>
   );

@@ -8,6 +8,7 @@ import type { ReactNode, Ref, UIEventHandler } from 'react';
 import { CustAppBar, type CustAppBarProps } from './cust-app-bar';
 import { palette } from './palette';
 import { sxList } from './sx-list';
+import { useSxClasses } from './sx-class';
 
 export interface PageFrameProps {
   title: string;
@@ -18,6 +19,8 @@ export interface PageFrameProps {
   children: ReactNode;
 }
 
+const FRAME_STYLES = { page: { display: 'flex', flexDirection: 'column', height: '100%' } } as const;
+
 /** A page that fills the screen: the shared app bar with its back arrow, then the children in a column. */
 export function PageFrame({
   title,
@@ -25,11 +28,12 @@ export function PageFrame({
   background = palette.pageBackground,
   children,
 }: PageFrameProps) {
+  const c = useSxClasses(FRAME_STYLES);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: background }}>
+    <div className={c.page} style={{ backgroundColor: background }}>
       <CustAppBar title={title} showBack refreshPage={refreshPage} />
       {children}
-    </Box>
+    </div>
   );
 }
 

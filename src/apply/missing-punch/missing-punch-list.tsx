@@ -1,8 +1,6 @@
 // The employee's days with missing punches, each with its "Apply", which puts the correction form (or, for a
 // day the service marks editable, the edit form) in the list's place.
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
 import { navigator, useRoute, type Route } from '../../platform/navigator';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
@@ -15,6 +13,7 @@ import { isEditableRow, missingPunchRowTexts, type MissingPunchRowTexts } from '
 import { SessionKey } from '../../platform/session-keys';
 import { PageFrame, ScrollColumn } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { BODY_TEXT, useSxClasses } from '../../shell/sx-class';
 
 export class _MissingPunchList extends State {
   rows: Record<string, unknown>[] = [];
@@ -68,46 +67,53 @@ export class _MissingPunchList extends State {
   }
 }
 
+const ROW_STYLES = {
+  row: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 2,
+    px: 2.5,
+    py: 1.75,
+    bgcolor: palette.white,
+    border: `1px solid ${palette.punchCardBorder}`,
+    borderRadius: 3,
+  },
+  picture: { width: 24, height: 24 },
+  texts: { flex: 1, minWidth: 0 },
+  status: { ...BODY_TEXT, fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' },
+  date: { ...BODY_TEXT, fontSize: 15, color: palette.grey800, mt: 0.25 },
+  // Doubled, to stand over the button's own base style whichever was written first.
+  apply: {
+    '&&': {
+      borderRadius: 999,
+      px: 3.5,
+      bgcolor: palette.indigo500,
+      color: palette.white,
+      fontWeight: 600,
+      textTransform: 'none',
+    },
+    '&&:hover': { bgcolor: palette.indigo700 },
+  },
+} as const;
+
 function MissingPunchRow({ t, onApply }: { t: MissingPunchRowTexts; onApply: () => void }) {
+  const c = useSxClasses(ROW_STYLES);
   return (
-    <Box
-      role="listitem"
-      data-testid="missing-punch-row"
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2.5,
-        py: 1.75,
-        bgcolor: palette.white,
-        border: `1px solid ${palette.punchCardBorder}`,
-        borderRadius: 3,
-      }}
-    >
-      <Box component="img" src="assets/missing_punch.png" alt="" sx={{ width: 24, height: 24 }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' }}>
-          {t.rowStatusText}
-        </Typography>
-        <Typography sx={{ fontSize: 15, color: palette.grey800, mt: 0.25 }}>{t.attendanceDate}</Typography>
-      </Box>
+    <div role="listitem" data-testid="missing-punch-row" className={c.row}>
+      <img src="assets/missing_punch.png" alt="" className={c.picture} />
+      <div className={c.texts}>
+        <p className={c.status}>{t.rowStatusText}</p>
+        <p className={c.date}>{t.attendanceDate}</p>
+      </div>
       <Button
         variant="contained"
         aria-label={'Apply for ' + t.attendanceDate}
         onClick={onApply}
-        sx={{
-          borderRadius: 999,
-          px: 3.5,
-          bgcolor: palette.indigo500,
-          color: palette.white,
-          fontWeight: 600,
-          textTransform: 'none',
-          '&:hover': { bgcolor: palette.indigo700 },
-        }}
+        className={c.apply}
       >
         Apply
       </Button>
-    </Box>
+    </div>
   );
 }
 
