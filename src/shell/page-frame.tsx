@@ -3,12 +3,11 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import Typography from '@mui/material/Typography';
 import type { ReactNode, Ref, UIEventHandler } from 'react';
 import { CustAppBar, type CustAppBarProps } from './cust-app-bar';
 import { palette } from './palette';
 import { sxList } from './sx-list';
-import { useSxClasses } from './sx-class';
+import { BODY_TEXT, useSxClasses } from './sx-class';
 
 export interface PageFrameProps {
   title: string;
@@ -19,7 +18,25 @@ export interface PageFrameProps {
   children: ReactNode;
 }
 
-const FRAME_STYLES = { page: { display: 'flex', flexDirection: 'column', height: '100%' } } as const;
+const FORM_AREA = { px: 2, py: 3 } as const;
+const FRAME_STYLES = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%' },
+  // Doubled, to stand over the card's own base style whichever was written first.
+  formCard: {
+    '&&': {
+      maxWidth: 880,
+      mx: 'auto',
+      p: { xs: 2.5, sm: 4 },
+      borderRadius: 3,
+      bgcolor: palette.white,
+      color: palette.black,
+      display: 'flex',
+      flexDirection: 'column',
+      gap: 2.5,
+    },
+  },
+  formTitle: { ...BODY_TEXT, fontSize: 20, fontWeight: 700, letterSpacing: 0.5, textAlign: 'center' },
+} as const;
 
 /** A page that fills the screen: the shared app bar with its back arrow, then the children in a column. */
 export function PageFrame({
@@ -81,28 +98,13 @@ export function FormCard({
   titleColour?: string;
   children: ReactNode;
 }) {
+  const c = useSxClasses(FRAME_STYLES);
   return (
-    <ScrollColumn sx={{ px: 2, py: 3 }}>
-      <Paper
-        elevation={3}
-        sx={{
-          maxWidth: 880,
-          mx: 'auto',
-          p: { xs: 2.5, sm: 4 },
-          borderRadius: 3,
-          bgcolor: palette.white,
-          color: palette.black,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2.5,
-        }}
-      >
-        <Typography
-          component="h2"
-          sx={{ fontSize: 20, fontWeight: 700, color: titleColour, letterSpacing: 0.5, textAlign: 'center' }}
-        >
+    <ScrollColumn sx={FORM_AREA}>
+      <Paper elevation={3} className={c.formCard}>
+        <h2 className={c.formTitle} style={{ color: titleColour }}>
           {title}
-        </Typography>
+        </h2>
         {children}
       </Paper>
     </ScrollColumn>

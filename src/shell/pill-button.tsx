@@ -4,6 +4,7 @@ import Button from '@mui/material/Button';
 import type { SxProps, Theme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { sxList } from './sx-list';
+import { useSxClasses } from './sx-class';
 
 export interface PillButtonProps {
   children: ReactNode;
@@ -16,21 +17,24 @@ export interface PillButtonProps {
   rowSx?: SxProps<Theme>;
 }
 
+const PILL_STYLES = {
+  row: { display: 'flex', justifyContent: 'center' },
+  // Doubled, to stand over the button's own base style; its off state's colours stay the button's own.
+  pill: {
+    '&&': { borderRadius: 999, px: 8, py: 1.25, fontSize: 16, fontWeight: 600, textTransform: 'none' },
+  },
+} as const;
+
 export function PillButton({ children, onClick, busy, sx, rowSx }: PillButtonProps) {
-  return (
-    <Box sx={[{ display: 'flex', justifyContent: 'center' }, ...sxList(rowSx)]}>
-      <Button
-        variant="contained"
-        onClick={onClick}
-        disabled={busy}
-        aria-busy={busy}
-        sx={[
-          { borderRadius: 999, px: 8, py: 1.25, fontSize: 16, fontWeight: 600, textTransform: 'none' },
-          ...sxList(sx),
-        ]}
-      >
-        {children}
-      </Button>
-    </Box>
+  const c = useSxClasses(PILL_STYLES);
+  const button = (
+    <Button variant="contained" onClick={onClick} disabled={busy} aria-busy={busy} className={c.pill} sx={sx}>
+      {children}
+    </Button>
+  );
+  return rowSx === undefined ? (
+    <div className={c.row}>{button}</div>
+  ) : (
+    <Box sx={[PILL_STYLES.row, ...sxList(rowSx)]}>{button}</Box>
   );
 }
