@@ -9,7 +9,6 @@ import {
   type RefObject,
 } from 'react';
 import Autocomplete from '@mui/material/Autocomplete';
-import Box from '@mui/material/Box';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
@@ -26,6 +25,7 @@ import {
 import { shallowEqual, useLatest } from './latest-props';
 import { useControllerText } from './text-controller';
 import { palette } from './palette';
+import { useSxClasses } from './sx-class';
 
 // The pickers and the text field, kept apart from the dialogs so that pages without a form (the start page
 // among them) do not load Autocomplete, Select and Popper.
@@ -302,6 +302,12 @@ function sameNode(a: ReactNode, b: ReactNode): boolean {
   return shallowEqual(a.props as object, b.props as object);
 }
 
+// Its rules all lie on the field's inner parts, so a class on the field's root weighs as its own style would.
+const TEXT_FIELD_STYLES = {
+  field: { ...FIELD_SX, '& .MuiOutlinedInput-input': { padding: '10px', textAlign: 'left' } },
+  suffix: { display: 'flex', alignItems: 'center', ml: 1 },
+} as const;
+
 const MyTextFieldView = memo(
   function MyTextFieldView({
     controller,
@@ -311,6 +317,7 @@ const MyTextFieldView = memo(
     suffixIcon,
     latest,
   }: MyTextFieldViewProps) {
+    const c = useSxClasses(TEXT_FIELD_STYLES);
     const text = useControllerText(controller);
     const form = useContext(FormContext);
     const [error, setError] = useState<string | null>(null);
@@ -336,16 +343,14 @@ const MyTextFieldView = memo(
         onClick={tappable ? () => latest.current.onTap?.() : undefined}
         error={error != null}
         helperText={error ?? undefined}
-        sx={{ ...FIELD_SX, '& .MuiOutlinedInput-input': { padding: '10px', textAlign: 'left' } }}
+        className={c.field}
         slotProps={{
           htmlInput: {
             readOnly: isReadOnly,
             autoComplete: 'off',
             style: isReadOnly && tappable ? { cursor: 'pointer' } : undefined,
           },
-          input: suffixIcon
-            ? { endAdornment: <Box sx={{ display: 'flex', alignItems: 'center', ml: 1 }}>{suffixIcon}</Box> }
-            : undefined,
+          input: suffixIcon ? { endAdornment: <div className={c.suffix}>{suffixIcon}</div> } : undefined,
         }}
       />
     );

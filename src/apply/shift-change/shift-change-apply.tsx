@@ -1,7 +1,5 @@
 // The shift-change form: a day with the shift and attendance status its roster holds, the kind of change,
 // a new shift from the employee's shift groups and a comment, posted as JSON.
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../shell/code-point-icon';
 import { ComplexDrawerHost } from '../../shell/complex-drawer';
@@ -12,36 +10,47 @@ import { ShiftChangeApplyState } from './shift-change-apply-state';
 import { FormCard, PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
 import { PillButton } from '../../shell/pill-button';
+import { BODY_TEXT, useSxClasses } from '../../shell/sx-class';
 
 const CALENDAR_ICON = 0xe916;
 
+const SHIFT_STYLES = {
+  roster: {
+    display: 'flex',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    gap: 1,
+    px: 2,
+    py: 1.25,
+    borderRadius: 2,
+    bgcolor: palette.rosterLine,
+    border: `1px solid ${palette.rosterLineBorder}`,
+  },
+  rosterLabel: { ...BODY_TEXT, fontSize: 15, color: palette.grey700 },
+  rosterValue: {
+    ...BODY_TEXT,
+    fontSize: 16,
+    fontWeight: 700,
+    color: palette.black,
+    overflowWrap: 'anywhere',
+  },
+  shift: { ...BODY_TEXT, fontSize: 16, color: palette.black },
+} as const;
+
 function RosterLine({ label, value, testId }: { label: string; value: string; testId: string }) {
+  const c = useSxClasses(SHIFT_STYLES);
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexWrap: 'wrap',
-        alignItems: 'baseline',
-        gap: 1,
-        px: 2,
-        py: 1.25,
-        borderRadius: 2,
-        bgcolor: palette.rosterLine,
-        border: `1px solid ${palette.rosterLineBorder}`,
-      }}
-    >
-      <Typography sx={{ fontSize: 15, color: palette.grey700 }}>{label}</Typography>
-      <Typography
-        data-testid={testId}
-        sx={{ fontSize: 16, fontWeight: 700, color: palette.black, overflowWrap: 'anywhere' }}
-      >
+    <div className={c.roster}>
+      <p className={c.rosterLabel}>{label}</p>
+      <p data-testid={testId} className={c.rosterValue}>
         {value}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 export function ShiftChangeApply() {
+  const c = useSxClasses(SHIFT_STYLES);
   const s = usePageState(() => new ShiftChangeApplyState());
   return (
     <PageFrame title="Shift Changes" refreshPage={() => routeTo('ShiftChangeApply', {})}>
@@ -66,9 +75,7 @@ export function ShiftChangeApply() {
           label: 'New Shift',
           suggestionsCallback: () => s.shiftChoices,
           onSelected: (shift) => s.onShiftChosen(shift),
-          itemBuilder: (shift) => (
-            <Typography sx={{ fontSize: 16, color: palette.black }}>{shiftLine(shift)}</Typography>
-          ),
+          itemBuilder: (shift) => <p className={c.shift}>{shiftLine(shift)}</p>,
           axisDirection: 'down',
         })}
         <RosterLine label="Attendance Status :" value={s.attendanceStatusText} testId="attendance-status" />
