@@ -1,5 +1,4 @@
 import { memo, useEffect } from 'react';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
@@ -16,6 +15,7 @@ import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { traceMark } from '../platform/trace-mark';
 import { GLYPH_STYLE, IconCodePoints, iconCodePoint } from '../shell/code-point-icon';
+import { BODY_TEXT, useSxClasses } from '../shell/sx-class';
 import { ComplexDrawerHost } from '../shell/complex-drawer';
 import { CustAppBar } from '../shell/cust-app-bar';
 import { documentDialogs, type DocumentDialogs } from '../shell/document-dialogs';
@@ -396,6 +396,31 @@ const TILE_GRID_SX = {
   },
 } as const;
 
+const DASHBOARD_STYLES = {
+  page: { display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white },
+  name: {
+    ...BODY_TEXT,
+    px: 3,
+    pt: 2.5,
+    // A margin, not a padding: the clamped name's hidden lines must not show in it.
+    mb: 2,
+    fontSize: 30,
+    fontWeight: 600,
+    color: palette.blackAlpha87,
+    ...CLAMP_2,
+  },
+  panel: {
+    flex: 1,
+    minHeight: 0,
+    overflowY: 'auto',
+    bgcolor: palette.panelGrey,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    p: 2,
+  },
+  tiles: TILE_GRID_SX,
+} as const;
+
 /** One tile: the icon in blue accent over the label (styled by the grid it sits in). */
 export function customGridButton(iconText: unknown, onTap: () => void, label: string) {
   const codePoint = iconCodePoint(iconText);
@@ -417,8 +442,9 @@ const TileGrid = memo(function TileGrid({
   tiles: readonly TileRecord[];
   onTap: (label: string) => void;
 }) {
+  const c = useSxClasses(DASHBOARD_STYLES);
   return (
-    <Box role="list" aria-label="Tiles" sx={TILE_GRID_SX}>
+    <div role="list" aria-label="Tiles" className={c.tiles}>
       {tiles.map((tile, i) => {
         const label = jsonText(tile.dashboard_menu);
         return (
@@ -427,7 +453,7 @@ const TileGrid = memo(function TileGrid({
           </div>
         );
       })}
-    </Box>
+    </div>
   );
 });
 
@@ -462,37 +488,14 @@ export function Dashboard(props: DashboardProps) {
     };
   }, [route, s]);
 
+  const c = useSxClasses(DASHBOARD_STYLES);
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: palette.white }}>
+    <div className={c.page}>
       <DashboardChrome />
-      <Typography
-        component="h2"
-        sx={{
-          px: 3,
-          pt: 2.5,
-          // A margin, not a padding: the clamped name's hidden lines must not show in it.
-          mb: 2,
-          fontSize: 30,
-          fontWeight: 600,
-          color: palette.blackAlpha87,
-          ...CLAMP_2,
-        }}
-      >
-        {s.userName}
-      </Typography>
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          overflowY: 'auto',
-          bgcolor: palette.panelGrey,
-          borderTopLeftRadius: 20,
-          borderTopRightRadius: 20,
-          p: 2,
-        }}
-      >
+      <h2 className={c.name}>{s.userName}</h2>
+      <div className={c.panel}>
         <TileGrid tiles={s.dashboardArray ?? NO_TILES} onTap={s.onTileTap} />
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
