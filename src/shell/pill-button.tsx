@@ -17,18 +17,32 @@ export interface PillButtonProps {
   rowSx?: SxProps<Theme>;
 }
 
+const PILL = {
+  borderRadius: 999,
+  px: 8,
+  py: 1.25,
+  fontSize: 16,
+  fontWeight: 600,
+  textTransform: 'none',
+} as const;
 const PILL_STYLES = {
   row: { display: 'flex', justifyContent: 'center' },
   // Doubled, to stand over the button's own base style; its off state's colours stay the button's own.
-  pill: {
-    '&&': { borderRadius: 999, px: 8, py: 1.25, fontSize: 16, fontWeight: 600, textTransform: 'none' },
-  },
+  pill: { '&&': PILL },
 } as const;
 
 export function PillButton({ children, onClick, busy, sx, rowSx }: PillButtonProps) {
   const c = useSxClasses(PILL_STYLES);
   const button = (
-    <Button variant="contained" onClick={onClick} disabled={busy} aria-busy={busy} className={c.pill} sx={sx}>
+    <Button
+      variant="contained"
+      onClick={onClick}
+      disabled={busy}
+      aria-busy={busy}
+      // A caller's own size goes in one style with the usual one, so that it wins.
+      className={sx === undefined ? c.pill : undefined}
+      sx={sx === undefined ? undefined : [PILL, ...sxList(sx)]}
+    >
       {children}
     </Button>
   );
