@@ -18,6 +18,8 @@ const byTheme = new WeakMap<Theme, WeakMap<Styles, Record<string, string>>>();
 export function useSxClasses<S extends Styles>(styles: S): { readonly [K in keyof S]: string } {
   const theme = useTheme();
   const cache = useEmotionCache();
+  // Emotion gives every page in a browser its cache; only a server-side drawing has none.
+  if (!cache) throw new Error('no style cache to write the classes into');
   let sets = byTheme.get(theme);
   if (!sets) byTheme.set(theme, (sets = new WeakMap()));
   let names = sets.get(styles);
