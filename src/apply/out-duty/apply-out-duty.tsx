@@ -1,10 +1,8 @@
 // The "Apply" tab of the out-duty page: the balance cards and the application form.
-import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Paper from '@mui/material/Paper';
-import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { usePageState } from '../../platform/state';
 import { CodePointIcon } from '../../shell/code-point-icon';
@@ -16,81 +14,99 @@ import { EmptyState } from '../../shell/empty-state';
 import { ScrollColumn } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
 import { PillButton } from '../../shell/pill-button';
+import { BODY_TEXT, useSxClasses } from '../../shell/sx-class';
 
 export { _ApplyOutDutyState };
 
 const ICON = { calendar: 0xe935, clock: 0xe8b5, add: 0xe145, remove: 0xe15b } as const;
 
+const CELL = { flex: 1, minWidth: 0 } as const;
+const ROUND_BUTTON = { color: palette.white, flexShrink: 0 } as const;
+const OPTION = { ...BODY_TEXT, fontSize: 15, py: 0.5 } as const;
+const FORM_STYLES = {
+  heading: {
+    ...BODY_TEXT,
+    fontSize: 17,
+    fontWeight: 700,
+    color: 'primary.main',
+    letterSpacing: 0.5,
+    mt: 1,
+    whiteSpace: 'pre',
+  },
+  // Doubled where a style lies on a component's own, to stand over it whichever was written first.
+  countCard: {
+    '&&': {
+      flex: 1,
+      minWidth: 0,
+      py: 2,
+      px: 2,
+      borderRadius: 3,
+      textAlign: 'center',
+      bgcolor: palette.white,
+    },
+  },
+  count: { ...BODY_TEXT, fontSize: 40, fontWeight: 700, color: 'primary.main', lineHeight: 1.1 },
+  countLabel: { ...BODY_TEXT, fontSize: 15, color: palette.grey800, mt: 0.5 },
+  cell: CELL,
+  frame: {
+    boxSizing: 'border-box',
+    width: '100%',
+    border: `1px solid ${palette.grey400}`,
+    borderRadius: '8px',
+    px: 1.5,
+    py: 1,
+    fontSize: 15,
+    color: palette.black,
+    bgcolor: palette.grey50,
+    overflowWrap: 'anywhere',
+  },
+  row: { display: 'flex', gap: 2, alignItems: 'center' },
+  counts: { display: 'flex', gap: 2 },
+  dayRows: { display: 'flex', flexDirection: 'column', gap: 1.5 },
+  pairRows: { display: 'flex', flexDirection: 'column', gap: 1 },
+  add: {
+    '&&': { ...ROUND_BUTTON, bgcolor: palette.green600 },
+    '&&:hover': { bgcolor: palette.green700 },
+  },
+  remove: {
+    '&&': { ...ROUND_BUTTON, bgcolor: palette.red600 },
+    '&&:hover': { bgcolor: palette.red800 },
+  },
+  option: OPTION,
+  chips: { display: 'flex', flexWrap: 'wrap', gap: 1 },
+  chipText: { whiteSpace: 'pre' },
+  blank: { flex: 1 },
+} as const;
+
 function Heading({ children }: { children: ReactNode }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        fontSize: 17,
-        fontWeight: 700,
-        color: 'primary.main',
-        letterSpacing: 0.5,
-        mt: 1,
-        whiteSpace: 'pre',
-      }}
-    >
-      {children}
-    </Typography>
-  );
+  const c = useSxClasses(FORM_STYLES);
+  return <h2 className={c.heading}>{children}</h2>;
 }
 
 function CountCard({ value, label }: { value: number; label: string }) {
+  const c = useSxClasses(FORM_STYLES);
   return (
-    <Paper
-      elevation={2}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        py: 2,
-        px: 2,
-        borderRadius: 3,
-        textAlign: 'center',
-        bgcolor: palette.white,
-      }}
-    >
-      <Typography sx={{ fontSize: 40, fontWeight: 700, color: 'primary.main', lineHeight: 1.1 }}>
-        {String(value)}
-      </Typography>
-      <Typography sx={{ fontSize: 15, color: palette.grey800, mt: 0.5 }}>{label}</Typography>
+    <Paper elevation={2} className={c.countCard}>
+      <p className={c.count}>{String(value)}</p>
+      <p className={c.countLabel}>{label}</p>
     </Paper>
   );
 }
 
 function FramedBox({ children }: { children: ReactNode }) {
+  const c = useSxClasses(FORM_STYLES);
   // The frame sits in a plain flex cell, so its padding doesn't widen it beside the fields.
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Box
-        sx={{
-          boxSizing: 'border-box',
-          width: '100%',
-          border: `1px solid ${palette.grey400}`,
-          borderRadius: '8px',
-          px: 1.5,
-          py: 1,
-          fontSize: 15,
-          color: palette.black,
-          bgcolor: palette.grey50,
-          overflowWrap: 'anywhere',
-        }}
-      >
-        {children}
-      </Box>
-    </Box>
+    <div className={c.cell}>
+      <div className={c.frame}>{children}</div>
+    </div>
   );
 }
 
-const ROW_SX = { display: 'flex', gap: 2, alignItems: 'center' } as const;
-
-function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
+function sessionWidgetIndex(s: _ApplyOutDutyState, index: number, rowClass: string) {
   const day = s.dayOfRow(index);
   return (
-    <Box role="listitem" key={index} sx={ROW_SX} data-testid="day-row">
+    <div role="listitem" key={index} className={rowClass} data-testid="day-row">
       <FramedBox>{day}</FramedBox>
       <SelectField
         size="small"
@@ -112,7 +128,7 @@ function sessionWidgetIndex(s: _ApplyOutDutyState, index: number) {
           </MenuItem>
         ))}
       </SelectField>
-    </Box>
+    </div>
   );
 }
 
@@ -130,22 +146,23 @@ function NoPolicy() {
 }
 
 export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
-  if (s.loading) return <Box sx={{ flex: 1 }} />;
+  const c = useSxClasses(FORM_STYLES);
+  if (s.loading) return <div className={c.blank} />;
   if (!s.policyAssigned) return <NoPolicy />;
   return (
     <ScrollColumn maxWidth={980} gap={2} sx={{ px: { xs: 2, sm: 3 }, py: 2 }}>
       <Heading>OUT DUTY BALENCE</Heading>
-      <Box sx={{ display: 'flex', gap: 2 }}>
+      <div className={c.counts}>
         <CountCard value={s.monthlyAllowance} label="Monthly Allow" />
         <CountCard value={s.monthlyTaken} label="Monthly Taken" />
-      </Box>
+      </div>
       <Paper
         elevation={2}
         sx={{ borderRadius: 3, p: { xs: 2, sm: 3 }, display: 'flex', flexDirection: 'column', gap: 2 }}
       >
         <Heading>{'APPLY OUT DUTY  '}</Heading>
-        <Box sx={ROW_SX}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={c.row}>
+          <div className={c.cell}>
             {Singleton.myTextField({
               controller: s.fromDateController,
               label: 'From Date ',
@@ -153,8 +170,8 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
               onTap: () => void s._selectFromDate(),
               suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color={palette.indigo500} />,
             })}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className={c.cell}>
             {Singleton.myTextField({
               controller: s.toDateController,
               label: 'To Date',
@@ -162,11 +179,11 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
               onTap: () => void s._selectToDate(),
               suffixIcon: <CodePointIcon codePoint={ICON.calendar} size={22} color={palette.indigo500} />,
             })}
-          </Box>
-        </Box>
+          </div>
+        </div>
         {s.difference === 1 && (
-          <Box sx={ROW_SX}>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+          <div className={c.row}>
+            <div className={c.cell}>
               {Singleton.myTextField({
                 controller: s.inTimeController,
                 label: 'In Time ',
@@ -174,8 +191,8 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                 onTap: () => void s.selectInTime(),
                 suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color={palette.indigo500} />,
               })}
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
+            </div>
+            <div className={c.cell}>
               {Singleton.myTextField({
                 controller: s.outTimeController,
                 label: 'Out time',
@@ -183,94 +200,68 @@ export function ApplyOutDutyForm({ s }: { s: _ApplyOutDutyState }) {
                 onTap: () => void s.selectOutTime(),
                 suffixIcon: <CodePointIcon codePoint={ICON.clock} size={22} color={palette.indigo500} />,
               })}
-            </Box>
-          </Box>
+            </div>
+          </div>
         )}
         {s.showDayRows && (
-          <Box
-            role="list"
-            aria-label="Day sessions"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}
-          >
-            {s.daySessions.map((_d, i) => sessionWidgetIndex(s, i))}
-          </Box>
+          <div role="list" aria-label="Day sessions" className={c.dayRows}>
+            {s.daySessions.map((_d, i) => sessionWidgetIndex(s, i, c.row))}
+          </div>
         )}
-        <Box sx={ROW_SX}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+        <div className={c.row}>
+          <div className={c.cell}>
             {Singleton.myTextField({ controller: s.sourceController, label: 'Source' })}
-          </Box>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          </div>
+          <div className={c.cell}>
             {Singleton.myTextField({ controller: s.destinationController, label: 'Destination' })}
-          </Box>
-          <IconButton
-            aria-label="Add source and destination"
-            onClick={() => s.addPair()}
-            sx={{
-              bgcolor: palette.green600,
-              color: palette.white,
-              '&:hover': { bgcolor: palette.green700 },
-              flexShrink: 0,
-            }}
-          >
+          </div>
+          <IconButton aria-label="Add source and destination" onClick={() => s.addPair()} className={c.add}>
             <CodePointIcon codePoint={ICON.add} size={24} />
           </IconButton>
-        </Box>
+        </div>
         {s.pairs.length > 0 && (
-          <Box
-            role="list"
-            aria-label="Sources and destinations"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}
-          >
+          <div role="list" aria-label="Sources and destinations" className={c.pairRows}>
             {s.pairs.map((p, i) => (
-              <Box role="listitem" key={i} sx={ROW_SX} data-testid="pair-row">
+              <div role="listitem" key={i} className={c.row} data-testid="pair-row">
                 <FramedBox>{p.strSource}</FramedBox>
                 <FramedBox>{p.strDestination}</FramedBox>
                 <IconButton
                   aria-label={'Remove ' + p.strSource + ' to ' + p.strDestination}
                   onClick={() => s.removePair(i)}
-                  sx={{
-                    bgcolor: palette.red600,
-                    color: palette.white,
-                    '&:hover': { bgcolor: palette.red800 },
-                    flexShrink: 0,
-                  }}
+                  className={c.remove}
                 >
                   <CodePointIcon codePoint={ICON.remove} size={24} />
                 </IconButton>
-              </Box>
+              </div>
             ))}
-          </Box>
+          </div>
         )}
         {Singleton.getDynamicDropDown({
           controller: s.ccController,
           label: 'Select cc',
           suggestionsCallback: () => s.ccCandidates,
-          onSelected: (c) => s.onCcSelected(c),
-          itemBuilder: (c) => <Typography sx={{ fontSize: 15, py: 0.5 }}>{ccRowText(c)}</Typography>,
+          onSelected: (cc) => s.onCcSelected(cc),
+          itemBuilder: (cc) => <p className={c.option}>{ccRowText(cc)}</p>,
           axisDirection: 'up',
         })}
         {s.chosenCc.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} aria-label="Chosen CC">
-            {s.chosenCc.map((c, i) => (
+          <div className={c.chips} aria-label="Chosen CC">
+            {s.chosenCc.map((cc, i) => (
               <Chip
                 key={i}
-                label={
-                  <Box component="span" sx={{ whiteSpace: 'pre' }}>
-                    {ccChipText(c)}
-                  </Box>
-                }
+                label={<span className={c.chipText}>{ccChipText(cc)}</span>}
                 onDelete={() => s.removeChosenCc(i)}
                 sx={{ bgcolor: palette.indigo50, fontSize: 14 }}
               />
             ))}
-          </Box>
+          </div>
         )}
         {Singleton.getDynamicDropDown({
           controller: s.reasonController,
           label: 'Select Reason',
           suggestionsCallback: () => s.reasons,
           onSelected: (r) => s.onReasonSelected(r),
-          itemBuilder: (r) => <Typography sx={{ fontSize: 15, py: 0.5 }}>{r.name}</Typography>,
+          itemBuilder: (r) => <p className={c.option}>{r.name}</p>,
           axisDirection: 'up',
         })}
         {Singleton.myTextField({ controller: s.commentController, label: 'Comment' })}

@@ -1,6 +1,5 @@
 // The out-duty page: the app bar and the two tabs, the application form and the history.
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import { navigator, useRoute } from '../../platform/navigator';
 import { State, usePageState } from '../../platform/state';
 import { routeTo } from '../../shell/page-names';
@@ -8,6 +7,7 @@ import { ApplyOutDuty } from './apply-out-duty';
 import { Outdutyhistory } from './out-duty-history';
 import { PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { useSxClasses } from '../../shell/sx-class';
 import { TabBar } from '../../shell/tab-bar';
 
 export class _OutdutyState extends State {
@@ -23,8 +23,14 @@ export class _OutdutyState extends State {
 
 const TABS = ['Apply', 'History'] as const;
 const PANELS = ['outduty-panel-0', 'outduty-panel-1'] as const;
+const PANEL = { flex: 1, minHeight: 0, flexDirection: 'column' } as const;
+const PAGE_STYLES = {
+  panel: { ...PANEL, display: 'flex' },
+  panelHidden: { ...PANEL, display: 'none' },
+} as const;
 
 export function Outduty() {
+  const c = useSxClasses(PAGE_STYLES);
   const s = usePageState(() => new _OutdutyState());
   const route = useRoute();
   if (route) route.backRule = () => s.backpressed();
@@ -50,24 +56,24 @@ export function Outduty() {
         indicatorHeight={3}
         sx={{ bgcolor: 'primary.main' }}
       />
-      <Box
+      <div
         role="tabpanel"
         id="outduty-panel-0"
         aria-labelledby="outduty-tab-0"
         hidden={tab !== 0}
-        sx={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}
+        className={tab === 0 ? c.panel : c.panelHidden}
       >
         <ApplyOutDuty />
-      </Box>
-      <Box
+      </div>
+      <div
         role="tabpanel"
         id="outduty-panel-1"
         aria-labelledby="outduty-tab-1"
         hidden={tab !== 1}
-        sx={{ flex: 1, minHeight: 0, display: tab === 1 ? 'flex' : 'none', flexDirection: 'column' }}
+        className={tab === 1 ? c.panel : c.panelHidden}
       >
         {historyMade && <Outdutyhistory />}
-      </Box>
+      </div>
     </PageFrame>
   );
 }
