@@ -1,6 +1,5 @@
 // The leave application form: the balance strip, the type, the two dates and the day area, the balance of
 // the chosen type, the compensatory-off row, the CC, replacement and reason pickers, the comment and "Apply".
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Card from '@mui/material/Card';
@@ -8,7 +7,6 @@ import Chip from '@mui/material/Chip';
 import MenuItem from '@mui/material/MenuItem';
 import SvgIcon from '@mui/material/SvgIcon';
 import TextField from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
 import { useRoute } from '../../platform/navigator';
 import { usePageState } from '../../platform/state';
 import { useControllerText } from '../../shell/text-controller';
@@ -30,122 +28,147 @@ import {
 } from './leave-model';
 import { ScrollColumn } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { BODY_TEXT, useSxClasses } from '../../shell/sx-class';
+
+const ROW = { display: 'flex', alignItems: 'center', gap: 2 } as const;
+const DAY_TEXT = { ...BODY_TEXT, fontSize: 15, borderRadius: 2 } as const;
+const FORM_STYLES = {
+  heading: {
+    ...BODY_TEXT,
+    fontSize: 17,
+    fontWeight: 700,
+    letterSpacing: 0.6,
+    color: 'primary.main',
+    mt: 0.5,
+    textTransform: 'uppercase',
+  },
+  // Doubled where a style lies on a component's own, to stand over it whichever was written first.
+  balanceCard: {
+    '&&': {
+      flex: '0 0 auto',
+      minWidth: 128,
+      maxWidth: 200,
+      px: 2,
+      py: 1.25,
+      borderRadius: 3,
+      bgcolor: palette.white,
+      color: palette.ink,
+      textAlign: 'center',
+      borderTop: '4px solid',
+      borderTopColor: 'primary.main',
+    },
+  },
+  used: { ...BODY_TEXT, fontSize: 20, fontWeight: 700, color: palette.red800 },
+  typeName: {
+    ...BODY_TEXT,
+    fontSize: 14,
+    fontWeight: 600,
+    color: palette.grey800,
+    overflowWrap: 'anywhere',
+    my: 0.25,
+  },
+  remaining: { ...BODY_TEXT, fontSize: 20, fontWeight: 700, color: palette.green800 },
+  calendar: { '&&': { color: 'primary.main', fontSize: 24 } },
+  dateBox: {
+    '&&': {
+      flex: 1,
+      minWidth: 0,
+      justifyContent: 'space-between',
+      gap: 1,
+      px: 1.5,
+      py: 1.25,
+      bgcolor: palette.white,
+      border: `1px solid ${palette.grey400}`,
+      borderRadius: '8px',
+    },
+  },
+  dateText: { ...BODY_TEXT, fontSize: 16, color: palette.ink, minHeight: 24 },
+  dayList: { display: 'flex', flexDirection: 'column', gap: 1, maxHeight: 320, overflowY: 'auto', pr: 0.5 },
+  dayRow: { ...ROW, px: 1.5, py: 0.75, bgcolor: palette.white, borderRadius: 2 },
+  dayDate: { ...BODY_TEXT, fontSize: 13, color: palette.grey800, minWidth: 88 },
+  dayText: { ...DAY_TEXT, color: palette.ink, fontWeight: 400, bgcolor: 'transparent', px: 0, py: 0 },
+  dayNotice: { ...DAY_TEXT, color: palette.red900, fontWeight: 600, bgcolor: palette.red50, px: 1.5, py: 1 },
+  chips: { display: 'flex', flexWrap: 'wrap', gap: 1 },
+  balances: { display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 },
+  dates: { display: 'flex', gap: 2 },
+  available: ROW,
+  label: { ...BODY_TEXT, fontSize: 16, fontWeight: 600 },
+  availableCard: {
+    '&&': {
+      px: 2,
+      py: 0.75,
+      borderRadius: 2,
+      bgcolor: palette.white,
+      color: 'primary.main',
+      fontWeight: 700,
+    },
+  },
+  coff: { ...ROW, flexWrap: 'wrap' },
+  coffGet: { '&&': { borderRadius: 5 } },
+  coffDate: { ...BODY_TEXT, fontSize: 13, color: palette.black },
+  instruction: { ...BODY_TEXT, fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' },
+  apply: {
+    '&&': { alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 },
+  },
+} as const;
 
 function Heading({ children }: { children: string }) {
-  return (
-    <Typography
-      component="h2"
-      sx={{
-        fontSize: 17,
-        fontWeight: 700,
-        letterSpacing: 0.6,
-        color: 'primary.main',
-        mt: 0.5,
-        textTransform: 'uppercase',
-      }}
-    >
-      {children}
-    </Typography>
-  );
+  const c = useSxClasses(FORM_STYLES);
+  return <h2 className={c.heading}>{children}</h2>;
 }
 
 function BalanceCard({ row }: { row: LeaveCountModel }) {
+  const c = useSxClasses(FORM_STYLES);
   const t = balanceCardTexts(row);
   return (
-    <Card
-      role="listitem"
-      aria-label={'Balance of ' + t.name}
-      elevation={2}
-      sx={{
-        flex: '0 0 auto',
-        minWidth: 128,
-        maxWidth: 200,
-        px: 2,
-        py: 1.25,
-        borderRadius: 3,
-        bgcolor: palette.white,
-        color: palette.ink,
-        textAlign: 'center',
-        borderTop: '4px solid',
-        borderTopColor: 'primary.main',
-      }}
-    >
-      <Typography data-testid="card-used" sx={{ fontSize: 20, fontWeight: 700, color: palette.red800 }}>
+    <Card role="listitem" aria-label={'Balance of ' + t.name} elevation={2} className={c.balanceCard}>
+      <p data-testid="card-used" className={c.used}>
         {t.used}
-      </Typography>
-      <Typography
-        data-testid="card-name"
-        sx={{ fontSize: 14, fontWeight: 600, color: palette.grey800, overflowWrap: 'anywhere', my: 0.25 }}
-      >
+      </p>
+      <p data-testid="card-name" className={c.typeName}>
         {t.name}
-      </Typography>
-      <Typography
-        data-testid="card-remaining"
-        sx={{ fontSize: 20, fontWeight: 700, color: palette.green800 }}
-      >
+      </p>
+      <p data-testid="card-remaining" className={c.remaining}>
         {t.remaining}
-      </Typography>
+      </p>
     </Card>
   );
 }
 
 function CalendarIcon() {
+  const c = useSxClasses(FORM_STYLES);
   return (
-    <SvgIcon sx={{ color: 'primary.main', fontSize: 24 }}>
+    <SvgIcon className={c.calendar}>
       <path d="M19 4h-1V2h-2v2H8V2H6v2H5c-1.11 0-2 .9-2 2v14c0 1.1.89 2 2 2h14c1.1 0 2-.9 2-2V6c0-1.1-.9-2-2-2zm0 16H5V10h14v10zm0-12H5V6h14v2z" />
     </SvgIcon>
   );
 }
 
 function DateBox({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
+  const c = useSxClasses(FORM_STYLES);
   return (
-    <ButtonBase
-      aria-label={nameWithShown(label, text)}
-      onClick={onTap}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        justifyContent: 'space-between',
-        gap: 1,
-        px: 1.5,
-        py: 1.25,
-        bgcolor: palette.white,
-        border: `1px solid ${palette.grey400}`,
-        borderRadius: '8px',
-      }}
-    >
-      <Typography sx={{ fontSize: 16, color: palette.ink, minHeight: 24 }}>{text}</Typography>
+    <ButtonBase aria-label={nameWithShown(label, text)} onClick={onTap} className={c.dateBox}>
+      <p className={c.dateText}>{text}</p>
       <CalendarIcon />
     </ButtonBase>
   );
 }
 
 function DayRows({ s }: { s: _ApplyLeaveState }) {
+  const c = useSxClasses(FORM_STYLES);
   const choices = sessionChoices(s.selectedPolicy);
   return (
-    <Box
+    <div
       ref={(el: HTMLElement | null) => {
         s.dayListScroll.current = el;
       }}
       role="list"
       aria-label="Leave days"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 1, maxHeight: 320, overflowY: 'auto', pr: 0.5 }}
+      className={c.dayList}
     >
       {s.dayDates.map((d, i) => (
-        <Box
-          role="listitem"
-          key={d + i}
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 2,
-            px: 1.5,
-            py: 0.75,
-            bgcolor: palette.white,
-            borderRadius: 2,
-          }}
-        >
-          <Typography sx={{ fontSize: 13, color: palette.grey800, minWidth: 88 }}>{d}</Typography>
+        <div role="listitem" key={d + i} className={c.dayRow}>
+          <p className={c.dayDate}>{d}</p>
           <SelectField
             size="small"
             value={choices.includes(s.dayTypes[i]) ? s.dayTypes[i] : ''}
@@ -157,36 +180,26 @@ function DayRows({ s }: { s: _ApplyLeaveState }) {
               '& .MuiOutlinedInput-root': { bgcolor: palette.white, color: palette.ink },
             }}
           >
-            {choices.map((c) => (
-              <MenuItem key={c} value={c}>
-                {c}
+            {choices.map((choice) => (
+              <MenuItem key={choice} value={choice}>
+                {choice}
               </MenuItem>
             ))}
           </SelectField>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function DayArea({ s }: { s: _ApplyLeaveState }) {
+  const c = useSxClasses(FORM_STYLES);
   const area = dayArea(s.selectedPolicy, s.hasDayList, s.dayDifference);
   if (area.kind === 'rows') return <DayRows s={s} />;
   return (
-    <Typography
-      data-testid="day-area"
-      sx={{
-        fontSize: 15,
-        color: area.kind === 'notice' ? palette.red900 : palette.ink,
-        fontWeight: area.kind === 'notice' ? 600 : 400,
-        bgcolor: area.kind === 'notice' ? palette.red50 : 'transparent',
-        borderRadius: 2,
-        px: area.kind === 'notice' ? 1.5 : 0,
-        py: area.kind === 'notice' ? 1 : 0,
-      }}
-    >
+    <p data-testid="day-area" className={area.kind === 'notice' ? c.dayNotice : c.dayText}>
       {area.text}
-    </Typography>
+    </p>
   );
 }
 
@@ -199,9 +212,10 @@ function Chips({
   label: string;
   onRemove: (i: number) => void;
 }) {
+  const c = useSxClasses(FORM_STYLES);
   if (names.length === 0) return null;
   return (
-    <Box role="list" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+    <div role="list" aria-label={label} className={c.chips}>
       {names.map((n, i) => (
         <Chip
           role="listitem"
@@ -216,7 +230,7 @@ function Chips({
           sx={{ bgcolor: palette.white, color: palette.ink, boxShadow: 1, maxWidth: '100%' }}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -246,6 +260,7 @@ export const LEAVE_PANEL_SX = {
 } as const;
 
 export function ApplyLeave() {
+  const c = useSxClasses(FORM_STYLES);
   const route = useRoute();
   const s = usePageState(() => new _ApplyLeaveState({ leavePage: route }));
   const showBox = s.showBalanceBox && policyFlag(s.selectedPolicy, 'leave_balance_display', false);
@@ -258,15 +273,11 @@ export function ApplyLeave() {
     >
       <Heading>LEAVE BALANCE</Heading>
       {s.balanceRows.length > 0 && (
-        <Box
-          role="list"
-          aria-label="Leave balances"
-          sx={{ display: 'flex', gap: 1.5, overflowX: 'auto', pb: 1, pt: 0.5, px: 0.5 }}
-        >
+        <div role="list" aria-label="Leave balances" className={c.balances}>
           {s.balanceRows.map((row, i) => (
             <BalanceCard key={i} row={row} />
           ))}
-        </Box>
+        </div>
       )}
       <Heading>Apply Leave</Heading>
       <LeavePicker
@@ -277,45 +288,34 @@ export function ApplyLeave() {
         itemText={policyTypeName}
         onSelected={(p) => s.onLeaveTypeSelected(p)}
       />
-      <Box sx={{ display: 'flex', gap: 2 }}>
+      <div className={c.dates}>
         <DateBox label="From Date" text={s.strFromDate} onTap={() => void s.onFromDateTap()} />
         <DateBox label="To Date" text={s.strToDate} onTap={() => void s.onToDateTap()} />
-      </Box>
+      </div>
       <DayArea s={s} />
       {showBox && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>Available Leaves</Typography>
-          <Card
-            elevation={2}
-            data-testid="available-leaves"
-            sx={{
-              px: 2,
-              py: 0.75,
-              borderRadius: 2,
-              bgcolor: palette.white,
-              color: 'primary.main',
-              fontWeight: 700,
-            }}
-          >
+        <div className={c.available}>
+          <p className={c.label}>Available Leaves</p>
+          <Card elevation={2} data-testid="available-leaves" className={c.availableCard}>
             {twoDecimals(s.availableBalance)}
           </Card>
-        </Box>
+        </div>
       )}
       {s.strLeaveType === COMPENSATORY_OFF && (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, flexWrap: 'wrap' }}>
-          <Typography sx={{ fontSize: 16, fontWeight: 600 }}>C-OFF Against Date</Typography>
+        <div className={c.coff}>
+          <p className={c.label}>C-OFF Against Date</p>
           <Button
             variant="contained"
             size="small"
             onClick={() => void s.onCoffGetTap()}
-            sx={{ borderRadius: 5 }}
+            className={c.coffGet}
           >
             Get
           </Button>
-          <Typography data-testid="coff-date" sx={{ fontSize: 13, color: palette.black }}>
+          <p data-testid="coff-date" className={c.coffDate}>
             {s.coffagainstDate === '' ? ' ' : s.coffagainstDate}
-          </Typography>
-        </Box>
+          </p>
+        </div>
       )}
       <LeavePicker
         controller={s.ccController}
@@ -358,18 +358,11 @@ export function ApplyLeave() {
       )}
       <CommentField s={s} />
       {s.strInstruction !== '' && (
-        <Typography
-          data-testid="instruction"
-          sx={{ fontSize: 14, color: palette.grey800, whiteSpace: 'pre-wrap' }}
-        >
+        <p data-testid="instruction" className={c.instruction}>
           {s.strInstruction}
-        </Typography>
+        </p>
       )}
-      <Button
-        variant="contained"
-        onClick={() => s.onApplyTap()}
-        sx={{ alignSelf: 'center', minWidth: 220, borderRadius: 6, py: 1.1, fontSize: 17, mt: 1, mb: 2 }}
-      >
+      <Button variant="contained" onClick={() => s.onApplyTap()} className={c.apply}>
         Apply
       </Button>
     </ScrollColumn>

@@ -1,12 +1,12 @@
 // The leave page: the app bar and two tabs, the application form and the history. Only the tab in sight
 // exists, so each visit to a tab opens and loads it anew.
 import { Suspense, useState } from 'react';
-import Box from '@mui/material/Box';
 import { lazyCode } from '../../shell/lazy-view';
 import { routeTo } from '../../shell/page-names';
 import { ApplyLeave } from './apply-leave';
 import { PageFrame } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { useSxClasses } from '../../shell/sx-class';
 import { TabBar } from '../../shell/tab-bar';
 
 // The form's first draw needs none of the history's code. It is fetched once the browser is idle after
@@ -24,7 +24,12 @@ function HistoryTab() {
   );
 }
 
+const LEAVE_STYLES = {
+  panel: { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 },
+} as const;
+
 export function Leave() {
+  const c = useSxClasses(LEAVE_STYLES);
   const [tab, setTab] = useState(0);
   return (
     <PageFrame title="Apply Leave" refreshPage={() => routeTo('Leave', {})} background={palette.white}>
@@ -37,14 +42,9 @@ export function Leave() {
         fullWidth
         caps
       />
-      <Box
-        id="leave-tabpanel"
-        role="tabpanel"
-        aria-labelledby={'leave-tab-' + tab}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 1 }}
-      >
+      <div id="leave-tabpanel" role="tabpanel" aria-labelledby={'leave-tab-' + tab} className={c.panel}>
         {tab === 0 ? <ApplyLeave key="apply" /> : <HistoryTab key="history" />}
-      </Box>
+      </div>
     </PageFrame>
   );
 }
