@@ -20,9 +20,7 @@ export { _ApplyOutDutyState };
 
 const ICON = { calendar: 0xe935, clock: 0xe8b5, add: 0xe145, remove: 0xe15b } as const;
 
-const CELL = { flex: 1, minWidth: 0 } as const;
 const ROUND_BUTTON = { color: palette.white, flexShrink: 0 } as const;
-const OPTION = { ...BODY_TEXT, fontSize: 15, py: 0.5 } as const;
 const FORM_STYLES = {
   heading: {
     ...BODY_TEXT,
@@ -47,7 +45,7 @@ const FORM_STYLES = {
   },
   count: { ...BODY_TEXT, fontSize: 40, fontWeight: 700, color: 'primary.main', lineHeight: 1.1 },
   countLabel: { ...BODY_TEXT, fontSize: 15, color: palette.grey800, mt: 0.5 },
-  cell: CELL,
+  cell: { flex: 1, minWidth: 0 },
   frame: {
     boxSizing: 'border-box',
     width: '100%',
@@ -72,7 +70,7 @@ const FORM_STYLES = {
     '&&': { ...ROUND_BUTTON, bgcolor: palette.red600 },
     '&&:hover': { bgcolor: palette.red800 },
   },
-  option: OPTION,
+  option: { ...BODY_TEXT, fontSize: 15, py: 0.5 },
   chips: { display: 'flex', flexWrap: 'wrap', gap: 1 },
   chipText: { whiteSpace: 'pre' },
   blank: { flex: 1 },
