@@ -1,14 +1,12 @@
 // The request-status inbox: the employee's kiosk requests, each a card with the day it was applied, its
 // kind and overall status, opening to its days or to the reviewer's action.
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { SessionStore } from '../platform/session-store';
 import { State, usePageState } from '../platform/state';
 import { CodePointIcon } from '../shell/code-point-icon';
+import { DisclosureCard, type DisclosureLook } from '../shell/disclosure-card';
 import { showRefusal } from '../shell/dialogs';
 import { routeTo } from '../shell/page-names';
 import { request, sendAhead, showRefusalOf } from '../shell/request';
@@ -206,6 +204,13 @@ const CARD_STYLES = {
   statusText: { ...BODY_TEXT, fontSize: 14, fontWeight: 600, color: palette.grey800, whiteSpace: 'pre' },
 } as const;
 
+const CARD_LOOK: DisclosureLook = {
+  card: { borderRadius: '12px', boxShadow: '0 2px 8px rgba(21, 101, 192, 0.10)' },
+  summary: { px: 2, py: 0.5 },
+  content: { my: 1.25, alignItems: 'center', gap: 2 },
+  details: { px: 2, pb: 2, pt: 0 },
+};
+
 function RequestCard({ record }: { record: KioskRequestRecord }) {
   const c = useSxClasses(CARD_STYLES);
   const date = applyDateTexts(record.apply_date);
@@ -213,40 +218,34 @@ function RequestCard({ record }: { record: KioskRequestRecord }) {
   const rows = getDateBreack_upData(record);
   const type = applyTypeText(record);
   return (
-    <Accordion
-      disableGutters
+    <DisclosureCard
       data-testid="request-card"
-      // A closed card's days are drawn when it opens: the list draws only what shows.
-      slotProps={{ transition: { unmountOnExit: true } }}
-      sx={{
-        borderRadius: '12px !important',
-        boxShadow: '0 2px 8px rgba(21, 101, 192, 0.10)',
-        '&::before': { display: 'none' },
-        overflow: 'hidden',
-      }}
-    >
-      <AccordionSummary
-        expandIcon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color={palette.blue800} />}
-        sx={{ px: 2, py: 0.5, '& .MuiAccordionSummary-content': { my: 1.25, alignItems: 'center', gap: 2 } }}
-      >
-        <div className={c.dateBox} aria-label={`Applied ${date.day} ${date.month} ${date.year}`}>
-          <p className={c.day}>{date.day}</p>
-          <p className={c.month}>{date.month}</p>
-          <p className={c.year}>{date.year}</p>
-        </div>
-        <div className={c.texts}>
-          <p className={c.type}>{type}</p>
-          <div data-testid="title-status" className={title.gap ? c.statusGap : c.status}>
-            <span className={c.statusText}>{title.text}</span>
-            <CodePointIcon codePoint={title.icon} size={20} color={title.colour} />
+      look={CARD_LOOK}
+      icon={<CodePointIcon codePoint={EXPAND_MORE} size={28} color={palette.blue800} />}
+      summary={
+        <>
+          <div className={c.dateBox} aria-label={`Applied ${date.day} ${date.month} ${date.year}`}>
+            <p className={c.day}>{date.day}</p>
+            <p className={c.month}>{date.month}</p>
+            <p className={c.year}>{date.year}</p>
           </div>
-        </div>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: 2, pb: 2, pt: 0 }}>
-        <Divider sx={{ mb: 1.5, borderColor: palette.grey300 }} />
-        {rows.length > 0 ? <DayRows rows={rows} /> : <ReviewerRow record={record} />}
-      </AccordionDetails>
-    </Accordion>
+          <div className={c.texts}>
+            <p className={c.type}>{type}</p>
+            <div data-testid="title-status" className={title.gap ? c.statusGap : c.status}>
+              <span className={c.statusText}>{title.text}</span>
+              <CodePointIcon codePoint={title.icon} size={20} color={title.colour} />
+            </div>
+          </div>
+        </>
+      }
+      // A closed card's days are drawn when it opens: the list draws only what shows.
+      details={() => (
+        <>
+          <Divider sx={{ mb: 1.5, borderColor: palette.grey300 }} />
+          {rows.length > 0 ? <DayRows rows={rows} /> : <ReviewerRow record={record} />}
+        </>
+      )}
+    />
   );
 }
 

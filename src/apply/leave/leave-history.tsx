@@ -1,15 +1,12 @@
 // The leave history tab: the employee's leave requests as cards that open to show each requested day.
 import { memo } from 'react';
-import Accordion from '@mui/material/Accordion';
-import AccordionDetails from '@mui/material/AccordionDetails';
-import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import SvgIcon from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
 import { logError } from '../../platform/log';
 import { SessionStore } from '../../platform/session-store';
 import { State, usePageState } from '../../platform/state';
+import { DisclosureCard, type DisclosureLook } from '../../shell/disclosure-card';
 import { request, showRefusalOf } from '../../shell/request';
 import { useGrowingList } from '../../shell/growing-list';
 import { leaveApi } from './leave-api';
@@ -17,6 +14,7 @@ import { historyCard, type HistoryCard, type HistoryStatusIcon } from './leave-m
 import { SessionKey } from '../../platform/session-keys';
 import { ScrollColumn } from '../../shell/page-frame';
 import { palette } from '../../shell/palette';
+import { BODY_TEXT, useSxClasses } from '../../shell/sx-class';
 import { LEAVE_PANEL_SX } from './apply-leave';
 
 const HISTORY_FALLBACK = 'Something went wrong';
@@ -62,23 +60,66 @@ const ICON_PATHS: Record<HistoryStatusIcon, { colour: string; label: string; d: 
   },
 };
 
-function StatusIcon({ icon }: { icon: HistoryStatusIcon }) {
+const ICON = {
+  userSelect: 'none',
+  width: '1em',
+  height: '1em',
+  display: 'inline-block',
+  flexShrink: 0,
+  fill: 'currentColor',
+} as const;
+
+const CARD_STYLES = {
+  status: { ...ICON, fontSize: 18 },
+  expand: { ...ICON, fontSize: 24, color: 'primary.main' },
+  summary: { display: 'flex', flexDirection: 'column', width: '100%', gap: 1, minWidth: 0 },
+  top: { display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 },
+  dateBox: {
+    width: 56,
+    flexShrink: 0,
+    textAlign: 'center',
+    borderRight: `1px solid ${palette.grey300}`,
+    pr: 1.5,
+  },
+  day: { ...BODY_TEXT, fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'primary.main' },
+  month: { ...BODY_TEXT, fontSize: 13, color: palette.grey600 },
+  texts: { flex: 1, minWidth: 0 },
+  mainLine: { ...BODY_TEXT, fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' },
+  nameRow: { display: 'flex', alignItems: 'center', gap: 0.75 },
+  leaveName: { ...BODY_TEXT, fontSize: 14, color: palette.grey700 },
+  pending: { bgcolor: palette.amber50, borderRadius: 1.5, px: 1.5, py: 0.5 },
+  pendingText: { ...BODY_TEXT, fontSize: 13, color: palette.brown700 },
+  dayRow: { display: 'flex', gap: 2, bgcolor: palette.reviewStrip, borderRadius: 1.5, px: 1.5, py: 0.75 },
+  cell: { flex: 1, minWidth: 0 },
+  cellLabel: { ...BODY_TEXT, fontSize: 12, color: palette.grey600 },
+  cellValue: { ...BODY_TEXT, fontSize: 14, color: palette.ink, fontWeight: 600, overflowWrap: 'anywhere' },
+} as const;
+
+type CardClasses = ReturnType<typeof useSxClasses<typeof CARD_STYLES>>;
+
+function StatusIcon({ icon, c }: { icon: HistoryStatusIcon; c: CardClasses }) {
   const p = ICON_PATHS[icon];
   return (
-    <SvgIcon data-status={icon} titleAccess={p.label} sx={{ fontSize: 18, color: p.colour }}>
+    <svg
+      data-status={icon}
+      className={c.status}
+      style={{ color: p.colour }}
+      focusable="false"
+      viewBox="0 0 24 24"
+      role="img"
+    >
       <path d={p.d} />
-    </SvgIcon>
+      <title>{p.label}</title>
+    </svg>
   );
 }
 
-function Cell({ label, value }: { label: string; value: string }) {
+function Cell({ label, value, c }: { label: string; value: string; c: CardClasses }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0 }}>
-      <Typography sx={{ fontSize: 12, color: palette.grey600 }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, color: palette.ink, fontWeight: 600, overflowWrap: 'anywhere' }}>
-        {value}
-      </Typography>
-    </Box>
+    <div className={c.cell}>
+      <p className={c.cellLabel}>{label}</p>
+      <p className={c.cellValue}>{value}</p>
+    </div>
   );
 }
 
@@ -87,84 +128,58 @@ const RequestRow = memo(function RequestRow({ row }: { row: Record<string, unkno
   return <RequestCard card={historyCard(row)} />;
 });
 
+const CARD_LOOK: DisclosureLook = {
+  card: { borderRadius: '12px', boxShadow: 1, bgcolor: palette.white, color: palette.ink },
+  summary: { px: 2 },
+  content: { my: 1.25, minWidth: 0 },
+  details: { px: 2, pt: 0, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 },
+};
+
 function RequestCard({ card }: { card: HistoryCard }) {
+  const c = useSxClasses(CARD_STYLES);
   return (
-    <Accordion
+    <DisclosureCard
       role="listitem"
-      disableGutters
-      // A closed card's days are drawn when it opens: the list draws only what shows.
-      slotProps={{ transition: { unmountOnExit: true } }}
-      elevation={1}
-      sx={{
-        borderRadius: '12px !important',
-        bgcolor: palette.white,
-        color: palette.ink,
-        '&:before': { display: 'none' },
-      }}
-    >
-      <AccordionSummary
-        expandIcon={
-          <SvgIcon sx={{ color: 'primary.main' }}>
-            <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
-          </SvgIcon>
-        }
-        sx={{ px: 2, '& .MuiAccordionSummary-content': { my: 1.25, minWidth: 0 } }}
-      >
-        <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', gap: 1, minWidth: 0 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 0 }}>
-            <Box
-              sx={{
-                width: 56,
-                flexShrink: 0,
-                textAlign: 'center',
-                borderRight: `1px solid ${palette.grey300}`,
-                pr: 1.5,
-              }}
-            >
-              <Typography sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.1, color: 'primary.main' }}>
-                {card.day}
-              </Typography>
-              <Typography sx={{ fontSize: 13, color: palette.grey600 }}>{card.month}</Typography>
-            </Box>
-            <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 16, fontWeight: 600, overflowWrap: 'anywhere' }}>
-                {card.mainLine}
-              </Typography>
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-                <Typography sx={{ fontSize: 14, color: palette.grey700 }}>{card.leaveName}</Typography>
-                <StatusIcon icon={card.icon} />
-              </Box>
-            </Box>
-          </Box>
+      look={CARD_LOOK}
+      icon={
+        <svg className={c.expand} focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+          <path d="M16.59 8.59 12 13.17 7.41 8.59 6 10l6 6 6-6z" />
+        </svg>
+      }
+      summary={
+        <div className={c.summary}>
+          <div className={c.top}>
+            <div className={c.dateBox}>
+              <p className={c.day}>{card.day}</p>
+              <p className={c.month}>{card.month}</p>
+            </div>
+            <div className={c.texts}>
+              <p className={c.mainLine}>{card.mainLine}</p>
+              <div className={c.nameRow}>
+                <p className={c.leaveName}>{card.leaveName}</p>
+                <StatusIcon icon={card.icon} c={c} />
+              </div>
+            </div>
+          </div>
           {card.pendingFrom !== '' && (
-            <Box sx={{ bgcolor: palette.amber50, borderRadius: 1.5, px: 1.5, py: 0.5 }}>
-              <Typography sx={{ fontSize: 13, color: palette.brown700 }}>
+            <div className={c.pending}>
+              <p className={c.pendingText}>
                 Pending From: <b>{card.pendingFrom}</b>
-              </Typography>
-            </Box>
+              </p>
+            </div>
           )}
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ px: 2, pt: 0, pb: 1.5, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {card.days.map((d, i) => (
-          <Box
-            key={i}
-            sx={{
-              display: 'flex',
-              gap: 2,
-              bgcolor: palette.reviewStrip,
-              borderRadius: 1.5,
-              px: 1.5,
-              py: 0.75,
-            }}
-          >
-            <Cell label="Date" value={d.date} />
-            <Cell label="Session" value={d.session} />
-            <Cell label="Status" value={d.status} />
-          </Box>
-        ))}
-      </AccordionDetails>
-    </Accordion>
+        </div>
+      }
+      details={() =>
+        card.days.map((d, i) => (
+          <div key={i} className={c.dayRow}>
+            <Cell label="Date" value={d.date} c={c} />
+            <Cell label="Session" value={d.session} c={c} />
+            <Cell label="Status" value={d.status} c={c} />
+          </div>
+        ))
+      }
+    />
   );
 }
 
