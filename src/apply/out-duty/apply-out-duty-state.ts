@@ -36,7 +36,9 @@ export class _ApplyOutDutyState extends State {
   employeeCode = '';
   policy: OutDutyPolicy | undefined;
   policyAssigned = true;
-  loading = false;
+  // True from the start: the policy request leaves as the form opens, so the form is not drawn only to be
+  // blanked a moment later and drawn again.
+  loading = true;
   monthlyAllowance = 0;
   monthlyTaken = 0;
   ccCandidates: CcCandidate[] = [];

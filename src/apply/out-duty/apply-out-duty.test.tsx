@@ -77,7 +77,7 @@ function serve({
   attendance = () => HttpResponse.json({ status: true, data: [] }),
   apply = () => HttpResponse.json({ status: true, message: 'saved' }),
 }: {
-  policy?: () => Response;
+  policy?: () => Response | Promise<Response>;
   attendance?: () => Response;
   apply?: () => Response | Promise<Response>;
 } = {}): Seen {
@@ -160,6 +160,19 @@ async function dialogText(title = 'Oops!'): Promise<string> {
 }
 
 describe('the out-duty form', () => {
+  it('stays blank from its opening until the policy reply, then draws the form', async () => {
+    let answer: (r: Response) => void = () => {};
+    const seen = serve({ policy: () => new Promise<Response>((r) => (answer = r)) });
+    showPage(<ApplyOutDuty />);
+    expect(screen.queryByText('OUT DUTY BALENCE')).toBeNull();
+    await waitFor(() => expect(seen.policy).toHaveLength(1));
+    expect(screen.queryByText('OUT DUTY BALENCE')).toBeNull();
+    expect(screen.queryByRole('textbox')).toBeNull();
+    answer(HttpResponse.json(POLICY_REPLY));
+    expect(await screen.findByRole('textbox', { name: 'Comment' }, { timeout: 8000 })).toBeInTheDocument();
+    expect(screen.getByText('OUT DUTY BALENCE')).toBeInTheDocument();
+  });
+
   it('loads the policy, offers its window, and shows the days taken in the From month', async () => {
     const seen = serve();
     const user = await openForm();
