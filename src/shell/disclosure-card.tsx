@@ -2,6 +2,7 @@
 // details' region), drawn with plain elements and fixed classes for the lists that show many of them. The
 // details are drawn only while open, and their height eases open and shut as an accordion's does.
 import { useId, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { duration, easing } from '@mui/material/styles';
 import { useSxClasses } from './sx-class';
 
 export interface DisclosureCardProps {
@@ -26,11 +27,11 @@ export interface DisclosureLook {
 }
 type SxStyle = Readonly<Record<string, unknown>>;
 
-const ARROW = {
-  display: 'flex',
-  color: 'action.active',
-  transition: 'transform 150ms cubic-bezier(0.4, 0, 0.2, 1)',
-} as const;
+// Material's own easing and its shortest step, as its accordion's summary uses.
+const EASE = easing.easeInOut;
+const SHORT = `${duration.shortest}ms ${EASE}`;
+
+const ARROW = { display: 'flex', color: 'action.active', transition: `transform ${SHORT}` } as const;
 
 const BASE = {
   card: { position: 'relative', bgcolor: 'background.paper', color: 'text.primary', overflow: 'hidden' },
@@ -53,7 +54,7 @@ const BASE = {
     cursor: 'pointer',
     userSelect: 'none',
     WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1)',
+    transition: `background-color ${SHORT}`,
     '&:focus-visible': { bgcolor: 'action.focus' },
   },
   content: { display: 'flex', flexGrow: 1, textAlign: 'start' },
@@ -87,8 +88,6 @@ export function heightDuration(height: number): number {
   const constant = height / 36;
   return Math.min(Math.round((4 + 15 * constant ** 0.25 + constant / 5) * 10), 3000);
 }
-
-const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 export function DisclosureCard(props: DisclosureCardProps) {
   const c = useSxClasses(withLook(props.look));
