@@ -159,6 +159,36 @@ export default false;`,
   },
 ];
 
+/** A line of a library module rewritten for the build, where the library does work the kiosk never needs. */
+interface LibraryEdit {
+  /** What the edit leaves out, and why the kiosk never needs it. */
+  why: string;
+  /** The package, and its version whose module the edit was checked against. */
+  library: string;
+  checked: string;
+  /** The module's file. */
+  file: RegExp;
+  /** The text as the library writes it (found exactly once), and what it becomes. */
+  from: string;
+  to: string;
+}
+
+const LIBRARY_EDITS: readonly LibraryEdit[] = [
+  {
+    // Autocomplete reads its field's width at every drawing, for its list's popper, even while the list is
+    // shut and the popper not in the page. That read, in the middle of React's drawing, makes the browser
+    // lay the whole new page out there and then, and again at the frame: every form with pickers paid for
+    // two layouts at its opening and at each reply. The kiosk's lists have no closing transition, so a shut
+    // list's popper is never drawn and needs no width; an open one reads it as before.
+    why: "Autocomplete's width read while its list is shut",
+    library: '@mui/material',
+    checked: '9.6.0',
+    file: /[\\/]@mui[\\/]material[\\/]Autocomplete[\\/]Autocomplete\.m?js$/,
+    from: 'width: anchorEl ? anchorEl.clientWidth : null,',
+    to: 'width: popupOpen && anchorEl ? anchorEl.clientWidth : null,',
+  },
+];
+
 /** The names a module exports, read from its text (the library files are plain ES modules). */
 function exportNames(code: string): string[] {
   const names = new Set<string>();
@@ -184,24 +214,26 @@ function installedVersion(library: string): string {
 }
 
 /**
- * Puts the stand-ins of `STAND_INS` in place of the library modules (builds only; tests run the real
- * ones). Any change of the library stops the build: another version than the one checked, a real module
- * whose exports differ from the stand-in's, or an import no longer found.
+ * Puts the stand-ins of `STAND_INS` in place of the library modules and makes the `LIBRARY_EDITS` (builds
+ * only; tests run the real modules). Any change of the library stops the build: another version than the one
+ * checked, a real module whose exports differ from the stand-in's, an import no longer found, or a text to
+ * edit not found exactly once.
  */
 function withoutUnusedLibraryParts(): Plugin {
   const PREFIX = '\0kiosk-stand-in:';
   const used = new Set<number>();
+  const edited = new Set<number>();
   return {
     name: 'kiosk-without-unused-library-parts',
     apply: 'build',
     enforce: 'pre',
     buildStart() {
-      for (const s of STAND_INS) {
+      for (const s of [...STAND_INS, ...LIBRARY_EDITS]) {
         const version = installedVersion(s.library);
         if (version !== s.checked)
           this.error(
-            `${s.why}: its stand-in was checked against ${s.library} ${s.checked}, not ${version}. ` +
-              'Check that the kiosk still never runs it and that the stand-in still matches, then update `checked`.',
+            `${s.why}: checked against ${s.library} ${s.checked}, not ${version}. ` +
+              'Check that the kiosk still never needs it and that the stand-in or edit still matches, then update `checked`.',
           );
       }
     },
@@ -220,11 +252,23 @@ function withoutUnusedLibraryParts(): Plugin {
     load(id) {
       return id.startsWith(PREFIX) ? STAND_INS[Number(id.slice(PREFIX.length))].code : null;
     },
+    transform(code, id) {
+      const i = LIBRARY_EDITS.findIndex((e) => e.file.test(id));
+      if (i < 0) return null;
+      const e = LIBRARY_EDITS[i];
+      const at = code.indexOf(e.from);
+      if (at < 0 || code.indexOf(e.from, at + 1) >= 0)
+        this.error(`${e.why}: the text to edit is not found exactly once in ${id}`);
+      edited.add(i);
+      return { code: code.slice(0, at) + e.to + code.slice(at + e.from.length), map: null };
+    },
     buildEnd(error) {
       // A library update that no longer imports it so would quietly carry it again.
       if (error) return;
       for (const [i, s] of STAND_INS.entries())
         if (!used.has(i)) this.error(`${s.why}: its import was not found; check the stand-in`);
+      for (const [i, e] of LIBRARY_EDITS.entries())
+        if (!edited.has(i)) this.error(`${e.why}: its module was not in the build; check the edit`);
     },
   };
 }

@@ -2,7 +2,15 @@ import type { Page } from '@playwright/test';
 import { format } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
-import { choose, dragFromLeftEdge, onTop, openTilePage, pickDay, watchProblems } from './steps.ts';
+import {
+  choose,
+  dragFromLeftEdge,
+  expectListAsWideAsField,
+  onTop,
+  openTilePage,
+  pickDay,
+  watchProblems,
+} from './steps.ts';
 import { GATE_PASS_FIELDS } from '../src/apply/gate-pass/gate-pass-fields.ts';
 
 const openGatePass = (page: Page) => openTilePage(page, 'GATE PASS', 'Gate Pass');
@@ -130,6 +138,11 @@ test('a refused gate pass shows the service text and keeps the form', async ({ p
   await oops.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Cheque deposit');
   await expect(page.getByRole('combobox', { name: 'Type', exact: true })).toHaveValue('Bank Work');
+});
+
+test("a picker's list opens as wide as its field", async ({ page }) => {
+  await openGatePass(page);
+  await expectListAsWideAsField(page, 'Type');
 });
 
 test.describe('portrait', () => {

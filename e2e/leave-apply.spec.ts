@@ -3,7 +3,7 @@ import { addDays, format } from 'date-fns';
 import { demoLeavePolicies, LEAVE_REASONS } from '../mock-service/leave-data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee } from './helpers.ts';
-import { chooseShown, onTop, openTilePage, pickSpan } from './steps.ts';
+import { chooseShown, expectListAsWideAsField, onTop, openTilePage, pickSpan } from './steps.ts';
 
 // Each test walks the whole road from the login; a busy machine needs more than the default time.
 test.describe.configure({ timeout: 90_000 });
@@ -175,6 +175,11 @@ test('a double tap on "Apply" posts once', async ({ page, mock }) => {
   await expect(page.getByRole('dialog', { name: 'Yay!' })).toBeVisible();
   expect(mock.requests({ path: SPAN_PATH })).toHaveLength(1);
   expect(mock.requests({ path: APPLY_PATH, method: 'POST' })).toHaveLength(1);
+});
+
+test("the leave type's list opens as wide as its field", async ({ page }) => {
+  await openLeave(page);
+  await expectListAsWideAsField(page, 'Leave Type');
 });
 
 test.describe('on a portrait screen', () => {

@@ -46,6 +46,20 @@ export async function choose(page: Page, field: string, option: string | RegExp)
   await expect(page.getByRole('listbox')).toHaveCount(0);
 }
 
+/** Opens a picker field's list and checks that the list stands under the field at the field's width. */
+export async function expectListAsWideAsField(page: Page, field: string): Promise<void> {
+  const box = page.getByRole('combobox', { name: field, exact: true });
+  await box.click();
+  await expect(page.getByRole('listbox')).toBeVisible();
+  const [fieldWidth, listWidth] = await box.evaluate((input) => {
+    const popper = document.querySelector('[role="listbox"]')?.closest('.MuiAutocomplete-popper');
+    const root = input.closest('.MuiAutocomplete-root');
+    return [root?.getBoundingClientRect().width, popper?.getBoundingClientRect().width];
+  });
+  expect(fieldWidth).toBeGreaterThan(100);
+  expect(listWidth).toBeCloseTo(fieldWidth ?? 0, 0);
+}
+
 /** `choose` in a field that is a text box, which then holds the option's text. */
 export async function chooseShown(page: Page, field: string, option: string): Promise<void> {
   await choose(page, field, option);
