@@ -16,7 +16,18 @@ export function netTracker(keepSends: boolean): string {
       const u = new URL(String(url), location.href);
       this.__benchSend = { method: String(method).toUpperCase(), url: u.pathname + u.search };
     }
-    return open.call(this, method, url, ...rest);
+    const out = open.call(this, method, url, ...rest);
+    // Heard before the page's own handler, which axios sets after open: a request the page sends while
+    // it handles a reply (in that handler's promise steps) is then counted as sent after the reply.
+    if (!this.__benchHeard) {
+      this.__benchHeard = true;
+      this.addEventListener('loadend', () => {
+        const end = this.__benchEnd;
+        this.__benchEnd = undefined;
+        end?.();
+      });
+    }
+    return out;
   };
   const send = XMLHttpRequest.prototype.send;
   XMLHttpRequest.prototype.send = function (body) {
@@ -25,7 +36,7 @@ export function netTracker(keepSends: boolean): string {
     const s = keep ? { ...this.__benchSend, at: performance.now() } : {};
     if (keep && typeof body === 'string') s.body = body;
     if (keep) sends.push(s);
-    this.addEventListener('loadend', () => { inflight--; s.end = performance.now(); bump(); }, { once: true });
+    this.__benchEnd = () => { inflight--; s.end = performance.now(); bump(); };
     return send.call(this, body);
   };
   const fetch0 = window.fetch;

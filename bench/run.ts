@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { measureBuild, pageSources, sumSizes } from './bytes.ts';
-import { measureFormsReady, type FormReadyFigures } from './forms.ts';
+import { FORM_ROADS, measureFormsReady, type FormReadyFigures } from './forms.ts';
 import { startGzipFront } from './gzip-front.ts';
 import {
   captureSetUpStorage,
@@ -53,6 +53,9 @@ const LEAVE_REQUESTS = 500;
 /** BENCH_ONLY=lighthouse,signin,forms,lists,day runs only those parts (the bytes always). */
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const runs = (part: string) => !ONLY || ONLY.includes(part);
+/** BENCH_FORMS="leave,gate pass" times only those forms. */
+const FORMS = process.env.BENCH_FORMS?.split(',').map((s) => s.trim());
+const FORM_CHOICE = FORM_ROADS.filter((r) => !FORMS || FORMS.includes(r.form));
 /** Two runs on the same commit should agree this closely on every ratio. */
 const AGREEMENT = 0.1;
 
@@ -296,7 +299,7 @@ async function main(): Promise<void> {
         step(`forms ready, each form and its floor in turn, ${FORM_RUNS.min} to ${FORM_RUNS.max} runs each`);
         kiosk.reset();
         floor.reset();
-        return measureFormsReady(browser, kioskFront.url, floorFront.url, storage, FORM_RUNS);
+        return measureFormsReady(browser, kioskFront.url, floorFront.url, storage, FORM_RUNS, 4, FORM_CHOICE);
       },
       (r) => r.formsReady,
     );
