@@ -113,13 +113,17 @@ function preloadFirstPage(): Plugin {
   };
 }
 
-/** A library module the kiosk never runs, left out of the build for a stand-in. */
-interface StandIn {
-  /** What it is and why the kiosk never runs it. */
+/** A part of a library the build changes, checked against one version of it. */
+interface LibraryPart {
+  /** What it is and why the kiosk never needs it. */
   why: string;
-  /** The package, and its version whose module and importer the stand-in was checked against. */
+  /** The package, and its version whose module the change was checked against. */
   library: string;
   checked: string;
+}
+
+/** A library module the kiosk never runs, left out of the build for a stand-in. */
+interface StandIn extends LibraryPart {
   /** The import as the library writes it, and the file that imports it. */
   id: RegExp;
   importer: RegExp;
@@ -160,12 +164,7 @@ export default false;`,
 ];
 
 /** A line of a library module rewritten for the build, where the library does work the kiosk never needs. */
-interface LibraryEdit {
-  /** What the edit leaves out, and why the kiosk never needs it. */
-  why: string;
-  /** The package, and its version whose module the edit was checked against. */
-  library: string;
-  checked: string;
+interface LibraryEdit extends LibraryPart {
   /** The module's file. */
   file: RegExp;
   /** The text as the library writes it (found exactly once), and what it becomes. */

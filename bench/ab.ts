@@ -10,7 +10,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
-import { FORM_ROADS, kioskFormSession } from './forms.ts';
+import { formRoadsNamed, kioskFormSession } from './forms.ts';
 import { startGzipFront } from './gzip-front.ts';
 import { captureSetUpStorage, kioskSignInSession, type SignInSession } from './kiosk.ts';
 import { pairedRatio, pairedRatioSpread } from './stats.ts';
@@ -76,7 +76,7 @@ try {
       () => signIns[1].once(),
     );
   }
-  const roads = FORM_ROADS.filter((r) => !forms || forms.includes(r.form));
+  const roads = formRoadsNamed(process.env.BENCH_FORMS);
   if (roads.length) {
     const a = await kioskFormSession(browser, sa.url, sa.storage);
     const b = await kioskFormSession(browser, sb.url, sb.storage);

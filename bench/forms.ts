@@ -135,6 +135,12 @@ export const FORM_ROADS: readonly FormRoad[] = [
   tileRoad('request status', 'REQUEST STATUS'),
 ];
 
+/** The roads of the forms a comma list names ("leave,gate pass"); every road when there is no list. */
+export function formRoadsNamed(list: string | undefined): readonly FormRoad[] {
+  const names = list?.split(',').map((s) => s.trim());
+  return FORM_ROADS.filter((r) => !names || names.includes(r.form));
+}
+
 export async function settle(page: Page): Promise<void> {
   await page.getByLabel('Loading page').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');

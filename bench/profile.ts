@@ -15,7 +15,7 @@ import { startMockService } from '../mock-service/server.ts';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
-import { FORM_ROADS, kioskFormSession } from './forms.ts';
+import { formRoadsNamed, kioskFormSession } from './forms.ts';
 import { takeSnapshotText } from './heap-snapshot.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -125,7 +125,6 @@ function inclusiveTimes(p: Profile): Map<string, number> {
 
 /** `forms`: CPU self and inclusive time per function over openings of each form of FORMS at 4x. */
 async function profileForms(browser: Browser, url: string, storage: Record<string, string>): Promise<void> {
-  const names = process.env.FORMS?.split(',').map((n) => n.trim());
   const runs = Number(process.env.PROFILE_RUNS ?? 6);
   const top = Number(process.env.PROFILE_TOP ?? 30);
   const pick = new RegExp(process.env.PROFILE_INCLUSIVE ?? '^[A-Z]');
@@ -133,7 +132,7 @@ async function profileForms(browser: Browser, url: string, storage: Record<strin
   try {
     await session.cdp.send('Profiler.enable');
     await session.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    for (const road of FORM_ROADS.filter((r) => !names || names.includes(r.form))) {
+    for (const road of formRoadsNamed(process.env.FORMS)) {
       await session.once(road, 1, 8000);
       const self = new Map<string, number>();
       const incl = new Map<string, number>();

@@ -9,7 +9,7 @@ import { chromium } from 'playwright-core';
 import { startMockService } from '../mock-service/server.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { measureBuild, pageSources, sumSizes } from './bytes.ts';
-import { FORM_ROADS, measureFormsReady, type FormReadyFigures } from './forms.ts';
+import { formRoadsNamed, measureFormsReady, type FormReadyFigures } from './forms.ts';
 import { startGzipFront } from './gzip-front.ts';
 import {
   captureSetUpStorage,
@@ -54,8 +54,7 @@ const LEAVE_REQUESTS = 500;
 const ONLY = process.env.BENCH_ONLY?.split(',').map((s) => s.trim());
 const runs = (part: string) => !ONLY || ONLY.includes(part);
 /** BENCH_FORMS="leave,gate pass" times only those forms. */
-const FORMS = process.env.BENCH_FORMS?.split(',').map((s) => s.trim());
-const FORM_CHOICE = FORM_ROADS.filter((r) => !FORMS || FORMS.includes(r.form));
+const FORM_CHOICE = formRoadsNamed(process.env.BENCH_FORMS);
 /** Two runs on the same commit should agree this closely on every ratio. */
 const AGREEMENT = 0.1;
 
