@@ -1,7 +1,8 @@
-// Long lists, on a demo service with the opt-in long lists: the team list paged to its 50th page (the time
-// from reaching the end to the new cards drawn), and the leave history's first card.
-import type { Browser, Page } from 'playwright-core';
+// Long lists, on a demo service with the opt-in long lists: the team list's late pages (to its 50th) against
+// its early ones (the time from reaching the end to the new cards drawn), and the leave history's first card.
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median } from './lighthouse.ts';
+import { pairedRatio } from './stats.ts';
 import { settleGarbage } from './heap-snapshot.ts';
 import { newKioskContext, tapTile } from './kiosk.ts';
 import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
@@ -9,7 +10,7 @@ import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
 export const TEAM_PAGE = 20;
 /** Only the cards near the view are in the page: the DOM after the last page stays under this. */
 export const TEAM_DOM_TARGET = 3000;
-/** The last five pages' median against pages 2 to 6's: a further page costs about what an early one did. */
+/** The last five pages against pages 2 to 6, each beside its early one: a further page costs about what an early one did. */
 export const TEAM_LATE_TO_EARLY_TARGET = 1.2;
 
 /**
@@ -51,13 +52,13 @@ undefined;
 export interface LongListFigures {
   cpuSlowdown: number;
   teamMembers: number;
-  /** The ms to add each page, by page number (1 to `pages`). */
+  /** The ms to add each timed page, by page number: 1 to 6 on one list, the last five on another. */
   pageMs: Record<string, number>;
   /** Page 50's cost against page 1's. */
   lastToFirst: number;
   /**
-   * The last five pages' median against pages 2 to 6's: page 1 comes with the page's own opening, so this
-   * is the fairer test of a flat list.
+   * The median of the ratios of each late page to the early page timed beside it (46 to 2, 47 to 3 …):
+   * page 1 comes with the page's own opening, so pages 2 to 6 are the fairer test of a flat list.
    */
   lateToEarly: number;
   domNodesAfterLast: number;
@@ -65,7 +66,74 @@ export interface LongListFigures {
   targets: { domNodesAfterLast: number; lateToEarly: number };
 }
 
-/** Signs in, opens the team list and pages it to `pages` at `rate`x CPU slowdown. */
+/** How many pages at each end of the list are timed. */
+export const TEAM_TIMED_PAGES = 5;
+
+/** The early and the late pages' times of a run, in the order they were timed beside each other. */
+export function teamPairs(x: LongListFigures): { early: number[]; late: number[] } {
+  const early: number[] = [];
+  const late: number[] = [];
+  for (let i = 0; i < TEAM_TIMED_PAGES; i++) {
+    const e = x.pageMs[String(2 + i)];
+    const l = x.pageMs[String(x.pages - TEAM_TIMED_PAGES + 1 + i)];
+    if (e !== undefined && l !== undefined) {
+      early.push(e);
+      late.push(l);
+    }
+  }
+  return { early, late };
+}
+
+/** A signed-in kiosk page on the team list, its first page drawn: timed at `rate` from its request, or not. */
+async function openTeamList(
+  browser: Browser,
+  baseURL: string,
+  storage: Record<string, string>,
+  rate: number,
+) {
+  const context = await newKioskContext(browser, baseURL, storage);
+  await context.addInitScript(NET_TRACKER);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto('/');
+  await signIn(page);
+  // The page's code is in before the run, as the idle kiosk has it.
+  if (!(await tapTile(page, 'TEAM ATTENDANCE', 5000))) throw new Error('the team list did not open');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await armAndOpen(page);
+    const firstMs = await page.evaluate<number>('window.__benchPage');
+    return { context, page, cdp, firstMs };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/** Scrolls the list to its end and resolves with the ms until page `n` is drawn, at `rate`. */
+async function addPage(page: Page, cdp: CDPSession, n: number, rate: number): Promise<number> {
+  await settle(page);
+  await page.waitForTimeout(150);
+  await settleGarbage(page);
+  return drawPage(page, cdp, n, rate);
+}
+
+/** Page `n` without the pause before it: the untimed way to the late pages. */
+async function drawPage(page: Page, cdp: CDPSession, n: number, rate: number): Promise<number> {
+  await page.evaluate(pageProbe(n * TEAM_PAGE, n));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    return await page.evaluate<number>('window.__benchPage');
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
+/**
+ * The team list at both ends, in turn: one kiosk page is paged untimed (at full speed) to just before its
+ * last five pages, another opens the list; then the early list adds page 2, the late one page 46, the early
+ * one page 3 …, each at `rate`x CPU slowdown, so that each late page has an early one timed beside it under
+ * the same load of the machine (the slowdown itself swings from page to page).
+ */
 export async function measureTeamList(
   browser: Browser,
   baseURL: string,
@@ -74,45 +142,41 @@ export async function measureTeamList(
   pages = 50,
   rate = 4,
 ): Promise<LongListFigures> {
-  const context = await newKioskContext(browser, baseURL, storage);
-  await context.addInitScript(NET_TRACKER);
+  const firstLate = pages - TEAM_TIMED_PAGES + 1;
+  if (firstLate <= TEAM_TIMED_PAGES + 1)
+    throw new Error(`the team list needs more than ${2 * TEAM_TIMED_PAGES + 1} pages`);
+  const late = await openTeamList(browser, baseURL, storage, 1);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto('/');
-    await signIn(page);
-    // The page's code is in before the run, as the idle kiosk has it.
-    if (!(await tapTile(page, 'TEAM ATTENDANCE', 5000))) throw new Error('the team list did not open');
-    const pageMs: Record<string, number> = {};
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    for (let n = 2; n < firstLate; n++) await drawPage(late.page, late.cdp, n, 1);
+    const early = await openTeamList(browser, baseURL, storage, rate);
     try {
-      await armAndOpen(page);
-      pageMs['1'] = await page.evaluate<number>('window.__benchPage');
-      for (let n = 2; n <= pages; n++) {
-        await settle(page);
-        await page.waitForTimeout(150);
-        await settleGarbage(page);
-        await page.evaluate(pageProbe(n * TEAM_PAGE, n));
-        pageMs[String(n)] = await page.evaluate<number>('window.__benchPage');
+      const pageMs: Record<string, number> = { '1': early.firstMs };
+      const earlyMs: number[] = [];
+      const lateMs: number[] = [];
+      for (let i = 0; i < TEAM_TIMED_PAGES; i++) {
+        earlyMs.push((pageMs[String(2 + i)] = await addPage(early.page, early.cdp, 2 + i, rate)));
+        lateMs.push(
+          (pageMs[String(firstLate + i)] = await addPage(late.page, late.cdp, firstLate + i, rate)),
+        );
       }
+      const domNodesAfterLast = await late.page.evaluate(() => document.getElementsByTagName('*').length);
+      const figures: LongListFigures = {
+        cpuSlowdown: rate,
+        teamMembers,
+        pageMs,
+        lastToFirst: pageMs[String(pages)] / pageMs['1'],
+        lateToEarly: pairedRatio(lateMs, earlyMs),
+        domNodesAfterLast,
+        pages,
+        targets: { domNodesAfterLast: TEAM_DOM_TARGET, lateToEarly: TEAM_LATE_TO_EARLY_TARGET },
+      };
+      process.stderr.write(teamListVerdicts(figures));
+      return figures;
     } finally {
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await early.context.close();
     }
-    const domNodesAfterLast = await page.evaluate(() => document.getElementsByTagName('*').length);
-    const figures: LongListFigures = {
-      cpuSlowdown: rate,
-      teamMembers,
-      pageMs,
-      lastToFirst: pageMs[String(pages)] / pageMs['1'],
-      lateToEarly: medianOf(pageMs, pages - 4, pages) / medianOf(pageMs, 2, 6),
-      domNodesAfterLast,
-      pages,
-      targets: { domNodesAfterLast: TEAM_DOM_TARGET, lateToEarly: TEAM_LATE_TO_EARLY_TARGET },
-    };
-    process.stderr.write(teamListVerdicts(figures));
-    return figures;
   } finally {
-    await context.close();
+    await late.context.close();
   }
 }
 
@@ -125,16 +189,9 @@ export function teamListVerdicts(x: LongListFigures): string {
   return (
     `bench: team list, DOM elements after page ${x.pages}: ${x.domNodesAfterLast} ` +
     `(target ≤ ${x.targets.domNodesAfterLast}: ${verdict(x.domNodesAfterLast, x.targets.domNodesAfterLast)})\n` +
-    `bench: team list, median of pages ${x.pages - 4}–${x.pages} against pages 2–6: ${x.lateToEarly.toFixed(2)}x ` +
+    `bench: team list, pages ${x.pages - 4}–${x.pages} against pages 2–6 timed beside them: ${x.lateToEarly.toFixed(2)}x ` +
     `(target ≤ ${x.targets.lateToEarly}x: ${verdict(x.lateToEarly, x.targets.lateToEarly)})\n`
   );
-}
-
-function medianOf(pageMs: Record<string, number>, from: number, to: number): number {
-  const xs: number[] = [];
-  for (let n = Math.max(from, 1); n <= to; n++)
-    if (pageMs[String(n)] !== undefined) xs.push(pageMs[String(n)]);
-  return xs.length ? median(xs) : NaN;
 }
 
 /** The first page's probe goes in before the tap: its request is sent as the page opens. */

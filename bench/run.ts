@@ -24,6 +24,8 @@ import { enough, median, pairedRatio, pairedRatioSpread, type Sampling } from '.
 import {
   measureLeaveHistory,
   measureTeamList,
+  teamPairs,
+  TEAM_TIMED_PAGES,
   type HistoryFigures,
   type LongListFigures,
 } from './long-list.ts';
@@ -46,7 +48,12 @@ const SIGN_INS = sampling('BENCH_SIGN_INS', 100, 150);
 const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 12);
 const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 6);
 const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
-const TEAM_RUNS = env('BENCH_TEAM_RUNS', 3);
+const TEAM_RUNS = env('BENCH_TEAM_RUNS', 8);
+/**
+ * The team list compares the kiosk with itself, so it runs without the CPU slowdown: at 4x the slowdown's own
+ * swings put the same page's work (the same drawings, counted) at 160 to 870 ms, where it takes 30 to 57 ms at 1x.
+ */
+const TEAM_CPU_SLOWDOWN = 1;
 const CYCLES = env('BENCH_CYCLES', 50);
 const TEAM_MEMBERS = 1000;
 const LEAVE_REQUESTS = 500;
@@ -150,35 +157,35 @@ async function attempt<T extends object>(
 }
 const failed = (x: object): x is { error: string } => !Array.isArray(x) && 'error' in x;
 
-/** The team list taken `n` times: each run's figures, and the medians the table shows. */
+/** The team list taken `n` times: each run's figures, and over the pairs of every run the figures the table shows. */
 interface TeamFigures {
   runs: LongListFigures[];
   pages: number;
   teamMembers: number;
   cpuSlowdown: number;
-  /** Medians over the runs: of pages 2–6's median, of the last five pages' median, of their ratio. */
+  /** Medians of every run's early pages (2–6) and of its late ones, and of each late page's ratio to its early one. */
   earlyMs: number;
   lateMs: number;
   lateToEarly: number;
+  /** Half the width of the ratio's 95% interval, as a fraction of it. */
+  spread: number;
   domNodesAfterLast: number;
-}
-
-function medianOfPages(pageMs: Record<string, number>, from: number, to: number): number {
-  const xs: number[] = [];
-  for (let n = from; n <= to; n++) if (pageMs[String(n)] !== undefined) xs.push(pageMs[String(n)]);
-  return xs.length ? median(xs) : NaN;
 }
 
 function teamFigures(all: LongListFigures[]): TeamFigures {
   const last = all[all.length - 1];
+  const pairs = all.map(teamPairs);
+  const early = pairs.flatMap((p) => p.early);
+  const late = pairs.flatMap((p) => p.late);
   return {
     runs: all,
     pages: last.pages,
     teamMembers: last.teamMembers,
     cpuSlowdown: last.cpuSlowdown,
-    earlyMs: median(all.map((r) => medianOfPages(r.pageMs, 2, 6))),
-    lateMs: median(all.map((r) => medianOfPages(r.pageMs, r.pages - 4, r.pages))),
-    lateToEarly: median(all.map((r) => r.lateToEarly)),
+    earlyMs: median(early),
+    lateMs: median(late),
+    lateToEarly: pairedRatio(late, early),
+    spread: pairedRatioSpread(late, early),
     domNodesAfterLast: median(all.map((r) => r.domNodesAfterLast)),
   };
 }
@@ -309,7 +316,16 @@ async function main(): Promise<void> {
         const all: LongListFigures[] = [];
         for (let i = 1; i <= TEAM_RUNS; i++) {
           step(`team list of ${TEAM_MEMBERS}, ${TEAM_PAGES} pages, run ${i} of ${TEAM_RUNS}`);
-          all.push(await measureTeamList(browser, longFront.url, storage, TEAM_MEMBERS, TEAM_PAGES));
+          all.push(
+            await measureTeamList(
+              browser,
+              longFront.url,
+              storage,
+              TEAM_MEMBERS,
+              TEAM_PAGES,
+              TEAM_CPU_SLOWDOWN,
+            ),
+          );
         }
         return teamFigures(all);
       },
@@ -384,7 +400,7 @@ async function main(): Promise<void> {
         'Lighthouse: mobile preset (simulated throttling, 4x CPU slowdown), fresh profile per run, served gzipped; rounds of the start page (a set-up tenant in localStorage), the floor page and the intro (no tenant).',
         'Sign-in: from the "Sign In" click event to the frame after the first tile is visible, at 4x CPU slowdown (CDP), against bench/floor/sign-in.html: the same login and dashboard requests, the tiles as plain MUI buttons.',
         "Forms ready: from the tap (the click event) to the paint after the last change of the new page, once no request is out, no loading indicator shows and the page has been still for 400 ms; 4x CPU slowdown; the first opening (the page code loading) is not counted. The reference is the form's floor (bench/floor/forms.html): the requests the form sent at its first opening, sent again in the same waves to the same demo service, and as many plain MUI text fields and buttons as the form drew.",
-        `Team list: a demo service with ${TEAM_MEMBERS} team members; page n from the scroll event that reached the end to the paint after its cards, at 4x CPU slowdown; the last five pages' median against pages 2–6's, the median of ${TEAM_RUNS} runs.`,
+        `Team list: a demo service with ${TEAM_MEMBERS} team members; page n from the scroll event that reached the end to the paint after its cards, at ${TEAM_CPU_SLOWDOWN}x CPU (the list against itself: the slowdown's own swings would drown it); in each of ${TEAM_RUNS} runs one list is paged untimed to page ${TEAM_PAGES - 5} and another opened, then pages 2 and ${TEAM_PAGES - 4}, 3 and ${TEAM_PAGES - 3} … are timed in turn; the median of every late page's ratio to the early page beside it.`,
         `History: a demo service with ${LEAVE_REQUESTS} leave requests; the History tab to its first card, in turn with the same on the demo's own short history.`,
         'Heap: Runtime.getHeapUsage after two HeapProfiler.collectGarbage passes, after the logout of the first cycle and every fifth; the growth per cycle is the slope of a least-squares line through the samples of its window.',
       ],
@@ -589,10 +605,10 @@ async function main(): Promise<void> {
       if (failed(x)) return [['team list', x.error, '', '', '', '']];
       return [
         [
-          `team list of ${x.teamMembers}: pages ${x.pages - 4}–${x.pages}, ${x.cpuSlowdown}x CPU, median of ${x.runs.length} runs`,
+          `team list of ${x.teamMembers}: pages ${x.pages - 4}–${x.pages}, ${x.cpuSlowdown}x CPU, ${x.runs.length} runs of ${TEAM_TIMED_PAGES} pairs`,
           ms(x.lateMs),
           `pages 2–6 ${ms(x.earlyMs)} (runs: ${x.runs.map((r) => times(r.lateToEarly)).join(', ')})`,
-          times(x.lateToEarly),
+          timesWithin(x.lateToEarly, x.spread),
           `≤ ${TARGETS.teamLateToEarly}x pages 2–6`,
           verdict(x.lateToEarly, TARGETS.teamLateToEarly, true),
         ],
