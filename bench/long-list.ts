@@ -34,7 +34,8 @@ window.__benchPage = new Promise((resolve, reject) => {
     clearTimeout(timer);
     requestAnimationFrame(() => setTimeout(() => {
       if (first) {
-        const s = window.__benchNet.sends.find((x) => /[?&]page=1(&|$)/.test(x.url || '') && /attendance-calender\\/employee/.test(x.url || ''));
+        // This opening's request: the list was opened once before, to load its code.
+        const s = window.__benchNet.sends.findLast((x) => /[?&]page=1(&|$)/.test(x.url || '') && /attendance-calender\\/employee/.test(x.url || ''));
         t0 = s ? s.at : undefined;
       }
       if (t0 === undefined) reject(new Error('no start time for page ${page}'));
