@@ -216,7 +216,8 @@ interface FormSession {
   close(): Promise<void>;
 }
 
-async function trackedPage(browser: Browser, baseURL: string, storage: Record<string, string>) {
+/** A kiosk browser page whose requests the tracker counts and keeps, with its inspector session. */
+export async function trackedPage(browser: Browser, baseURL: string, storage: Record<string, string>) {
   const context = await newKioskContext(browser, baseURL, storage);
   await context.addInitScript(NET_TRACKER);
   const page = await context.newPage();

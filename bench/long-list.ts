@@ -4,8 +4,8 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { median } from './lighthouse.ts';
 import { pairedRatio } from './stats.ts';
 import { settleGarbage } from './heap-snapshot.ts';
-import { newKioskContext, tapTile } from './kiosk.ts';
-import { NET_TRACKER, settle, signIn, tile } from './forms.ts';
+import { tapTile } from './kiosk.ts';
+import { settle, signIn, tile, trackedPage } from './forms.ts';
 
 export const TEAM_PAGE = 20;
 /** Only the cards near the view are in the page: the DOM after the last page stays under this. */
@@ -92,19 +92,25 @@ async function openTeamList(
   storage: Record<string, string>,
   rate: number,
 ) {
-  const context = await newKioskContext(browser, baseURL, storage);
-  await context.addInitScript(NET_TRACKER);
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const { context, page, cdp } = await trackedPage(browser, baseURL, storage);
   await page.goto('/');
   await signIn(page);
   // The page's code is in before the run, as the idle kiosk has it.
   if (!(await tapTile(page, 'TEAM ATTENDANCE', 5000))) throw new Error('the team list did not open');
+  await page.evaluate(pageProbe(TEAM_PAGE, 1));
+  // Its request is sent as the page opens, so the probe goes in before the tap.
+  const firstMs = await atRate(cdp, rate, async () => {
+    await tile(page, 'TEAM ATTENDANCE').click();
+    return page.evaluate<number>('window.__benchPage');
+  });
+  return { context, page, cdp, firstMs };
+}
+
+/** Runs `fn` at `rate`x CPU slowdown, and back to full speed after it. */
+async function atRate<T>(cdp: CDPSession, rate: number, fn: () => Promise<T>): Promise<T> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   try {
-    await armAndOpen(page);
-    const firstMs = await page.evaluate<number>('window.__benchPage');
-    return { context, page, cdp, firstMs };
+    return await fn();
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
@@ -121,12 +127,7 @@ async function addPage(page: Page, cdp: CDPSession, n: number, rate: number): Pr
 /** Page `n` without the pause before it: the untimed way to the late pages. */
 async function drawPage(page: Page, cdp: CDPSession, n: number, rate: number): Promise<number> {
   await page.evaluate(pageProbe(n * TEAM_PAGE, n));
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  try {
-    return await page.evaluate<number>('window.__benchPage');
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  }
+  return atRate(cdp, rate, () => page.evaluate<number>('window.__benchPage'));
 }
 
 /**
@@ -195,12 +196,6 @@ export function teamListVerdicts(x: LongListFigures): string {
   );
 }
 
-/** The first page's probe goes in before the tap: its request is sent as the page opens. */
-async function armAndOpen(page: Page): Promise<void> {
-  await page.evaluate(pageProbe(TEAM_PAGE, 1));
-  await tile(page, 'TEAM ATTENDANCE').click();
-}
-
 export interface HistoryFigures {
   requests: number;
   cpuSlowdown: number;
@@ -241,11 +236,8 @@ export async function measureLeaveHistory(
   runs = 5,
   rate = 4,
 ): Promise<HistoryFigures> {
-  const context = await newKioskContext(browser, baseURL, storage);
-  await context.addInitScript(NET_TRACKER);
+  const { context, page, cdp } = await trackedPage(browser, baseURL, storage);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
     await page.goto('/');
     await signIn(page);
     await tile(page, 'LEAVE').click();
