@@ -16,9 +16,10 @@ import {
 import { expect } from './fixtures.ts';
 import { signedIn, tileRoad, toDashboard, type Road } from './steps.ts';
 
-const today = new Date();
+// Read at each use: the suite runs for minutes, and may run past midnight.
+const today = () => new Date();
 const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
-const dayAgo = (n: number) => dayText(subDays(today, n));
+const dayAgo = (n: number) => dayText(subDays(today(), n));
 
 /** A page left below a newer one stays in the document, hidden: test ids count the visible ones. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -29,8 +30,8 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { name:
 // Missing punch
 
 /** The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable). */
-const CORRECTION_DAY = dayAgo(1);
-const EDITABLE_DAY = dayAgo(8);
+const correctionDay = () => dayAgo(1);
+const editableDay = () => dayAgo(8);
 
 const missPunchRows = (page: Page) => shown(page, 'missing-punch-row');
 const applyFor = (page: Page, day: string) => page.getByRole('button', { name: `Apply for ${day}` });
@@ -57,8 +58,8 @@ const dayLoaded = (page: Page, day: string) =>
 
 async function correctionFilled(page: Page): Promise<void> {
   await missPunchList(page);
-  await applyFor(page, CORRECTION_DAY).click();
-  await dayLoaded(page, CORRECTION_DAY);
+  await applyFor(page, correctionDay()).click();
+  await dayLoaded(page, correctionDay());
   await expect(shown(page, 'shift-Missing Punch Available')).toHaveText('3');
   await pickOpeningDay(page, 'Out date, row 1');
   await pickTime(page, 'Out time, row 1', 18, 30);
@@ -67,8 +68,8 @@ async function correctionFilled(page: Page): Promise<void> {
 
 async function editFilled(page: Page): Promise<void> {
   await missPunchList(page);
-  await applyFor(page, EDITABLE_DAY).click();
-  await dayLoaded(page, EDITABLE_DAY);
+  await applyFor(page, editableDay()).click();
+  await dayLoaded(page, editableDay());
   await settled(page);
   await pickOpeningDay(page, 'Out date, row 1');
   await pickTime(page, 'Out time, row 1', 17, 45);
@@ -111,8 +112,8 @@ const MISSING_PUNCH_ROADS: Road[] = [
       await signedIn(page);
       await missPunchList(page);
     },
-    act: (page) => applyFor(page, CORRECTION_DAY).click(),
-    succeeded: (page) => dayLoaded(page, CORRECTION_DAY),
+    act: (page) => applyFor(page, correctionDay()).click(),
+    succeeded: (page) => dayLoaded(page, correctionDay()),
     again: (page) => missPunchList(page),
   },
   {
@@ -123,8 +124,8 @@ const MISSING_PUNCH_ROADS: Road[] = [
       await signedIn(page);
       await missPunchList(page);
     },
-    act: (page) => applyFor(page, EDITABLE_DAY).click(),
-    succeeded: (page) => dayLoaded(page, EDITABLE_DAY),
+    act: (page) => applyFor(page, editableDay()).click(),
+    succeeded: (page) => dayLoaded(page, editableDay()),
     again: (page) => missPunchList(page),
   },
   {
@@ -137,7 +138,7 @@ const MISSING_PUNCH_ROADS: Road[] = [
       await signedIn(page);
       await missPunchList(page);
     },
-    act: (page) => applyFor(page, CORRECTION_DAY).click(),
+    act: (page) => applyFor(page, correctionDay()).click(),
     succeeded: (page) => expect(shown(page, 'shift-Missing Punch Available')).toHaveText('3'),
     again: (page) => missPunchList(page),
   },
@@ -188,8 +189,8 @@ async function leaveForm(page: Page): Promise<void> {
 /** A short sick leave two and three days ahead, the second day a first half, for a medical reason. */
 async function sickLeaveFilled(page: Page): Promise<void> {
   await choose(page, 'Leave Type', 'SICK LEAVE');
-  await pickSpan(page, addDays(today, 2), addDays(today, 3));
-  await choose(page, 'Session of ' + dayText(addDays(today, 3)), 'First half');
+  await pickSpan(page, addDays(today(), 2), addDays(today(), 3));
+  await choose(page, 'Session of ' + dayText(addDays(today(), 3)), 'First half');
   await choose(page, 'Leave Reason', 'Medical');
   await page.getByRole('textbox', { name: 'Enter Comment' }).fill('Dental surgery');
   await settled(page);
@@ -197,7 +198,7 @@ async function sickLeaveFilled(page: Page): Promise<void> {
 
 async function coffFilled(page: Page): Promise<void> {
   await choose(page, 'Leave Type', 'COMPENSATORY OFF');
-  await pickSpan(page, today, today);
+  await pickSpan(page, today(), today());
   await settled(page);
 }
 
@@ -253,11 +254,11 @@ const LEAVE_ROADS: Road[] = [
     // A picked From day asks for the balance.
     async act(page) {
       await page.getByRole('button', { name: 'From Date' }).click();
-      await pickDay(page, today);
+      await pickDay(page, today());
     },
     async succeeded(page) {
       await page.getByRole('button', { name: 'To Date' }).click();
-      await pickDay(page, addDays(today, 2));
+      await pickDay(page, addDays(today(), 2));
       await expect(shown(page, 'available-leaves')).toHaveText('9.00');
     },
     async again(page) {
@@ -331,7 +332,7 @@ const LEAVE_ROADS: Road[] = [
 
 const outDutyHeading = (page: Page) => heading(page, 'Out Duty');
 /** Two days ahead: tomorrow is a weekly off of the demo roster. */
-const OUT_DUTY_DAY = addDays(today, 2);
+const outDutyDay = () => addDays(today(), 2);
 /** The count card of the days taken: the demo month has some (none shows as 0). */
 const OUT_DUTY_TAKEN = /^[1-9]\d*Monthly Taken$/;
 
@@ -339,8 +340,8 @@ const openOutDuty = (page: Page) => enterTile(page, 'OUTDUTY', 'Out Duty');
 
 async function outDutyFilled(page: Page): Promise<void> {
   await openOutDuty(page);
-  await pickDayInBox(page, 'From Date', OUT_DUTY_DAY);
-  await pickDayInBox(page, 'To Date', OUT_DUTY_DAY);
+  await pickDayInBox(page, 'From Date', outDutyDay());
+  await pickDayInBox(page, 'To Date', outDutyDay());
   await page.getByRole('textbox', { name: 'Source' }).fill('Pune Plant');
   await page.getByRole('textbox', { name: 'Destination' }).fill('Vendor Yard');
   await page.getByRole('button', { name: 'Add source and destination' }).click();
@@ -387,7 +388,7 @@ const OUT_DUTY_ROADS: Road[] = [
       await openOutDuty(page);
     },
     // A picked From day asks for the month's count.
-    act: (page) => pickDayInBox(page, 'From Date', OUT_DUTY_DAY),
+    act: (page) => pickDayInBox(page, 'From Date', outDutyDay()),
     succeeded: (page) =>
       expect(
         page.getByText('Monthly Taken', { exact: true }).filter({ visible: true }).locator('xpath=..'),
