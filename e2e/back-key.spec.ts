@@ -1,15 +1,16 @@
 // The back key over an open suggestion list, select menu or page menu: the list closes and the page keeps its
 // input; only the next back key is the page's.
 import type { Locator, Page } from '@playwright/test';
-import { addDays, format, subDays } from 'date-fns';
+import { addDays, format, subDays, subMonths } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { loginByPassword, passIntro, setUpTenant } from './helpers.ts';
 import { choose, onTop, openTilePage, pickDay } from './steps.ts';
 
-const today = new Date();
-const tomorrow = addDays(today, 1);
+// Read at each use: a run that crosses midnight asks for the days the kiosk shows then.
+const today = () => new Date();
+const tomorrow = () => addDays(today(), 1);
 const day = (d: Date) => format(d, 'yyyy-MM-dd');
-const EDITABLE_DAY = day(subDays(today, 8));
+const editableDay = () => day(subDays(today(), 8));
 
 /** The back key as the employee gives it: Escape, or the browser's history back. */
 type BackKey = 'Escape' | 'history';
@@ -68,9 +69,9 @@ async function openLeaveWith(page: Page, type: string): Promise<void> {
   await expect(page.getByText('Please wait …')).toHaveCount(0);
   await chooseOption(page, combobox('Leave Type')(page), new RegExp(`^${type}$`));
   await page.getByRole('button', { name: 'From Date' }).click();
-  await pickDay(page, today);
+  await pickDay(page, today());
   await page.getByRole('button', { name: 'To Date' }).click();
-  await pickDay(page, tomorrow);
+  await pickDay(page, tomorrow());
   await page.getByLabel('Enter Comment').fill('Family function');
 }
 
@@ -79,23 +80,23 @@ const CASES: PageCase[] = [
     name: 'leave',
     reach: async (page) => {
       await openLeaveWith(page, 'SICK LEAVE');
-      await chooseOption(page, combobox('Session of ' + day(tomorrow))(page), 'First half');
+      await chooseOption(page, combobox('Session of ' + day(tomorrow()))(page), 'First half');
       await chooseOption(page, combobox('Select CC')(page), /^Meera Iyer/);
       await chooseOption(page, combobox('Leave Reason')(page), 'Medical');
     },
     title: leaveTitle,
     lists: [
       { opener: combobox('Leave Type'), back: 'Escape' },
-      { opener: combobox('Session of ' + day(today)), back: 'Escape' },
-      { opener: combobox('Session of ' + day(tomorrow)), back: 'history' },
+      { opener: combobox('Session of ' + day(today())), back: 'Escape' },
+      { opener: combobox('Session of ' + day(tomorrow())), back: 'history' },
       { opener: combobox('Select CC'), back: 'history' },
       { opener: combobox('Leave Reason'), back: 'Escape' },
     ],
     kept: async (page) => {
       await expect(combobox('Leave Type')(page)).toHaveValue('SICK LEAVE');
-      await expect(page.getByRole('button', { name: 'From Date' })).toContainText(day(today));
-      await expect(page.getByRole('button', { name: 'To Date' })).toContainText(day(tomorrow));
-      await expect(combobox('Session of ' + day(tomorrow))(page)).toHaveText('First half');
+      await expect(page.getByRole('button', { name: 'From Date' })).toContainText(day(today()));
+      await expect(page.getByRole('button', { name: 'To Date' })).toContainText(day(tomorrow()));
+      await expect(combobox('Session of ' + day(tomorrow()))(page)).toHaveText('First half');
       await expect(page.getByRole('list', { name: 'CC' }).getByRole('listitem')).toHaveText(['Meera Iyer']);
       await expect(combobox('Leave Reason')(page)).toHaveValue('Medical');
       await expect(page.getByLabel('Enter Comment')).toHaveValue('Family function');
@@ -124,7 +125,7 @@ const CASES: PageCase[] = [
     name: 'missing punch, the edit form',
     reach: async (page) => {
       await signedIn(page, 'MISSING PUNCH');
-      await page.getByRole('button', { name: `Apply for ${EDITABLE_DAY}` }).click();
+      await page.getByRole('button', { name: `Apply for ${editableDay()}` }).click();
       await expect(page.getByRole('heading', { name: 'Apply Missing Punch', exact: true })).toBeVisible();
       await chooseOption(page, combobox('Select CC')(page), /^Rahul /);
       await chooseOption(page, combobox('Reason')(page), 'OTHER');
@@ -155,26 +156,26 @@ const CASES: PageCase[] = [
       await signedIn(page, 'OUTDUTY');
       await expect(page.getByRole('textbox', { name: 'Comment' })).toBeVisible();
       for (const [field, d] of [
-        ['From Date', today],
-        ['To Date', tomorrow],
+        ['From Date', today()],
+        ['To Date', tomorrow()],
       ] as const) {
         await page.getByRole('textbox', { name: field }).click();
         await pickDay(page, d);
       }
-      await chooseOption(page, combobox('Session of ' + day(tomorrow))(page), 'First half');
+      await chooseOption(page, combobox('Session of ' + day(tomorrow()))(page), 'First half');
       await chooseOption(page, combobox('Select cc')(page), /^Meera\s+Iyer/);
       await page.getByRole('textbox', { name: 'Comment' }).fill('Quarterly audit');
     },
     title: (page) => page.getByRole('heading', { name: 'Out Duty', exact: true }),
     lists: [
-      { opener: combobox('Session of ' + day(tomorrow)), back: 'Escape' },
+      { opener: combobox('Session of ' + day(tomorrow())), back: 'Escape' },
       { opener: combobox('Select cc'), back: 'history' },
       { opener: combobox('Select Reason'), back: 'Escape' },
     ],
     kept: async (page) => {
-      await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(day(today));
-      await expect(page.getByRole('textbox', { name: 'To Date' })).toHaveValue(day(tomorrow));
-      await expect(combobox('Session of ' + day(tomorrow))(page)).toHaveText('First half');
+      await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(day(today()));
+      await expect(page.getByRole('textbox', { name: 'To Date' })).toHaveValue(day(tomorrow()));
+      await expect(combobox('Session of ' + day(tomorrow()))(page)).toHaveText('First half');
       await expect(page.getByRole('button', { name: /^Meera\s+Iyer/ })).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Quarterly audit');
     },
@@ -207,7 +208,7 @@ const CASES: PageCase[] = [
     reach: async (page) => {
       await openTilePage(page, 'SHIFT CHANGE', 'Shift Changes');
       await page.getByRole('textbox', { name: 'Date' }).click();
-      await pickDay(page, today);
+      await pickDay(page, today());
       await choose(page, 'Type', 'Official');
       await page.getByRole('textbox', { name: 'Comment' }).fill('Swapped with a colleague');
     },
@@ -217,7 +218,7 @@ const CASES: PageCase[] = [
       { opener: combobox('New Shift'), back: 'history' },
     ],
     kept: async (page) => {
-      await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(format(today, 'dd-MM-yyyy'));
+      await expect(page.getByRole('textbox', { name: 'Date' })).toHaveValue(format(today(), 'dd-MM-yyyy'));
       await expect(combobox('Type')(page)).toHaveValue('Official');
       await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Swapped with a colleague');
     },
@@ -255,9 +256,7 @@ const CASES: PageCase[] = [
       { opener: (page) => page.getByRole('button', { name: 'Menu' }), back: 'history' },
     ],
     kept: async (page) => {
-      await expect(
-        page.getByText(format(addDays(today, -today.getDate()), 'MMM-yyyy'), { exact: true }),
-      ).toBeVisible();
+      await expect(page.getByText(format(subMonths(today(), 1), 'MMM-yyyy'), { exact: true })).toBeVisible();
     },
     left: dashboardLeft,
   },

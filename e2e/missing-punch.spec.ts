@@ -7,9 +7,10 @@ import { choose, onTop, pickOpeningDay, pickTime } from './steps.ts';
 
 const APPLY_PATH = 'inbox/v1/missingpunch/applymissingpunch';
 const dayAgo = (n: number) => format(subDays(new Date(), n), 'yyyy-MM-dd');
-/** The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable). */
-const CORRECTION_DAY = dayAgo(1);
-const EDITABLE_DAY = dayAgo(8);
+// The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable), read at each
+// use, so that a run crossing midnight asks for the days the kiosk shows then.
+const correctionDay = () => dayAgo(1);
+const editableDay = () => dayAgo(8);
 
 const rows = (page: Page) => page.getByTestId('missing-punch-row');
 /** The "Select Type" picker of the first row's IN or OUT slot. */
@@ -53,20 +54,20 @@ test('the list shows the days with missing punches; a corrected day is posted, c
   await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
   await expect(rows(page)).toHaveCount(2);
   await expect(rows(page).nth(0)).toContainText('MISSING PUNCH');
-  await expect(rows(page).nth(0)).toContainText(CORRECTION_DAY);
-  await expect(rows(page).nth(1)).toContainText(EDITABLE_DAY);
+  await expect(rows(page).nth(0)).toContainText(correctionDay());
+  await expect(rows(page).nth(1)).toContainText(editableDay());
   await saveScreenshot(page, 'missing-punch-list');
 
-  await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
+  await page.getByRole('button', { name: `Apply for ${correctionDay()}` }).click();
   await expect(page.getByRole('heading', { name: 'Apply Missing Punch', exact: true })).toBeVisible();
   const shift = page.getByRole('group', { name: 'Shift detail' });
-  await expect(shift.getByTestId('shift-Date')).toHaveText(CORRECTION_DAY);
+  await expect(shift.getByTestId('shift-Date')).toHaveText(correctionDay());
   await expect(shift.getByTestId('shift-Shift Name')).toHaveText('General');
   await expect(shift.getByTestId('shift-Shift Timing')).toHaveText('09:00 TO 18:00');
   await expect(shift.getByTestId('shift-Missing Punch Available')).toHaveText('3');
   await expect(shift.getByTestId('shift-Missing Punch Consume')).toHaveText('0');
   const inDate = page.getByRole('button', { name: 'In date, row 1' });
-  await expect(inDate).toHaveText(CORRECTION_DAY);
+  await expect(inDate).toHaveText(correctionDay());
   const inTime = ((await page.getByRole('button', { name: 'In time, row 1' }).textContent()) ?? '').trim();
   expect(inTime).toMatch(/^0[89]:\d{2}$/);
 
@@ -74,7 +75,7 @@ test('the list shows the days with missing punches; a corrected day is posted, c
   await page.getByRole('button', { name: 'Out time, row 1' }).click();
   await expectOops(page, 'Select Valid Date');
   await pickOpeningDay(page, 'Out date, row 1');
-  await expect(page.getByRole('button', { name: 'Out date, row 1' })).toHaveText(CORRECTION_DAY);
+  await expect(page.getByRole('button', { name: 'Out date, row 1' })).toHaveText(correctionDay());
   await pickTime(page, 'Out time, row 1', 7, 0);
   await expectOops(page, 'Invalid Time');
   await expect(page.getByRole('button', { name: 'Out time, row 1' })).toHaveText('00:00');
@@ -116,22 +117,22 @@ test('the list shows the days with missing punches; a corrected day is posted, c
     employee_id: demoEmployee.userId,
     reason: 'Forgot to punch',
     other_reason: '',
-    from_date: CORRECTION_DAY,
-    to_date: CORRECTION_DAY,
+    from_date: correctionDay(),
+    to_date: correctionDay(),
     is_kiosk: ['true', 'true'],
   });
   expect(body.carbon_copy).toMatch(/^rahul\./);
   expect(JSON.parse(body.shift_policy_data as string)).toMatchObject({ shift_name: 'General' });
   expect(JSON.parse(body.punch_data as string)).toEqual([
     {
-      punch_date_time: `${CORRECTION_DAY} ${inTime}`,
+      punch_date_time: `${correctionDay()} ${inTime}`,
       direction: 'in',
       punch_status: 'in',
       system_data: '1',
       punch_type_status_in: 'BY SYSTEM',
     },
     {
-      punch_date_time: `${CORRECTION_DAY} 18:30`,
+      punch_date_time: `${correctionDay()} 18:30`,
       direction: 'out',
       punch_status: 'out',
       system_data: '0',
@@ -143,7 +144,7 @@ test('the list shows the days with missing punches; a corrected day is posted, c
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText(EDITABLE_DAY);
+  await expect(rows(page).first()).toContainText(editableDay());
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByText('MISSING PUNCH', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toHaveCount(0);
@@ -154,7 +155,7 @@ test('a day the service marks editable opens the edit form; the edited punch is 
   mock,
 }) => {
   await openList(page);
-  await page.getByRole('button', { name: `Apply for ${EDITABLE_DAY}` }).click();
+  await page.getByRole('button', { name: `Apply for ${editableDay()}` }).click();
   await expect(page.getByRole('heading', { name: 'Apply Missing Punch', exact: true })).toBeVisible();
   await expect(typeOf(page, 'in')).toHaveText('in');
   await expect(typeOf(page, 'out')).toHaveText('out');
@@ -191,12 +192,12 @@ test('a day the service marks editable opens the edit form; the edited punch is 
     reason: 'OTHER',
     other_reason: 'Left through the side gate',
     carbon_copy: '',
-    from_date: EDITABLE_DAY,
+    from_date: editableDay(),
   });
   expect(sent[0].headers.authorization).toMatch(/^Bearer .+/);
   const punches = JSON.parse(body.punch_data as string) as Record<string, string>[];
   expect(punches[1]).toEqual({
-    punch_date_time: `${EDITABLE_DAY} 17:45`,
+    punch_date_time: `${editableDay()} 17:45`,
     direction: 'out',
     punch_status: 'out',
     system_data: '0',
@@ -206,7 +207,7 @@ test('a day the service marks editable opens the edit form; the edited punch is 
   await success.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText(CORRECTION_DAY);
+  await expect(rows(page).first()).toContainText(correctionDay());
 });
 
 /** The demo employee whose missing punch of yesterday has nothing punched at all. */
@@ -222,7 +223,7 @@ for (const viewport of [
   }) => {
     await page.setViewportSize(viewport);
     await openList(page, NO_PUNCH_EMPLOYEE);
-    await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
+    await page.getByRole('button', { name: `Apply for ${correctionDay()}` }).click();
     const box = (name: string) => page.getByRole('button', { name });
     await expect(box('In date, row 1')).toHaveText('00:00:00');
     await expect(box('Out date, row 1')).toHaveText('00:00:00');
@@ -239,9 +240,9 @@ for (const viewport of [
     await expect(box('In time, row 1')).toHaveText('00:00');
     await pickTime(page, 'In time, row 1', 9, 0);
     for (const [name, text] of [
-      ['In date, row 1', CORRECTION_DAY],
+      ['In date, row 1', correctionDay()],
       ['In time, row 1', '09:00'],
-      ['Out date, row 1', CORRECTION_DAY],
+      ['Out date, row 1', correctionDay()],
       ['Out time, row 1', '18:00'],
     ]) {
       await expect(box(name)).toHaveText(text);
@@ -256,17 +257,17 @@ for (const viewport of [
     const sent = mock.requests({ method: 'POST', path: APPLY_PATH });
     expect(sent).toHaveLength(1);
     const body = sent[0].body as Record<string, unknown>;
-    expect(body).toMatchObject({ employee_id: NO_PUNCH_EMPLOYEE.userId, from_date: CORRECTION_DAY });
+    expect(body).toMatchObject({ employee_id: NO_PUNCH_EMPLOYEE.userId, from_date: correctionDay() });
     expect(JSON.parse(body.punch_data as string)).toEqual([
       {
-        punch_date_time: `${CORRECTION_DAY} 09:00`,
+        punch_date_time: `${correctionDay()} 09:00`,
         direction: 'in',
         punch_status: 'in',
         system_data: '0',
         punch_type_status_in: 'BY MANUAL',
       },
       {
-        punch_date_time: `${CORRECTION_DAY} 18:00`,
+        punch_date_time: `${correctionDay()} 18:00`,
         direction: 'out',
         punch_status: 'out',
         system_data: '0',
@@ -293,8 +294,8 @@ test.describe('in portrait', () => {
     await openList(page);
     await expect(rows(page)).toHaveCount(2);
     await saveScreenshot(page, 'missing-punch-list-portrait');
-    await page.getByRole('button', { name: `Apply for ${CORRECTION_DAY}` }).click();
-    await expect(page.getByRole('button', { name: 'In date, row 1' })).toHaveText(CORRECTION_DAY);
+    await page.getByRole('button', { name: `Apply for ${correctionDay()}` }).click();
+    await expect(page.getByRole('button', { name: 'In date, row 1' })).toHaveText(correctionDay());
     await expect(page.getByTestId('shift-Missing Punch Available')).toHaveText('3');
     await pickOpeningDay(page, 'Out date, row 1');
     await pickTime(page, 'Out time, row 1', 18, 0);
@@ -304,7 +305,7 @@ test.describe('in portrait', () => {
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Missing Punch List' })).toBeVisible();
-    await page.getByRole('button', { name: `Apply for ${EDITABLE_DAY}` }).click();
+    await page.getByRole('button', { name: `Apply for ${editableDay()}` }).click();
     await expect(typeOf(page, 'out')).toHaveText('out');
     await expectNoOverflow(page);
     await saveScreenshot(page, 'missing-punch-edit-portrait');
