@@ -1,16 +1,12 @@
 // The back key over an open suggestion list, select menu or page menu: the list closes and the page keeps its
 // input; only the next back key is the page's.
 import type { Locator, Page } from '@playwright/test';
-import { addDays, format, subDays, subMonths } from 'date-fns';
+import { addDays, format, subMonths } from 'date-fns';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { loginByPassword, passIntro, setUpTenant } from './helpers.ts';
-import { choose, onTop, openTilePage, pickDay } from './steps.ts';
+import { choose, dayText, editableDay, onTop, openTilePage, pickDay, today } from './steps.ts';
 
-// Read at each use: a run that crosses midnight asks for the days the kiosk shows then.
-const today = () => new Date();
 const tomorrow = () => addDays(today(), 1);
-const day = (d: Date) => format(d, 'yyyy-MM-dd');
-const editableDay = () => day(subDays(today(), 8));
 
 /** The back key as the employee gives it: Escape, or the browser's history back. */
 type BackKey = 'Escape' | 'history';
@@ -80,23 +76,23 @@ const CASES: PageCase[] = [
     name: 'leave',
     reach: async (page) => {
       await openLeaveWith(page, 'SICK LEAVE');
-      await chooseOption(page, combobox('Session of ' + day(tomorrow()))(page), 'First half');
+      await chooseOption(page, combobox('Session of ' + dayText(tomorrow()))(page), 'First half');
       await chooseOption(page, combobox('Select CC')(page), /^Meera Iyer/);
       await chooseOption(page, combobox('Leave Reason')(page), 'Medical');
     },
     title: leaveTitle,
     lists: [
       { opener: combobox('Leave Type'), back: 'Escape' },
-      { opener: combobox('Session of ' + day(today())), back: 'Escape' },
-      { opener: combobox('Session of ' + day(tomorrow())), back: 'history' },
+      { opener: combobox('Session of ' + dayText(today())), back: 'Escape' },
+      { opener: combobox('Session of ' + dayText(tomorrow())), back: 'history' },
       { opener: combobox('Select CC'), back: 'history' },
       { opener: combobox('Leave Reason'), back: 'Escape' },
     ],
     kept: async (page) => {
       await expect(combobox('Leave Type')(page)).toHaveValue('SICK LEAVE');
-      await expect(page.getByRole('button', { name: 'From Date' })).toContainText(day(today()));
-      await expect(page.getByRole('button', { name: 'To Date' })).toContainText(day(tomorrow()));
-      await expect(combobox('Session of ' + day(tomorrow()))(page)).toHaveText('First half');
+      await expect(page.getByRole('button', { name: 'From Date' })).toContainText(dayText(today()));
+      await expect(page.getByRole('button', { name: 'To Date' })).toContainText(dayText(tomorrow()));
+      await expect(combobox('Session of ' + dayText(tomorrow()))(page)).toHaveText('First half');
       await expect(page.getByRole('list', { name: 'CC' }).getByRole('listitem')).toHaveText(['Meera Iyer']);
       await expect(combobox('Leave Reason')(page)).toHaveValue('Medical');
       await expect(page.getByLabel('Enter Comment')).toHaveValue('Family function');
@@ -162,20 +158,20 @@ const CASES: PageCase[] = [
         await page.getByRole('textbox', { name: field }).click();
         await pickDay(page, d);
       }
-      await chooseOption(page, combobox('Session of ' + day(tomorrow()))(page), 'First half');
+      await chooseOption(page, combobox('Session of ' + dayText(tomorrow()))(page), 'First half');
       await chooseOption(page, combobox('Select cc')(page), /^Meera\s+Iyer/);
       await page.getByRole('textbox', { name: 'Comment' }).fill('Quarterly audit');
     },
     title: (page) => page.getByRole('heading', { name: 'Out Duty', exact: true }),
     lists: [
-      { opener: combobox('Session of ' + day(tomorrow())), back: 'Escape' },
+      { opener: combobox('Session of ' + dayText(tomorrow())), back: 'Escape' },
       { opener: combobox('Select cc'), back: 'history' },
       { opener: combobox('Select Reason'), back: 'Escape' },
     ],
     kept: async (page) => {
-      await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(day(today()));
-      await expect(page.getByRole('textbox', { name: 'To Date' })).toHaveValue(day(tomorrow()));
-      await expect(combobox('Session of ' + day(tomorrow()))(page)).toHaveText('First half');
+      await expect(page.getByRole('textbox', { name: 'From Date' })).toHaveValue(dayText(today()));
+      await expect(page.getByRole('textbox', { name: 'To Date' })).toHaveValue(dayText(tomorrow()));
+      await expect(combobox('Session of ' + dayText(tomorrow()))(page)).toHaveText('First half');
       await expect(page.getByRole('button', { name: /^Meera\s+Iyer/ })).toBeVisible();
       await expect(page.getByRole('textbox', { name: 'Comment' })).toHaveValue('Quarterly audit');
     },

@@ -1,16 +1,10 @@
-import { format, subDays } from 'date-fns';
 import type { Page } from '@playwright/test';
 import type { Employee } from '../mock-service/data.ts';
 import { expect, saveScreenshot, test } from './fixtures.ts';
 import { demoEmployee, demoEmployees, loginByPassword, setUpTenant } from './helpers.ts';
-import { choose, onTop, pickOpeningDay, pickTime } from './steps.ts';
+import { choose, correctionDay, editableDay, onTop, pickOpeningDay, pickTime } from './steps.ts';
 
 const APPLY_PATH = 'inbox/v1/missingpunch/applymissingpunch';
-const dayAgo = (n: number) => format(subDays(new Date(), n), 'yyyy-MM-dd');
-// The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable), read at each
-// use, so that a run crossing midnight asks for the days the kiosk shows then.
-const correctionDay = () => dayAgo(1);
-const editableDay = () => dayAgo(8);
 
 const rows = (page: Page) => page.getByTestId('missing-punch-row');
 /** The "Select Type" picker of the first row's IN or OUT slot. */

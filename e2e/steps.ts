@@ -2,10 +2,17 @@
 // picker field, a day and a time in the pickers, what is on top where the employee touches, and the page's
 // problems while a test runs.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { format } from 'date-fns';
+import { format, subDays } from 'date-fns';
 import { signedInKiosk } from './helpers.ts';
 
-const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
+// Days are read at each use: a suite runs for minutes, and may run past midnight.
+export const today = () => new Date();
+/** A day as the kiosk's lists and fields write it. */
+export const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
+export const dayAgo = (n: number) => dayText(subDays(today(), n));
+/** The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable). */
+export const correctionDay = () => dayAgo(1);
+export const editableDay = () => dayAgo(8);
 
 /** A dashboard tile, by its label. */
 export const tile = (page: Page, label: string) => page.getByRole('button', { name: label, exact: true });
@@ -70,8 +77,8 @@ export async function chooseShown(page: Page, field: string, option: string): Pr
 export async function pickDay(page: Page, day: Date): Promise<void> {
   const dialog = page.getByRole('dialog', { name: 'Select date' });
   await expect(dialog).toBeVisible({ timeout: 8_000 });
-  const today = new Date();
-  const steps = (day.getFullYear() - today.getFullYear()) * 12 + day.getMonth() - today.getMonth();
+  const now = today();
+  const steps = (day.getFullYear() - now.getFullYear()) * 12 + day.getMonth() - now.getMonth();
   for (let i = 0; i < Math.abs(steps); i++) {
     await dialog.getByRole('button', { name: steps > 0 ? 'Next month' : 'Previous month' }).click();
   }

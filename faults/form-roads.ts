@@ -1,9 +1,13 @@
 // The form pages' roads of the fault suite: each page's loads and its request.
 import type { Page } from '@playwright/test';
-import { addDays, format, subDays } from 'date-fns';
+import { addDays } from 'date-fns';
 import type { MockService } from '../mock-service/server.ts';
 import {
   choose,
+  correctionDay,
+  dayAgo,
+  dayText,
+  editableDay,
   enterTile,
   pickDay,
   pickDayInBox,
@@ -12,14 +16,10 @@ import {
   pickTime,
   settled,
   tile,
+  today,
 } from '../e2e/steps.ts';
 import { expect } from './fixtures.ts';
 import { signedIn, tileRoad, toDashboard, type Road } from './steps.ts';
-
-// Read at each use: the suite runs for minutes, and may run past midnight.
-const today = () => new Date();
-const dayText = (d: Date) => format(d, 'yyyy-MM-dd');
-const dayAgo = (n: number) => dayText(subDays(today(), n));
 
 /** A page left below a newer one stays in the document, hidden: test ids count the visible ones. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -28,10 +28,6 @@ const heading = (page: Page, title: string) => page.getByRole('heading', { name:
 
 // ---------------------------------------------------------------------------------------------------
 // Missing punch
-
-/** The demo month's missing-punch days: yesterday (to correct) and eight days ago (editable). */
-const correctionDay = () => dayAgo(1);
-const editableDay = () => dayAgo(8);
 
 const missPunchRows = (page: Page) => shown(page, 'missing-punch-row');
 const applyFor = (page: Page, day: string) => page.getByRole('button', { name: `Apply for ${day}` });
