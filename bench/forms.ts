@@ -246,16 +246,18 @@ export async function kioskFormSession(
 }
 
 /** The floor's form page, copying the form it is given before each opening. */
-async function floorFormSession(
+export async function floorFormSession(
   browser: Browser,
   baseURL: string,
-): Promise<FormSession & { copy(f: FloorForm): Promise<void> }> {
+): Promise<FormSession & { cdp: CDPSession; copy(f: FloorForm): Promise<void> }> {
   const { context, page, cdp } = await trackedPage(browser, baseURL, {});
   const q = new URLSearchParams({ username: demoEmployee.emailOfficial, password: demoEmployee.password });
   await page.goto('/forms.html?' + q.toString());
   const openForm = page.getByRole('button', { name: 'Open form' });
   await openForm.waitFor();
   return {
+    // For probes of one opening (bench/profile.ts tasks).
+    cdp,
     copy: (f) => page.evaluate((form) => void (window.__floorForm = form), f),
     once: (_road, rate, timeoutMs) => timeOnce(page, cdp, () => openForm.click(), rate, 0, timeoutMs),
     recover: () => recover(page, 0),

@@ -5,8 +5,10 @@
 // main-thread time by kind and its time waiting, and when each request went out and came back (median of
 // PROFILE_RUNS, default 10); `forms` CPU self and inclusive time per function over openings of each form
 // (FORMS="leave,gate pass", PROFILE_RUNS default 6; PROFILE_INCLUSIVE a pattern of the functions to list
-// inclusive, default the components); `tsx bench/profile.ts heap` saves heap snapshots
-// after the cycles in PROFILE_MARKS (default 10,40) of login, the day's tiles, logout, to diff in DevTools.
+// inclusive, default the components); `tasks` the main thread's tasks of openings of each form of FORMS
+// and of its floor in turn, from the click to ready (PROFILE_RUNS, default 3); `tsx bench/profile.ts heap`
+// saves heap snapshots after the cycles in PROFILE_MARKS (default 10,40) of login, the day's tiles,
+// logout, to diff in DevTools.
 // Serves DIST (default dist/); build with `vite build --minify false` to read function names.
 import { existsSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -15,7 +17,7 @@ import { startMockService } from '../mock-service/server.ts';
 import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
-import { formRoadsNamed, kioskFormSession } from './forms.ts';
+import { floorFormOf, floorFormSession, formRoadsNamed, kioskFormSession } from './forms.ts';
 import { takeSnapshotText } from './heap-snapshot.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -560,6 +562,87 @@ async function profileSteps(
   }
 }
 
+// ---- tasks: a form's opening task by task, beside its floor's ----
+
+/**
+ * The main thread's tasks of one traced opening, from the click to the paint the bench calls ready: each
+ * task of 1 ms or more with its start after the click's dispatch, its length, its own time by kind and the
+ * events in it of 1.5 ms or more (an event, a reply's load, a frame's parts). The ready time counts from
+ * the click's time stamp, which comes before its dispatch when the press's own handlers held the thread.
+ */
+function printTasks(title: string, events: TraceEvent[], readyMs: number): void {
+  const data = (e: TraceEvent) => e.args?.data;
+  const click = events.find((e) => e.name === 'EventDispatch' && data(e)?.type === 'click');
+  if (!click) throw new Error('no click in the trace');
+  const { pid, tid } = click;
+  const t0 = click.ts;
+  const inThread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.dur);
+  const segments = busySegments(events, pid, tid);
+  console.log(`\n${title}: ready ${readyMs.toFixed(0)} ms after the click's time stamp`);
+  for (const task of topLevel(events, pid, tid)) {
+    const end = task.ts + task.dur!;
+    if (task.dur! < 1000 || end < t0 || task.ts > t0 + readyMs * 1000) continue;
+    const byKind = new Map<Kind, number>();
+    for (const s of segments) {
+      const a = Math.max(s.from, task.ts);
+      const b = Math.min(s.to, end);
+      if (b > a) byKind.set(s.kind, (byKind.get(s.kind) ?? 0) + (b - a) / 1000);
+    }
+    const kinds = KINDS.filter((k) => (byKind.get(k) ?? 0) >= 0.5)
+      .map((k) => `${k} ${byKind.get(k)!.toFixed(1)}`)
+      .join(', ');
+    const named = inThread
+      .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end && e.dur! >= 1500)
+      .filter((e) => e.name !== 'FunctionCall' && e.name !== 'RunMicrotasks')
+      .slice(0, 6)
+      .map((e) => {
+        const d = data(e);
+        const what = d?.type ?? (d?.url ? d.url.split('?')[0].split('/').slice(-2).join('/') : '');
+        return `${e.name}${what ? ' ' + what : ''} ${(e.dur! / 1000).toFixed(1)}`;
+      });
+    const at = ((task.ts - t0) / 1000).toFixed(1).padStart(7);
+    console.log(
+      `${at} +${(task.dur! / 1000).toFixed(1).padStart(5)}  ${kinds}${named.length ? '  | ' + named.join(', ') : ''}`,
+    );
+  }
+}
+
+/** `tasks`: PROFILE_RUNS (default 3) openings of each form of FORMS, the kiosk's and its floor's in turn, at 4x. */
+async function profileTasks(
+  browser: Browser,
+  kioskURL: string,
+  storage: Record<string, string>,
+  floorURL: string,
+): Promise<void> {
+  const runs = Number(process.env.PROFILE_RUNS ?? 3);
+  const rate = Number(process.env.PROFILE_RATE ?? 4);
+  const kiosk = await kioskFormSession(browser, kioskURL, storage);
+  const floor = await floorFormSession(browser, floorURL);
+  try {
+    for (const road of formRoadsNamed(process.env.FORMS)) {
+      await floor.copy(floorFormOf(road.form, await kiosk.once(road, 1, 8000)));
+      await floor.once(road, 1, 8000);
+      for (let i = 1; i <= runs; i++) {
+        for (const [side, session] of [
+          ['kiosk', kiosk],
+          ['floor', floor],
+        ] as const) {
+          let ms = NaN;
+          const events = await traced(
+            session.cdp,
+            async () => void (ms = (await session.once(road, rate)).ms),
+            STEP_CATEGORIES,
+          );
+          printTasks(`${road.form}, ${side}, run ${i} of ${runs}, ${rate}x CPU`, events, ms);
+        }
+      }
+    }
+  } finally {
+    await kiosk.close();
+    await floor.close();
+  }
+}
+
 async function main(): Promise<void> {
   const kiosk = await startMockService({ port: 0, staticDir: process.env.DIST ?? join(root, 'dist') });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
@@ -569,14 +652,16 @@ async function main(): Promise<void> {
       await profileForms(browser, kiosk.url, storage);
       return;
     }
-    if (mode === 'steps') {
-      // The floor's sign-in page beside the kiosk's, when its build is on disk (npm run bench builds it).
+    if (mode === 'tasks' || mode === 'steps') {
+      // The floor's pages beside the kiosk's, when their build is on disk (npm run bench builds it).
       const floorDist = process.env.FLOOR_DIST ?? join(root, 'bench', 'floor', 'dist');
       const floor = existsSync(join(floorDist, 'sign-in.html'))
         ? await startMockService({ port: 0, staticDir: floorDist })
         : undefined;
       try {
-        await profileSteps(browser, kiosk.url, storage, floor?.url);
+        if (mode === 'steps') await profileSteps(browser, kiosk.url, storage, floor?.url);
+        else if (floor) await profileTasks(browser, kiosk.url, storage, floor.url);
+        else throw new Error(`no floor build in ${floorDist}: npm run bench builds it`);
       } finally {
         await floor?.close();
       }
