@@ -55,7 +55,6 @@ export class _RequeststatusListState extends State<object> {
   }
 
   async getRequestStatus(): Promise<void> {
-    this.setState();
     const userId = this.spData?.getString(SessionKey.userId) ?? '';
     const api = this.listAhead ?? requestStatusApi.list(userId);
     this.listAhead = undefined;

@@ -50,6 +50,12 @@ export class _SalarySlipState extends State<object> {
   /** This month's slip, sent ahead as the page opens. */
   private slipAhead: ReturnType<typeof salarySlipApi.slip> | undefined;
 
+  constructor(props: object) {
+    super(props);
+    // Chosen as the page is made, so its first drawing already shows the month.
+    this.selectMonth(this.thisMonth);
+  }
+
   sendAhead(): void {
     const { monthText, yearText } = monthQueryTexts(this.thisMonth);
     this.slipAhead = sendAhead((store) =>
@@ -58,7 +64,6 @@ export class _SalarySlipState extends State<object> {
   }
 
   initState(): void {
-    this.selectMonth(this.thisMonth);
     void this.sharedData();
   }
 
@@ -83,12 +88,15 @@ export class _SalarySlipState extends State<object> {
     const out = await request(this, api, {
       offline,
       ticket: this.ticket,
-      onOnline: () =>
+      onOnline: () => {
+        // Nothing to draw again when the figures already stand at nothing (the page's first fetch).
+        if (this.totalEarning === 0 && this.totalDeduction === 0 && this.netPay === '0') return;
         this.setState(() => {
           this.totalEarning = 0;
           this.totalDeduction = 0;
           this.netPay = '0';
-        }),
+        });
+      },
     });
     if (out?.kind !== 'ok') return;
     const record = out.reply;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Fragment } from 'react';
+import { Fragment, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locator } from '../platform/locator';
 import { SESSION_CONTROLLER } from '../http/session-controller';
@@ -8,6 +8,7 @@ import { NavigatorView, navigator, pageRoute } from '../platform/navigator';
 import { openSession, pageTable, standInPage, resetSharedAfterEach } from '../test/harness';
 import { CustAppBar, PLACEHOLDER_PICTURE } from './cust-app-bar';
 import { CustBackAppBar } from './cust-back-app-bar';
+import { PageFrame } from './page-frame';
 
 const dashboards: boolean[] = [];
 const userLogout = vi.fn((_exp?: boolean) => Promise.resolve());
@@ -107,6 +108,37 @@ describe('CustAppBar', () => {
     expect(navigator.top?.kind).toBe('dialog');
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(navigator.top?.kind).toBe('page');
+  });
+});
+
+describe('PageFrame', () => {
+  it('its bar follows a new title, and its "Refresh" makes the page as the frame was last drawn', async () => {
+    let step!: (n: number) => void;
+    const refreshedAt: number[] = [];
+    function Page() {
+      const [n, setN] = useState(0);
+      step = setN;
+      return (
+        <PageFrame
+          title={n < 2 ? 'Page' : 'Page two'}
+          refreshPage={() => {
+            refreshedAt.push(n);
+            return pageRoute(() => <p>fresh</p>, { name: 'fresh' });
+          }}
+        >
+          <p>body {n}</p>
+        </PageFrame>
+      );
+    }
+    show(pageRoute(() => <Page />, { name: 'page' }));
+    act(() => step(1));
+    expect(screen.getByRole('heading', { name: 'Page' })).toBeVisible();
+    act(() => step(2));
+    expect(screen.getByRole('heading', { name: 'Page two' })).toBeVisible();
+    act(() => step(3));
+    await userEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(refreshedAt).toEqual([3]);
+    expect(names()).toEqual(['fresh']);
   });
 });
 

@@ -3,7 +3,7 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import type { ReactNode, Ref, UIEventHandler } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import { CustAppBar, type CustAppBarProps } from './cust-app-bar';
 import { palette } from './palette';
 import { sxList } from './sx-list';
@@ -46,9 +46,19 @@ export function PageFrame({
   children,
 }: PageFrameProps) {
   const c = useSxClasses(FRAME_STYLES);
+  // The bar is drawn again only when its title changes, not at each redraw of the page; its refresh
+  // makes the page the frame was last drawn with.
+  const latest = useRef(refreshPage);
+  useLayoutEffect(() => {
+    latest.current = refreshPage;
+  });
+  const bar = useMemo(
+    () => <CustAppBar title={title} showBack refreshPage={() => latest.current()} />,
+    [title],
+  );
   return (
     <div className={c.page} style={{ backgroundColor: background }}>
-      <CustAppBar title={title} showBack refreshPage={refreshPage} />
+      {bar}
       {children}
     </div>
   );

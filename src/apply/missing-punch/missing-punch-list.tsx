@@ -40,10 +40,9 @@ export class _MissingPunchList extends State {
   async init(): Promise<void> {
     const store = await SessionStore.getInstance();
     if (!this.mounted) return;
-    this.setState(() => {
-      this.spData = store;
-      this.userId = store.getString(SessionKey.userId) ?? '';
-    });
+    // Neither is drawn: no redraw for them.
+    this.spData = store;
+    this.userId = store.getString(SessionKey.userId) ?? '';
     await this._getPunchData();
   }
 
