@@ -250,6 +250,17 @@ function busySegments(events: TraceEvent[], pid: number, tid: number): Segment[]
   return out;
 }
 
+/** The main thread's own time in [from, to) by kind (ms). */
+function byKindBetween(segments: Segment[], from: number, to: number): Record<Kind, number> {
+  const byKind = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
+  for (const seg of segments) {
+    const a = Math.max(seg.from, from);
+    const b = Math.min(seg.to, to);
+    if (b > a) byKind[seg.kind] += (b - a) / 1000;
+  }
+  return byKind;
+}
+
 /** The main thread's CPU time in [from, to) (ms): its top-level events' CPU time, in the share they overlap. */
 function cpuBetween(top: TraceEvent[], from: number, to: number): number {
   let sum = 0;
@@ -306,12 +317,7 @@ function stepRun(events: TraceEvent[], profile?: Profile): StepRun {
   const steps: StepRun['steps'] = new Map();
   for (let i = 1; i < marks.length; i++) {
     const [from, to] = [marks[i - 1][1], marks[i][1]];
-    const byKind = Object.fromEntries(KINDS.map((k) => [k, 0])) as Record<Kind, number>;
-    for (const seg of segments) {
-      const a = Math.max(seg.from, from);
-      const b = Math.min(seg.to, to);
-      if (b > a) byKind[seg.kind] += (b - a) / 1000;
-    }
+    const byKind = byKindBetween(segments, from, to);
     steps.set(marks[i][0], { ms: (to - from) / 1000, cpu: cpuBetween(top, from, to), byKind });
   }
   const requests: StepRun['requests'] = new Map();
@@ -582,14 +588,9 @@ function printTasks(title: string, events: TraceEvent[], readyMs: number): void 
   for (const task of topLevel(events, pid, tid)) {
     const end = task.ts + task.dur!;
     if (task.dur! < 1000 || end < t0 || task.ts > t0 + readyMs * 1000) continue;
-    const byKind = new Map<Kind, number>();
-    for (const s of segments) {
-      const a = Math.max(s.from, task.ts);
-      const b = Math.min(s.to, end);
-      if (b > a) byKind.set(s.kind, (byKind.get(s.kind) ?? 0) + (b - a) / 1000);
-    }
-    const kinds = KINDS.filter((k) => (byKind.get(k) ?? 0) >= 0.5)
-      .map((k) => `${k} ${byKind.get(k)!.toFixed(1)}`)
+    const byKind = byKindBetween(segments, task.ts, end);
+    const kinds = KINDS.filter((k) => byKind[k] >= 0.5)
+      .map((k) => `${k} ${byKind[k].toFixed(1)}`)
       .join(', ');
     const named = inThread
       .filter((e) => e !== task && e.ts >= task.ts && e.ts + e.dur! <= end && e.dur! >= 1500)
