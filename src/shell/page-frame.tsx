@@ -3,8 +3,9 @@
 import Box, { type BoxProps } from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useLayoutEffect, useMemo, useRef, type ReactNode, type Ref, type UIEventHandler } from 'react';
+import { useMemo, type ReactNode, type Ref, type UIEventHandler } from 'react';
 import { CustAppBar, type CustAppBarProps } from './cust-app-bar';
+import { useLatest } from './latest-props';
 import { palette } from './palette';
 import { sxList } from './sx-list';
 import { BODY_TEXT, useSxClasses } from './sx-class';
@@ -48,13 +49,10 @@ export function PageFrame({
   const c = useSxClasses(FRAME_STYLES);
   // The bar is drawn again only when its title changes, not at each redraw of the page; its refresh
   // makes the page the frame was last drawn with.
-  const latest = useRef(refreshPage);
-  useLayoutEffect(() => {
-    latest.current = refreshPage;
-  });
+  const latest = useLatest(refreshPage);
   const bar = useMemo(
     () => <CustAppBar title={title} showBack refreshPage={() => latest.current()} />,
-    [title],
+    [title, latest],
   );
   return (
     <div className={c.page} style={{ backgroundColor: background }}>
