@@ -18,7 +18,7 @@ import { demoEmployee, START_BUTTONS } from '../e2e/helpers.ts';
 import { CHROMIUM_ARGS, chromiumPath } from './browser.ts';
 import { captureSetUpStorage, DAY_TILES, newKioskContext, tapTile } from './kiosk.ts';
 import { floorFormOf, floorFormSession, formRoadsNamed, kioskFormSession } from './forms.ts';
-import { takeSnapshotText } from './heap-snapshot.ts';
+import { settleGarbage, takeSnapshotText } from './heap-snapshot.ts';
 
 const root = resolve(import.meta.dirname, '..');
 const out = process.env.PROFILE_OUT ?? '/tmp';
@@ -404,6 +404,8 @@ let saved = 0;
 
 /** One traced sign-in at `rate`: the probe armed, the click, the tiles drawn. */
 async function tracedSignIn(page: Page, cdp: CDPSession, rate: number, signIn: () => Promise<void>) {
+  // PROFILE_GC=1: each sign-in starts from a full collection, as the bench's timed ones do.
+  if (process.env.PROFILE_GC === '1') await settleGarbage(page);
   await page.evaluate(STEP_PROBE);
   if (WITH_CPU) {
     await cdp.send('Profiler.enable');

@@ -4,6 +4,7 @@ import { locator } from './platform/locator';
 import { SessionStore } from './platform/session-store';
 import { installTestHooks } from './platform/test-hooks';
 import { ROUTE_TIMER_CONTROLLER, RouteTimerController } from './activity/controllers/route-timer-controller';
+import { keepOwnPictures } from './shell/kept-pictures';
 import { ThemeNotifier } from './shell/themes';
 import { MyApp } from './app/my-app';
 import { homePage } from './app/routes';
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
   locator.registerSingleton(ROUTE_TIMER_CONTROLLER, new RouteTimerController());
   const store = await SessionStore.getInstance();
   installTestHooks(store);
+  keepOwnPictures();
   const themeCode = store.getString(SessionKey.darkMode) ?? 'b';
   const openPage = store.getString(SessionKey.open_page) ?? 'a';
   // The first page's code and the tenant logo are fetched at once. The first render waits a moment for the
