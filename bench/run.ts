@@ -45,7 +45,7 @@ const sampling = (name: string, min: number, max: number): Sampling => {
   return { min: lo, max: Math.max(lo, env(`${name}_MAX`, max)), spread: SPREAD };
 };
 const SIGN_INS = sampling('BENCH_SIGN_INS', 100, 150);
-const FORM_RUNS = sampling('BENCH_FORM_RUNS', 10, 12);
+const FORM_RUNS = sampling('BENCH_FORM_RUNS', 100, 150);
 const HISTORY_RUNS = sampling('BENCH_HISTORY_RUNS', 5, 6);
 const TEAM_PAGES = env('BENCH_TEAM_PAGES', 50);
 const TEAM_RUNS = env('BENCH_TEAM_RUNS', 8);
