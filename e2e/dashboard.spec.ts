@@ -165,3 +165,26 @@ test('the arrow of the team page clears the stack down to one new dashboard', as
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog').getByText('Exit App')).toBeVisible();
 });
+
+test('a sign-in after the collection a kiosk makes while idle fetches none of its pictures again', async ({
+  page,
+}) => {
+  await setUpTenant(page);
+  await loginByPassword(page);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: START_BUTTONS.userId }).click();
+  await page.getByRole('textbox', { name: 'Username' }).fill(demoEmployee.emailOfficial);
+  await page.getByLabel('Password', { exact: true }).fill(demoEmployee.password);
+  // The first sign-in showed the loading indicator's picture and the avatar's stand-in; the browser drops
+  // a picture no one holds at its next full collection.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname;
+    if (path.startsWith('/assets/')) pictures.push(path);
+  });
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(tiles(page).first()).toBeVisible();
+  expect(pictures).toEqual([]);
+});
