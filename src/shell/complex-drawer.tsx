@@ -492,9 +492,31 @@ export function useEdgeDrag(enabled: () => boolean, onOpen: () => void): void {
 export function SideDrawer({ children }: { children: ReactNode }) {
   const route = useRoute();
   const [open, setOpen] = useState(false);
+  // MUI's drawer is made once the browser is idle after the page is drawn, not with the page: a shut drawer
+  // shows nothing, and the page (the dashboard at sign-in) comes a little sooner without it. A drag before
+  // then makes it at once and opens it a frame later, so it still slides in.
+  const [made, setMade] = useState(false);
+  useEffect(() => {
+    if (made) return;
+    if (typeof requestIdleCallback !== 'function') {
+      setMade(true);
+      return;
+    }
+    const idle = requestIdleCallback(() => setMade(true), { timeout: 2_000 });
+    return () => cancelIdleCallback(idle);
+  }, [made]);
+  const opening = useRef(0);
+  useEffect(() => () => cancelAnimationFrame(opening.current), []);
   useEdgeDrag(
     () => !open && (route === null || navigator.top === route),
-    () => setOpen(true),
+    () => {
+      if (made) {
+        setOpen(true);
+        return;
+      }
+      setMade(true);
+      opening.current = requestAnimationFrame(() => setOpen(true));
+    },
   );
   // While open, the back key closes the drawer before the page's own back rule.
   useEffect(() => {
@@ -507,15 +529,17 @@ export function SideDrawer({ children }: { children: ReactNode }) {
   }, [open, route]);
   return (
     <DrawerCloseContext.Provider value={() => setOpen(false)}>
-      <Drawer
-        open={open}
-        // Escape is the system back key, handled once for the whole app (it closes the drawer through the back rule).
-        onClose={(_e, reason) => reason === 'backdropClick' && setOpen(false)}
-        ModalProps={{ disablePortal: true }}
-        slotProps={{ paper: { sx: { width: 240, bgcolor: palette.white }, 'aria-label': 'Side drawer' } }}
-      >
-        {children}
-      </Drawer>
+      {made && (
+        <Drawer
+          open={open}
+          // Escape is the system back key, handled once for the whole app (it closes the drawer through the back rule).
+          onClose={(_e, reason) => reason === 'backdropClick' && setOpen(false)}
+          ModalProps={{ disablePortal: true }}
+          slotProps={{ paper: { sx: { width: 240, bgcolor: palette.white }, 'aria-label': 'Side drawer' } }}
+        >
+          {children}
+        </Drawer>
+      )}
     </DrawerCloseContext.Provider>
   );
 }

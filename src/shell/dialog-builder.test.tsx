@@ -61,6 +61,26 @@ describe('DialogBuilder loading indicator', () => {
     expect(button).toHaveFocus();
   });
 
+  it('closed with the frame that draws it, it never takes the focus: the tapped button keeps it', async () => {
+    render(
+      <ThemeProvider theme={themeForCode('b')}>
+        <NavigatorView renderNotice={() => null} />
+      </ThemeProvider>,
+    );
+    act(() => void navigator.push(pageRoute(() => <button>Login</button>)));
+    const button = screen.getByRole('button', { name: 'Login' });
+    button.focus();
+    const blurred = vi.fn();
+    button.addEventListener('blur', blurred);
+    act(() => DialogBuilder.showLoadingIndicator());
+    // The reply is read right after the frame that drew the indicator.
+    await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+    act(() => DialogBuilder.hideOpenDialog());
+    await new Promise((done) => setTimeout(done, 20));
+    expect(button).toHaveFocus();
+    expect(blurred).not.toHaveBeenCalled();
+  });
+
   it('holds back no key while a page pushed above hides it', () => {
     mountWithPage();
     act(() => DialogBuilder.showLoadingIndicator());

@@ -12,9 +12,9 @@ export const LOADING_TEXT = 'Please wait \u2026';
  * without new style rules: each of them made the browser style and lay out the page below in that tap,
  * before the reply could be read. Plain elements with inline styles; the fade is an opacity animation.
  *
- * The layer takes every tap and every key meant for the page below. The focus moves onto it in the frame
- * that draws it (focusing sooner would make the browser style the page in the tap), and a Tab keeps it
- * there. When the layer closes the focus goes back where it was, unless it has moved on (a dialog opened
+ * The layer takes every tap and every key meant for the page below. The focus moves onto it once the frame
+ * that draws it is on screen (focusing in the tap would make the browser style the page there), and a Tab
+ * keeps it there. When the layer closes the focus goes back where it was, unless it has moved on (a dialog opened
  * above) or that place is hidden.
  */
 function LoadingLayer() {
@@ -39,19 +39,25 @@ function LoadingLayer() {
       }
     };
     window.addEventListener('keydown', onKey, true);
-    // Both need the layer's style: in the frame that draws it they cost no pass of their own.
+    // The fade needs the layer's style: in the frame that draws it, it costs no pass of its own.
+    let focusing: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       root.animate?.(
         { opacity: [0, 1] },
         { duration: theme.transitions.duration.shortest, easing: theme.transitions.easing.easeInOut },
       );
-      if (document.activeElement === before || document.activeElement === document.body) {
-        own.focus({ preventScroll: true });
-      }
+      // The focus once the layer is on screen: a reply that comes with that frame closes it first, and the
+      // page's blur, the focus styles and their pass are never paid for a layer gone at once.
+      focusing = setTimeout(() => {
+        if (document.activeElement === before || document.activeElement === document.body) {
+          own.focus({ preventScroll: true });
+        }
+      }, 0);
     });
     return () => {
       window.removeEventListener('keydown', onKey, true);
       cancelAnimationFrame(frame);
+      clearTimeout(focusing);
       const back = document.activeElement === own || document.activeElement === document.body;
       if (back && before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) {
         before.focus({ preventScroll: true });
