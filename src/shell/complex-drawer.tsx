@@ -27,6 +27,7 @@ import { jsonText } from './session';
 import { isRecord } from '../lib/json-value';
 import { SessionKey } from '../platform/session-keys';
 import { palette } from './palette';
+import { whenIdle } from './lazy-view';
 
 /** Icons the drawer draws itself, as code points of the bundled "Material Icons" font. */
 export const DrawerIcons = {
@@ -496,15 +497,7 @@ export function SideDrawer({ children }: { children: ReactNode }) {
   // shows nothing, and the page (the dashboard at sign-in) comes a little sooner without it. A drag before
   // then makes it at once and opens it a frame later, so it still slides in.
   const [made, setMade] = useState(false);
-  useEffect(() => {
-    if (made) return;
-    if (typeof requestIdleCallback !== 'function') {
-      setMade(true);
-      return;
-    }
-    const idle = requestIdleCallback(() => setMade(true), { timeout: 2_000 });
-    return () => cancelIdleCallback(idle);
-  }, [made]);
+  useEffect(() => whenIdle(() => setMade(true)), []);
   const opening = useRef(0);
   useEffect(() => () => cancelAnimationFrame(opening.current), []);
   useEdgeDrag(

@@ -14,8 +14,8 @@ export const LOADING_TEXT = 'Please wait \u2026';
  *
  * The layer takes every tap and every key meant for the page below. The focus moves onto it once the frame
  * that draws it is on screen (focusing in the tap would make the browser style the page there), and a Tab
- * keeps it there. When the layer closes the focus goes back where it was, unless it has moved on (a dialog opened
- * above) or that place is hidden.
+ * keeps it there. When the layer closes the focus goes back where it was, unless it has moved on (a dialog
+ * opened above) or that place is hidden.
  */
 function LoadingLayer() {
   const theme = useTheme();
